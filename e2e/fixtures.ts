@@ -1,0 +1,40 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { startDevBackend, type DevBackend } from '../dev-backend/server';
+
+const ORIGIN_KEY = 'ravelisk.dev.backendOrigin';
+
+interface Fixtures {
+  /** Opens the app on a fresh stand-in of the given scenario; the page's storage starts empty. */
+  openApp: (options?: { scenario?: string; path?: string }) => Promise<Page>;
+}
+
+/**
+ * Every test worker has a stand-in back end of its own, so tests run in parallel; each test
+ * resets it to its scenario and points the page at it before the app starts.
+ */
+export const test = base.extend<Fixtures, { backend: DevBackend }>({
+  backend: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's dependencies from this pattern
+    async ({}, use) => {
+      const backend = await startDevBackend({ port: 0 });
+      await use(backend);
+      await backend.close();
+    },
+    { scope: 'worker' },
+  ],
+  openApp: async ({ page, backend }, use) => {
+    await use(async ({ scenario = 'default', path = '/' } = {}) => {
+      backend.reset(scenario);
+      await page.addInitScript(
+        ([key, url]) => {
+          window.localStorage.setItem(key, url);
+        },
+        [ORIGIN_KEY, backend.url] as const,
+      );
+      await page.goto(path);
+      return page;
+    });
+  },
+});
+
+export { expect };

@@ -1,0 +1,75 @@
+/// <reference types="vitest/config" />
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+
+const DEMO_BACKEND_ORIGIN = 'http://127.0.0.1:8787';
+
+/** Origins named by the VITE_ settings, so the page may talk to exactly those services. */
+function configuredOrigins(env: Record<string, string>, mode: string): string[] {
+  const values = Object.entries(env)
+    .filter(([name]) => name.startsWith('VITE_'))
+    .map(([, value]) => value);
+  if (mode !== 'release') values.push(env.VITE_BACKEND_ORIGIN || DEMO_BACKEND_ORIGIN);
+  const origins = new Set<string>();
+  for (const value of values) {
+    try {
+      const url = new URL(value);
+      if (!/^(https?|wss?):$/.test(url.protocol)) continue;
+      if (mode === 'release' && !/^(https|wss):$/.test(url.protocol)) continue;
+      origins.add(url.origin);
+      if (url.protocol.startsWith('http')) origins.add(url.origin.replace(/^http/, 'ws'));
+    } catch {
+      // not an address
+    }
+  }
+  // Demo builds may be pointed at a stand-in on any loopback port (each browser-test worker has its own).
+  if (mode !== 'release') origins.add('http://127.0.0.1:*').add('ws://127.0.0.1:*');
+  return [...origins];
+}
+
+function contentSecurityPolicy(env: Record<string, string>, mode: string): Plugin {
+  const origins = configuredOrigins(env, mode).join(' ');
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: ${origins}`,
+    "font-src 'self' data:",
+    `connect-src 'self' ${origins}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ');
+  return {
+    name: 'ravelisk-csp',
+    apply: 'build',
+    transformIndexHtml: (html) =>
+      html.replace('<head>', `<head>\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`),
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  return {
+    plugins: [react(), contentSecurityPolicy(env, mode)],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    define: {
+      __DEMO__: JSON.stringify(mode !== 'release'),
+    },
+    build: {
+      outDir: process.env.RAVELISK_OUT_DIR || 'dist',
+      sourcemap: mode !== 'release',
+      target: 'es2022',
+    },
+    preview: { host: '127.0.0.1' },
+    server: { host: '127.0.0.1' },
+    test: {
+      environment: 'jsdom',
+      globals: true,
+      include: ['src/**/*.test.{ts,tsx}', 'dev-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
+      setupFiles: ['src/test/setup.ts'],
+      restoreMocks: true,
+    },
+  };
+});
