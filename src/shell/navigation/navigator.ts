@@ -1,0 +1,113 @@
+import type { ReactNode } from 'react';
+import { ChangeNotifier } from '../ChangeNotifier';
+
+/**
+ * The one navigator of the run: a stack of entries, each a route location, a page built
+ * directly, a dialog or a bottom sheet. Every push returns a promise that settles with the
+ * value the entry closes with (undefined when it closes without one).
+ */
+export type EntryKind = 'route' | 'page' | 'dialog' | 'sheet';
+
+export interface StackEntry {
+  readonly id: number;
+  readonly kind: EntryKind;
+  /** For routes: the location, route name plus query ("/login_view?sorgente=%2F"). */
+  readonly location?: string;
+  /** For pages, dialogs and sheets: what the entry shows. */
+  readonly render?: () => ReactNode;
+  /** Dialogs and sheets: whether a tap outside closes them. */
+  readonly dismissible?: boolean;
+  readonly settle: (value: unknown) => void;
+}
+
+export interface OverlayOptions {
+  /** A tap on the barrier closes the dialog or sheet (default true). */
+  dismissible?: boolean;
+}
+
+class Navigator extends ChangeNotifier {
+  private entries: StackEntry[] = [];
+  private nextId = 1;
+
+  get stack(): readonly StackEntry[] {
+    return this.entries;
+  }
+
+  get top(): StackEntry | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  private push<T>(entry: Omit<StackEntry, 'id' | 'settle'>): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.entries = [...this.entries, { ...entry, id: this.nextId++, settle: resolve as (v: unknown) => void }];
+      this.notifyListeners();
+    });
+  }
+
+  pushRoute<T = unknown>(location: string): Promise<T | undefined> {
+    return this.push<T>({ kind: 'route', location });
+  }
+
+  pushPage<T = unknown>(render: () => ReactNode): Promise<T | undefined> {
+    return this.push<T>({ kind: 'page', render });
+  }
+
+  showDialog<T = unknown>(render: () => ReactNode, options: OverlayOptions = {}): Promise<T | undefined> {
+    return this.push<T>({ kind: 'dialog', render, dismissible: options.dismissible ?? true });
+  }
+
+  showBottomSheet<T = unknown>(render: () => ReactNode, options: OverlayOptions = {}): Promise<T | undefined> {
+    return this.push<T>({ kind: 'sheet', render, dismissible: options.dismissible ?? true });
+  }
+
+  /** Replaces the top entry by a route; the replaced entry's promise settles with `value`. */
+  replaceRoute<T = unknown>(location: string, value?: unknown): Promise<T | undefined> {
+    const replaced = this.top;
+    return new Promise<T | undefined>((resolve) => {
+      const entry: StackEntry = { id: this.nextId++, kind: 'route', location, settle: resolve as (v: unknown) => void };
+      this.entries = [...this.entries.slice(0, -1), entry];
+      this.notifyListeners();
+      replaced?.settle(value);
+    });
+  }
+
+  /** Closes the top entry with a value. False when nothing is left to close. */
+  pop(value?: unknown): boolean {
+    const top = this.top;
+    if (!top) return false;
+    this.entries = this.entries.slice(0, -1);
+    this.notifyListeners();
+    top.settle(value);
+    return true;
+  }
+
+  /** Closes a given entry wherever it is (a dialog closing itself while another opened above it). */
+  remove(id: number, value?: unknown): void {
+    const entry = this.entries.find((e) => e.id === id);
+    if (!entry) return;
+    this.entries = this.entries.filter((e) => e.id !== id);
+    this.notifyListeners();
+    entry.settle(value);
+  }
+
+  /** Empties the stack and starts it again at one route (the start route at launch). */
+  reset(location: string): void {
+    const old = this.entries;
+    this.entries = [{ id: this.nextId++, kind: 'route', location, settle: () => undefined }];
+    this.notifyListeners();
+    for (const entry of old) entry.settle(undefined);
+  }
+}
+
+export type { Navigator };
+
+/** The app's navigator; tests reset it. */
+export const navigator = new Navigator();
+
+export const pushRoute = <T = unknown>(location: string) => navigator.pushRoute<T>(location);
+export const replaceRoute = <T = unknown>(location: string, value?: unknown) => navigator.replaceRoute<T>(location, value);
+export const pushPage = <T = unknown>(render: () => ReactNode) => navigator.pushPage<T>(render);
+export const showDialog = <T = unknown>(render: () => ReactNode, options?: OverlayOptions) => navigator.showDialog<T>(render, options);
+export const showBottomSheet = <T = unknown>(render: () => ReactNode, options?: OverlayOptions) =>
+  navigator.showBottomSheet<T>(render, options);
+export const popRoute = (value?: unknown) => navigator.pop(value);
