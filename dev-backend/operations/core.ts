@@ -58,17 +58,17 @@ function leggiCampo(body: unknown, state: DevState): DevReply {
   if (!SALON_FIELDS.has(field)) return { status: 400, text: 'unknown field' };
   if (typeof request.guid !== 'string') return { status: 400, text: 'guid missing' };
   const salons = (state.salonFields ?? {}) as Record<string, Record<string, string> | undefined>;
-  const salon = salons[request.guid.toLowerCase()];
+  const salon = Object.hasOwn(salons, request.guid.toLowerCase()) ? salons[request.guid.toLowerCase()] : undefined;
   if (!salon) return { status: 404, text: 'unknown salon' };
-  return textReply(salon[field] ?? '', state);
+  return textReply(Object.hasOwn(salon, field) ? String(salon[field]) : '', state);
 }
 
 function trasformaGUIDBitly(body: unknown, state: DevState): DevReply {
   const guid = (body as { guid?: unknown } | null)?.guid;
   if (typeof guid !== 'string') return { status: 400, text: 'guid missing' };
   const links = (state.links ?? {}) as Record<string, string | undefined>;
-  const salon = links[guid.toLowerCase()];
-  return salon ? { text: salon, contentType: 'text/plain; charset=utf-8' } : { status: 404, text: 'unknown link' };
+  const salon = Object.hasOwn(links, guid.toLowerCase()) ? links[guid.toLowerCase()] : undefined;
+  return typeof salon === 'string' ? { text: salon, contentType: 'text/plain; charset=utf-8' } : { status: 404, text: 'unknown link' };
 }
 
 export const { operations, scenarios }: DevModule = {

@@ -14,7 +14,7 @@
  * `backendCode` 102 gives failure 102, `backendCode` 103 (or any other error) gives 103. Use
  * `asText`, `asJsonObject`, `asJsonArray` or a model's list reader. Body keys keep the order
  * written; a key whose value is undefined is left out. Tests run against the stand-in back end
- * with `useStandInBackend()` from ./standInForTests.
+ * with `withStandInBackend()` from ./standInForTests.
  */
 export { callBackend, callBackendText, asText, asJsonObject, asJsonArray, lookupFunctionKey, leggiDict2, operationAddress } from './call';
 export type { BackendCall, BackendTextCall, RequestBody } from './call';

@@ -21,7 +21,7 @@ export interface StandIn {
  * test starts from the default scenario, empty preferences and an empty secure storage.
  * Requests go over loopback through the real fetch transport.
  */
-export function useStandInBackend(options: { operations?: Record<string, OperationHandler> } = {}): StandIn {
+export function withStandInBackend(options: { operations?: Record<string, OperationHandler> } = {}): StandIn {
   const standIn = { sent: [] as HttpRequest[] } as unknown as StandIn;
   beforeAll(async () => {
     standIn.backend = await startDevBackend({ port: 0, operations: options.operations });
