@@ -8,8 +8,10 @@ import { readCachedResponse, writeCachedResponse, type CacheKey } from './respon
 import { BackendFailure, BackendSuccess, INVALID_RESPONSE, type BackendResult } from './results';
 import { getTransport } from './transport';
 
-/** A request body: texts unless the operation sends a number or a boolean; undefined keys are left out. */
-export type RequestBody = Readonly<Record<string, string | number | boolean | undefined>>;
+export type JsonValue = string | number | boolean | null | readonly JsonValue[] | { readonly [key: string]: JsonValue | undefined };
+
+/** A request body: texts unless the operation sends a number, a boolean or a list; undefined keys are left out. */
+export type RequestBody = Readonly<Record<string, JsonValue | undefined>>;
 
 let originOverride: string | null = null;
 

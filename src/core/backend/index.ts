@@ -3,8 +3,13 @@
  * states its operation, its body and how its answer decodes; the function app, the access
  * value, the headers, the charset and the failure codes are handled here:
  *
- *   export function listaBarbieri(guid: string) {
- *     return callBackend({ operation: 'ListaBarbieri', body: { guid }, decode: SaloneAssociato.listFromJson });
+ *   export function listaGruppiPrestazioni(salonGuid: string, useCache: boolean) {
+ *     return callBackend({
+ *       operation: 'ListaGruppiPrestazioni',
+ *       body: { guid: salonGuid, nofoto: false },
+ *       decode: GruppoPrestazioni.listFromJson,
+ *       cacheKey: useCache ? 'lista_gruppi_prestazioni' : undefined,
+ *     });
  *   }
  *   export function leggiCampoEcommerce(guid: string) {
  *     return callBackendText({ operation: 'LeggiCampo', body: { guid, nomecampo: 'ecommerce' }, cacheKey: 'leggi_ecommerce_barbiere' });
@@ -17,7 +22,7 @@
  * with `withStandInBackend()` from ./standInForTests.
  */
 export { callBackend, callBackendText, asText, asJsonObject, asJsonArray, lookupFunctionKey, leggiDict2, operationAddress } from './call';
-export type { BackendCall, BackendTextCall, RequestBody } from './call';
+export type { BackendCall, BackendTextCall, JsonValue, RequestBody } from './call';
 export { readCachedResponse, writeCachedResponse, clearSalonCache, CACHE_KEYS, SALON_SETTING_KEYS, type CacheKey } from './responseCache';
 export { unscrambleAccessValue } from './accessValues';
 export { trasformaGUIDBitly } from './trasformaGuidBitly';
