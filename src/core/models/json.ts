@@ -19,9 +19,15 @@ export abstract class ModelReadError extends Error {
   constructor(
     readonly record: string,
     readonly key: string,
-    detail: string,
+    readonly detail: string,
   ) {
     super(`${record}: "${key}" ${detail}`);
+  }
+
+  /** The same error seen from the record that holds this one under `path`. */
+  within(record: string, path: string): ModelReadError {
+    const key = this.key === '(record)' ? path : `${path}.${this.key}`;
+    return this.backendCode === 103 ? new JsonKindError(record, key, this.detail) : new JsonFormatError(record, key, this.detail);
   }
 }
 
@@ -224,7 +230,13 @@ export class JsonReader {
       return [];
     }
     if (!Array.isArray(value)) throw this.wrongKind(key, 'a list of objects', value);
-    return value.map(read);
+    return value.map((element, index) => {
+      try {
+        return read(element);
+      } catch (error) {
+        throw error instanceof ModelReadError ? error.within(this.record, `${key}[${index}]`) : error;
+      }
+    });
   }
 }
 
