@@ -93,8 +93,8 @@ function verificaEmail(raw: unknown, state: DevState): DevReply {
   const email = field((raw ?? {}) as Record<string, unknown>, 'email');
   if (email === undefined) return { status: 400, text: 'email missing' };
   const emails = accountEmails(state);
-  const key = normalEmail(email);
-  const account = Object.hasOwn(emails, key) ? findAccount(state, emails[key]) : undefined;
+  const accountGuid = Object.hasOwn(emails, normalEmail(email)) ? emails[normalEmail(email)] : undefined;
+  const account = accountGuid !== undefined ? findAccount(state, accountGuid) : undefined;
   const password = account?.password;
   return textReply(typeof password === 'string' ? password : '', state);
 }
