@@ -1,9 +1,15 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { loadPreferences } from '@/core/sessionStore';
+import { AppRoot } from '@/shell/AppRoot';
+import { initTranslations } from '@/shell/translations';
 
-// Replaced by the full start-up sequence.
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <h1>Ravelisk</h1>
-  </StrictMode>,
-);
+// A short start until the full start-up sequence takes over: translations and preferences
+// first, then the root.
+void Promise.all([initTranslations('it_IT'), loadPreferences()]).then(() => {
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <AppRoot isOnline={window.navigator.onLine} />
+    </StrictMode>,
+  );
+});

@@ -71,10 +71,16 @@ class Navigator extends ChangeNotifier {
     });
   }
 
-  /** Closes the top entry with a value. False when nothing is left to close. */
+  /**
+   * Closes the top entry with a value. The first entry is never closed (the screen would go
+   * blank): that attempt is reported and changes nothing, and gives false.
+   */
   pop(value?: unknown): boolean {
     const top = this.top;
-    if (!top) return false;
+    if (!top || this.entries.length === 1) {
+      console.error('popRoute: nothing to close');
+      return false;
+    }
     this.entries = this.entries.slice(0, -1);
     this.notifyListeners();
     top.settle(value);
