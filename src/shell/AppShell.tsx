@@ -25,8 +25,8 @@ export function AppShell({ session }: { session: SessionProvider }) {
   useNotifier(session);
   const [, setStarted] = useState(false);
 
-  // The stack starts at "/" once per run; a frame drawn again finds it as it was.
-  if (navigator.stack.length === 0) navigator.reset(ROOT_ROUTE);
+  // The stack starts at "/"; a frame drawn again finds it as it was.
+  navigator.ensureRoot(ROOT_ROUTE);
 
   useEffect(() => {
     document.title = APP_TITLE;

@@ -53,7 +53,8 @@ export function LoginRegisterSwitcher({ switcherKey, buildLogin, buildRegister }
     const from = value.current;
     const duration = Math.abs(target - from) * SWITCHER_TURN_MS;
     const start = performance.now();
-    const step = (now: number) => {
+    const step = () => {
+      const now = performance.now();
       const progress = duration === 0 ? 1 : Math.min(1, (now - start) / duration);
       value.current = from + (target - from) * progress;
       setT(value.current);

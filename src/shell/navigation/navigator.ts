@@ -96,6 +96,16 @@ class Navigator extends ChangeNotifier {
     entry.settle(value);
   }
 
+  /**
+   * Puts the start route at the bottom unless it is already there. A screen pushed before the
+   * frame was drawn (a notification opening the app from cold) then stays above it.
+   */
+  ensureRoot(location: string): void {
+    if (this.entries[0]?.kind === 'route' && this.entries[0].location === location) return;
+    this.entries = [{ id: this.nextId++, kind: 'route', location, settle: () => undefined }, ...this.entries];
+    this.notifyListeners();
+  }
+
   /** Empties the stack and starts it again at one route (the start route at launch). */
   reset(location: string): void {
     const old = this.entries;
