@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '@/shell/ChangeNotifier';
 import { countryDialPrefixes, type CountryDialPrefix } from '@/shell/countryDialPrefixes';
-import type { ErrorMessage } from '@/shell/looseModels';
+import type { ErrorMessage } from '@/shell/ErrorMessage';
 
 /**
  * The login form. The screens write its fields directly and redraw themselves; only the

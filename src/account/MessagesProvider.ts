@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '@/shell/ChangeNotifier';
-import type { Messaggio } from '@/shell/looseModels';
+import type { Messaggio } from '@/core/models/client';
 
 /** The client's messages. */
 export class MessagesProvider extends ChangeNotifier {

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '@/shell/ChangeNotifier';
-import type { Barbiere } from '@/shell/looseModels';
+import type { Barbiere } from '@/core/models/salon';
 
 /** The salon list and its filters. */
 export class SalonChoiceProvider extends ChangeNotifier {

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '@/shell/ChangeNotifier';
-import type { FasciaDisponibile, GiornoDisponibile } from '@/shell/looseModels';
+import type { FasciaDisponibile, GiornoDisponibile } from '@/core/models/booking';
 
 /**
  * The slot screen's data. It outlives the screen, so its values survive from one visit to the

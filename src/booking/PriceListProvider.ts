@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '@/shell/ChangeNotifier';
-import type { GruppoPrestazioni, Prestazione } from '@/shell/looseModels';
+import type { GruppoPrestazioni, Prestazione } from '@/core/models/booking';
 
 /** The price list: a salon's services and groups. Every setter notifies. */
 export class PriceListProvider extends ChangeNotifier {

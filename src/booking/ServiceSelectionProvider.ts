@@ -1,6 +1,6 @@
 import { session } from '@/core/sessionStore';
 import { ChangeNotifier } from '@/shell/ChangeNotifier';
-import type { GruppoPrestazioni, Postazione, Prestazione } from '@/shell/looseModels';
+import type { GruppoPrestazioni, Postazione, Prestazione } from '@/core/models/booking';
 
 /** The stations last stored by any instance; the summary's deep link looks its station up here. */
 export let lastLoadedStations: Postazione[] = [];

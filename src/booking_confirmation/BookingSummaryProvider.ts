@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '@/shell/ChangeNotifier';
-import type { Articolo } from '@/shell/looseModels';
+import type { Articolo } from '@/core/models/shop';
 
 /** The booking summary's data; only the deposit flag notifies, the loaders write the rest directly. */
 export class BookingSummaryProvider extends ChangeNotifier {

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '@/shell/ChangeNotifier';
-import type { Prenotazione, PrenotazionePeriodica, Richiesta } from '@/shell/looseModels';
+import type { Prenotazione, PrenotazionePeriodica, Richiesta } from '@/core/models/booking';
 
 /** The client's bookings at the current salon: four lists, each with its loading flag. */
 export class BookingsProvider extends ChangeNotifier {

@@ -1,6 +1,6 @@
 import { session } from '@/core/sessionStore';
 import { ChangeNotifier } from '@/shell/ChangeNotifier';
-import type { PosizioneBarra } from '@/shell/looseModels';
+import type { PosizioneBarra } from '@/core/models/salon';
 
 /** The home shell's data, shared by the main page and the menu. */
 export class HomeProvider extends ChangeNotifier {

@@ -1,6 +1,8 @@
 import { session } from '@/core/sessionStore';
 import { ChangeNotifier } from '@/shell/ChangeNotifier';
-import type { Articolo, Prenotazione, Prestazione, SaloneAssociato } from '@/shell/looseModels';
+import type { Prenotazione, Prestazione } from '@/core/models/booking';
+import type { SaloneAssociato } from '@/core/models/salon';
+import type { Articolo } from '@/core/models/shop';
 import { placeholderBirthDate } from '@/shell/placeholderDate';
 
 /**

@@ -1,10 +1,5 @@
 import { ChangeNotifier } from '@/shell/ChangeNotifier';
-import type { BarbiereImpostazioni } from '@/shell/looseModels';
-
-/** The record the information page starts from: id 0, the five link texts empty, nothing else. */
-export function emptySalonSettings(): BarbiereImpostazioni {
-  return { id: 0, urlSito: '', instagram: '', urlTikTok: '', facebook: '', facebookURL: '' };
-}
+import { BarbiereImpostazioni } from '@/core/models/salon';
 
 /**
  * The salon information page's data, never reset. The plain fields are written without a
@@ -16,7 +11,8 @@ export class SalonInfoProvider extends ChangeNotifier {
   backgroundUrl = '';
   reviewUrl = '';
   reviewAvailable = true;
-  salonSettings: BarbiereImpostazioni = emptySalonSettings();
+  /** The empty record: id 0, the five link texts empty, nothing else. */
+  salonSettings: BarbiereImpostazioni = BarbiereImpostazioni.empty();
   galleryUrls: string[] = [];
   loadingName = false;
   loadingAddress = false;

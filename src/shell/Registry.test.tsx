@@ -137,8 +137,11 @@ describe('initial values of the view models', () => {
     ['SalonInfoProvider.reviewAvailable', () => new SalonInfoProvider().reviewAvailable, true],
     [
       'SalonInfoProvider.salonSettings',
-      () => new SalonInfoProvider().salonSettings,
-      { id: 0, urlSito: '', instagram: '', urlTikTok: '', facebook: '', facebookURL: '' },
+      () => {
+        const { id, urlSito, instagram, urlTikTok, facebook, facebookURL, indirizzo } = new SalonInfoProvider().salonSettings;
+        return { id, urlSito, instagram, urlTikTok, facebook, facebookURL, indirizzo };
+      },
+      { id: 0, urlSito: '', instagram: '', urlTikTok: '', facebook: '', facebookURL: '', indirizzo: undefined },
     ],
   ])('%s', (_name, value, expected) => {
     expect(value()).toEqual(expected);

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '@/shell/ChangeNotifier';
-import type { AbbonamentoCartaRegalo } from '@/shell/looseModels';
+import type { AbbonamentoCartaRegalo } from '@/core/models/shop';
 
 /** The client's gift cards at the current salon. */
 export class GiftCardsProvider extends ChangeNotifier {

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '@/shell/ChangeNotifier';
-import type { Premio } from '@/shell/looseModels';
+import type { Premio } from '@/core/models/shop';
 
 /** The points scheme: the client's points and target, the catalogue and the rewards given. */
 export class RewardsProvider extends ChangeNotifier {

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '@/shell/ChangeNotifier';
-import type { Articolo } from '@/shell/looseModels';
+import type { Articolo } from '@/core/models/shop';
 
 /** The shop's article list. */
 export class ShopProvider extends ChangeNotifier {

@@ -1,4 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import articles from '../../../dev-backend/fixtures/articles.json';
+import giftCards from '../../../dev-backend/fixtures/giftCards.json';
+import messages from '../../../dev-backend/fixtures/messages.json';
+import services from '../../../dev-backend/fixtures/services.json';
+import stationServices from '../../../dev-backend/fixtures/stationServices.json';
+import { FasciaDisponibile, PostazionePrestazione, Prestazione } from '@/core/models/booking';
+import { Messaggio } from '@/core/models/client';
+import { AbbonamentoCartaRegalo, Articolo } from '@/core/models/shop';
 import { loadPreferences, unloadPreferences } from '@/core/sessionStore';
 import { FakePreferencesStore } from '@/platform/preferences';
 import type { PreferenceValue } from '@/platform/preferences';
@@ -15,9 +23,16 @@ import {
 } from './routes';
 
 const ROOT = { sessionClientGuid: '', preferencesReady: true };
-const SERVICE = { id: 7, descrizione: 'Taglio donna', prezzo: 25 };
-const ARTICLE = { id: 3, descrizione: 'Shampoo', prezzoVendita: 12.5 };
-const STATION = { idPostazione: 2, idPrestazione: 7 };
+// Records in the back end's own forms (the stand-in's demo data), and what the models read of them.
+const SERVICE_JSON = services['5f1c2a9e-0b7d-4c3e-9a61-2d8e4f7b3c10'][0];
+const ARTICLE_JSON = articles['5f1c2a9e-0b7d-4c3e-9a61-2d8e4f7b3c10'][0];
+const STATION_JSON = stationServices['101'][0];
+const MESSAGE_JSON = { ...messages['3c4d5e6f-7a8b-4c9d-8e0f-1a2b3c4d5e6f'][0], testo: 'Sconto 10% & omaggio: 1+1=2' };
+const CARD_JSON = giftCards['3c4d5e6f-7a8b-4c9d-8e0f-1a2b3c4d5e6f'][0];
+const SLOT_JSON = { descrizione: '10:30', iD_Disponibilita: [10003], inizio: '2026-05-04T10:30:00', fine: '2026-05-04T11:00:00' };
+const SERVICE = Prestazione.fromJson(SERVICE_JSON);
+const ARTICLE = Articolo.fromJson(ARTICLE_JSON);
+const STATION = PostazionePrestazione.fromJson(STATION_JSON);
 
 type Expected = { view: string; props: Record<string, unknown> } | { fails: string };
 
@@ -111,7 +126,7 @@ const CASES: Case[] = [
 
   {
     route: '/dettaglio_prestazione_view',
-    args: { prestazione: json(SERVICE) },
+    args: { prestazione: json(SERVICE_JSON) },
     expected: ok('DettaglioPrestazioneView', {
       prestazione: SERVICE,
       guidbarbiere: '',
@@ -126,7 +141,7 @@ const CASES: Case[] = [
   {
     route: '/dettaglio_prestazione_view',
     args: {
-      prestazione: json(SERVICE),
+      prestazione: json(SERVICE_JSON),
       guidbarbiere: 'g1',
       guidcliente: 'c1',
       nome_barbiere: 'Salone Aurora',
@@ -152,7 +167,7 @@ const CASES: Case[] = [
   },
   {
     route: '/dettaglio_prestazione_view',
-    args: { prestazione: json(SERVICE), tipoPrezzo: 'null' },
+    args: { prestazione: json(SERVICE_JSON), tipoPrezzo: 'null' },
     expected: ok('DettaglioPrestazioneView', {
       prestazione: SERVICE,
       guidbarbiere: '',
@@ -168,9 +183,10 @@ const CASES: Case[] = [
   { route: '/dettaglio_prestazione_view', expected: fails('Missing argument "prestazione"') },
   { route: '/dettaglio_prestazione_view', args: { prestazione: '[1]' }, expected: fails('Expected a JSON object') },
   { route: '/dettaglio_prestazione_view', args: { prestazione: '{"id":' }, expected: fails('Invalid JSON') },
+  { route: '/dettaglio_prestazione_view', args: { prestazione: json({ id: 7 }) }, expected: fails('Prestazione') },
   {
     route: '/dettaglio_prestazione_view',
-    args: { prestazione: json(SERVICE), id_prestazione: '7.5' },
+    args: { prestazione: json(SERVICE_JSON), id_prestazione: '7.5' },
     expected: fails('Invalid integer'),
   },
 
@@ -191,8 +207,8 @@ const CASES: Case[] = [
   { route: '/dettaglio_messaggio_view', expected: ok('DettaglioMessaggioView') },
   {
     route: '/dettaglio_messaggio_view',
-    args: { item: json({ id: 1, testo: 'Ciao & benvenuta: 1+1=2' }) },
-    expected: ok('DettaglioMessaggioView', { item: { id: 1, testo: 'Ciao & benvenuta: 1+1=2' } }),
+    args: { item: json(MESSAGE_JSON) },
+    expected: ok('DettaglioMessaggioView', { item: Messaggio.fromJson(MESSAGE_JSON) }),
   },
   { route: '/dettaglio_messaggio_view', args: { item: 'null' }, expected: fails('Expected a JSON object') },
 
@@ -206,22 +222,28 @@ const CASES: Case[] = [
   { route: '/carta_regalo_dettaglio_view', expected: ok('CartaRegaloDettaglioView') },
   {
     route: '/carta_regalo_dettaglio_view',
-    args: { cartaRegalo: json({ id: 4, importo: 50 }) },
-    expected: ok('CartaRegaloDettaglioView', { cartaRegalo: { id: 4, importo: 50 } }),
+    args: { cartaRegalo: json(CARD_JSON) },
+    expected: ok('CartaRegaloDettaglioView', { cartaRegalo: AbbonamentoCartaRegalo.fromJson(CARD_JSON) }),
   },
   { route: '/carta_regalo_dettaglio_view', args: { cartaRegalo: '"card"' }, expected: fails('Expected a JSON object') },
+  {
+    route: '/carta_regalo_dettaglio_view',
+    args: { cartaRegalo: json({ ...CARD_JSON, importo: undefined }) },
+    expected: fails('AbbonamentoCartaRegalo'),
+    note: 'a required key missing fails in the model reader',
+  },
 
   ...bar('/info_view', 'InfoView'),
   { route: '/info_view', args: { sorgente: 'menu' }, expected: ok('InfoView', { navigazioneConBottomBar: false }) },
 
-  { route: '/negozio_view', args: { articolo: json(ARTICLE) }, expected: ok('NegozioView', { articolo: ARTICLE }), note: 'no bar value' },
+  { route: '/negozio_view', args: { articolo: json(ARTICLE_JSON) }, expected: ok('NegozioView', { articolo: ARTICLE }), note: 'no bar value' },
   {
     route: '/negozio_view',
     args: {
       sorgente: '/main_page_view',
-      articolo: json(ARTICLE),
+      articolo: json(ARTICLE_JSON),
       inModifica: 'true',
-      articoliInCarrello: json([ARTICLE]),
+      articoliInCarrello: json([ARTICLE_JSON]),
       navigazioneConBottomBar: 'false',
     },
     expected: ok('NegozioView', {
@@ -231,18 +253,18 @@ const CASES: Case[] = [
       navigazioneConBottomBar: false,
     }),
   },
-  { route: '/negozio_view', args: { articolo: json(ARTICLE), inModifica: 'si' }, expected: fails('Invalid boolean') },
+  { route: '/negozio_view', args: { articolo: json(ARTICLE_JSON), inModifica: 'si' }, expected: fails('Invalid boolean') },
   { route: '/negozio_view', expected: fails('Missing argument "articolo"') },
   {
     route: '/negozio_view',
-    args: { articolo: json(ARTICLE), articoliInCarrello: json(ARTICLE) },
+    args: { articolo: json(ARTICLE_JSON), articoliInCarrello: json(ARTICLE_JSON) },
     expected: fails('Expected a JSON list'),
   },
 
   { route: '/negozio_carrello_view', expected: ok('NegozioCarrelloView', { navigazioneConBottomBar: false }) },
   {
     route: '/negozio_carrello_view',
-    args: { navigazioneConBottomBar: 'null', inModifica: 'true', sorgente: 'negozio', articoliInCarrello: json([ARTICLE]) },
+    args: { navigazioneConBottomBar: 'null', inModifica: 'true', sorgente: 'negozio', articoliInCarrello: json([ARTICLE_JSON]) },
     expected: ok('NegozioCarrelloView', {
       articoliInCarrello: [ARTICLE],
       inModifica: true,
@@ -255,12 +277,12 @@ const CASES: Case[] = [
 
   {
     route: '/dettaglio_articolo_view',
-    args: { articolo: json(ARTICLE) },
+    args: { articolo: json(ARTICLE_JSON) },
     expected: ok('DettaglioArticoloView', { articolo: ARTICLE, inModifica: false, sorgente: '' }),
   },
   {
     route: '/dettaglio_articolo_view',
-    args: { articolo: json(ARTICLE), inModifica: 'true', sorgente: 'carrello', articoliInCarrello: '[]', navigazioneConBottomBar: 'true' },
+    args: { articolo: json(ARTICLE_JSON), inModifica: 'true', sorgente: 'carrello', articoliInCarrello: '[]', navigazioneConBottomBar: 'true' },
     expected: ok('DettaglioArticoloView', {
       articolo: ARTICLE,
       inModifica: true,
@@ -289,14 +311,14 @@ const CASES: Case[] = [
   {
     route: '/appuntamento_quando_view',
     args: {
-      elencoPrestazioni: json([SERVICE]),
-      elencoPostazioni: json([STATION]),
+      elencoPrestazioni: json([SERVICE_JSON]),
+      elencoPostazioni: json([STATION_JSON]),
       postazioniVisibili: 'true',
       postazioniSelezionabili: 'false',
       qualsiasi: 'true',
-      elencoPostazionePrestazionePacchetto: json([STATION, STATION]),
+      elencoPostazionePrestazionePacchetto: json([STATION_JSON, STATION_JSON]),
       prenotazioneInCorsoNote: 'Arrivo 5 minuti prima',
-      elencoPrestazioniPacchetto: json([SERVICE]),
+      elencoPrestazioniPacchetto: json([SERVICE_JSON]),
     },
     expected: ok('AppuntamentoQuandoView', {
       elencoPrestazioni: [SERVICE],
@@ -311,6 +333,7 @@ const CASES: Case[] = [
   },
   { route: '/appuntamento_quando_view', args: { qualsiasi: '' }, expected: fails('Invalid boolean') },
   { route: '/appuntamento_quando_view', args: { elencoPostazioni: '[1,2]' }, expected: fails('Expected a JSON object') },
+  { route: '/appuntamento_quando_view', args: { elencoPrestazioni: json([{ descrizione: 'x' }]) }, expected: fails('Prestazione') },
 
   {
     route: '/dettaglio_postazione_view',
@@ -343,10 +366,10 @@ const CASES: Case[] = [
     route: '/appuntamento_riepilogo_view',
     args: {
       postazioniVisibili: 'true',
-      elencoPrestazioni: json([SERVICE]),
-      elencoPostazioni: json([STATION]),
+      elencoPrestazioni: json([SERVICE_JSON]),
+      elencoPostazioni: json([STATION_JSON]),
       dataSelezionata: '2026-05-04 10:30:00.000',
-      oraSelezionata: json({ descrizione: '10:30' }),
+      oraSelezionata: json(SLOT_JSON),
       isTimerVisible: 'true',
       elencoPostazionePrestazionePacchetto: '[]',
       prenotazioneInCorsoNote: 'nota',
@@ -360,7 +383,7 @@ const CASES: Case[] = [
       elencoPrestazioni: [SERVICE],
       elencoPostazioni: [STATION],
       dataSelezionata: new Date(2026, 4, 4, 10, 30),
-      oraSelezionata: { descrizione: '10:30' },
+      oraSelezionata: FasciaDisponibile.fromJson(SLOT_JSON),
       isTimerVisible: true,
       elencoPostazionePrestazionePacchetto: [],
       prenotazioneInCorsoNote: 'nota',
@@ -408,10 +431,11 @@ describe('route table', () => {
   });
 
   it('brings JSON with "&", "=" and "+" back from the query unchanged', () => {
-    const item = { testo: 'a&b=c+d e%20f?g#h', lista: ['x=1&y=2', '+39 333'] };
+    const item = { ...MESSAGE_JSON, testo: 'a&b=c+d e%20f?g#h', titolo: 'x=1&y=2 +39 333' };
     const location = locationFor('/dettaglio_messaggio_view', { item: JSON.stringify(item), note: '1+1=2&3' });
     expect(location.startsWith('/dettaglio_messaggio_view?')).toBe(true);
-    expect(buildRoute(location, ROOT).props).toEqual({ item });
+    const read = buildRoute(location, ROOT).props.item as Messaggio;
+    expect([read.testo, read.titolo]).toEqual(['a&b=c+d e%20f?g#h', 'x=1&y=2 +39 333']);
     expect(buildRoute(locationFor('/dettaglio_postazione_view', { descrizione: 'a+b=c&d' }), ROOT).props.descrizione).toBe(
       'a+b=c&d',
     );

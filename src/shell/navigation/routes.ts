@@ -1,3 +1,4 @@
+import { TipoPrezzo } from '@/core/models/booking';
 import { session } from '@/core/sessionStore';
 import {
   parseRouteBool,
@@ -157,8 +158,6 @@ function present(props: Record<string, unknown>): Record<string, unknown> {
   return Object.fromEntries(Object.entries(props).filter(([, v]) => v !== undefined));
 }
 
-const PRICE_TYPES = ['A', 'F', 'I'] as const;
-
 /** The home view's three values, as "/" and "/home_view" read them. */
 function homeProps(a: Args) {
   return {
@@ -222,7 +221,7 @@ const BUILDERS: Record<RouteName, (a: Args) => RouteScreen> = {
     };
     // Looked at but not given to the screen; an unknown or absent price type is no error.
     const tipoPrezzo = a.text('tipoPrezzo');
-    void PRICE_TYPES.find((name) => tipoPrezzo === `TipoPrezzo.${name}`);
+    void Object.values(TipoPrezzo).find((name) => tipoPrezzo === `TipoPrezzo.${name}`);
     return { view: 'DettaglioPrestazioneView', props };
   },
   '/home_view': (a) => ({ view: 'HomeView', props: homeProps(a) }),
