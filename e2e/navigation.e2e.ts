@@ -72,7 +72,14 @@ test('a page keeps its state while a route above it opens and closes', async ({ 
 
 test('JSON arguments arrive whole, and arguments that do not parse give an error screen with a way back', async ({ openApp }) => {
   const page = await openApp();
-  const item = JSON.stringify({ id: 1, titolo: 'Promo = novità', testo: 'Sconto 10% & omaggio: 1+1=2', dataOra: '2026-12-18T09:15:00' });
+  const item = JSON.stringify({
+    id: 1,
+    titolo: 'Promo = novità',
+    testo: 'Sconto 10% & omaggio: 1+1=2',
+    dataOra: '2026-12-18T09:15:00',
+    letto: false,
+    lettoDataOra: '0001-01-01T00:00:00',
+  });
   await pushRoute(page, '/dettaglio_messaggio_view', { item });
   const message = page.getByRole('main').filter({ has: page.getByRole('heading', { name: 'Messaggio' }) });
   await expect(message).toContainText('"testo":"Sconto 10% & omaggio: 1+1=2"');
