@@ -24,3 +24,17 @@ export function setting(name: string, fallback: string): string {
   const value = env[name];
   return value !== undefined && value !== '' ? value : fallback;
 }
+
+// ---------------------------------------------------------------------------------------------
+// Push and crash-report platform (Firebase): the app's Android options. They identify the
+// Firebase project and are not secrets; on Android google-services.json carries the same values.
+// ---------------------------------------------------------------------------------------------
+
+export const firebaseOptions = {
+  apiKey: setting('VITE_FIREBASE_API_KEY', ''),
+  applicationId: setting('VITE_FIREBASE_APP_ID', ''),
+  messagingSenderId: setting('VITE_FIREBASE_MESSAGING_SENDER_ID', ''),
+  projectId: setting('VITE_FIREBASE_PROJECT_ID', ''),
+  databaseUrl: setting('VITE_FIREBASE_DATABASE_URL', ''),
+  storageBucket: setting('VITE_FIREBASE_STORAGE_BUCKET', ''),
+} as const;
