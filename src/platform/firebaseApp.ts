@@ -1,5 +1,9 @@
-import { FirebaseApp } from '@capacitor-firebase/app';
+import { registerPlugin } from '@capacitor/core';
+import type { FirebaseAppPlugin } from '@capacitor-firebase/app';
 import { adapterSlot, isNativePlatform } from './runtime';
+
+// Only the native side of the plugin: its browser side needs the Firebase web SDK, which the app does not ship.
+const FirebaseApp = registerPlugin<FirebaseAppPlugin>('FirebaseApp');
 
 /** The app options of the push and crash-report platform (configuration, not secrets). */
 export interface FirebaseAppOptions {

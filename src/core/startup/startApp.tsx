@@ -96,10 +96,11 @@ export async function main(options: StartOptions): Promise<void> {
     installCrashHooks(options.hookTarget ?? window);
     // 6.
     if (options.setUpNotifications) {
-      const setUp = options.setUpNotifications;
-      void Promise.resolve()
-        .then(setUp)
-        .catch((error: unknown) => onPlatformError(error));
+      try {
+        void options.setUpNotifications().catch((error: unknown) => onPlatformError(error));
+      } catch (error) {
+        onPlatformError(error);
+      }
     }
     // 7. From here on the session store reads and writes real values.
     await loadPreferences(store);
