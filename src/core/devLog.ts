@@ -1,33 +1,10 @@
+import { HIDDEN, SECRET_NAME, redact, redactText } from '@/platform/redaction';
+
 /**
  * The developer log: the console, in development and demo builds only; a release build logs
  * nothing. Whatever a caller hands in, passwords, access values, push tokens and e-mail
  * addresses never reach the console.
  */
-
-const HIDDEN = '[hidden]';
-
-// Names under which a secret travels: password fields, tokens, access keys, secrets, e-mail fields.
-const SECRET_NAME = /password|passwd|pwd|token|fcm|secret|functions-key|api[-_]?key|access[-_ ]?(key|value|token)|authorization|e-?mail/i;
-const EMAIL = /[^\s@"'<>(),;:]+@[^\s@"'<>(),;:]+\.[^\s@"'<>(),;:]+/g;
-// Long opaque values (push tokens, access values); GUIDs (36 characters) stay readable.
-const OPAQUE = /[A-Za-z0-9_\-:+/=]{40,}/g;
-
-function redactText(text: string): string {
-  return text.replace(EMAIL, HIDDEN).replace(OPAQUE, HIDDEN);
-}
-
-/** The value with every secret replaced; labels and object keys that name a secret hide their value. */
-export function redact(value: unknown, depth = 0): unknown {
-  if (typeof value === 'string') return redactText(value);
-  if (value === null || typeof value !== 'object') return value;
-  if (depth > 6) return '[…]';
-  if (value instanceof Error) return redactText(`${value.name}: ${value.message}`);
-  if (Array.isArray(value)) return value.map((item) => redact(item, depth + 1));
-  const entries = value instanceof Map ? [...value.entries()] : Object.entries(value);
-  return Object.fromEntries(
-    entries.map(([key, item]) => [String(key), SECRET_NAME.test(String(key)) ? HIDDEN : redact(item, depth + 1)]),
-  );
-}
 
 /** The line devLog writes: the label followed directly by the value. */
 export function devLogLine(label: string, value?: unknown): string {

@@ -79,4 +79,12 @@ describe('crash records', () => {
     await new BrowserCrashReporter(development).recordError('x', { fatal: true });
     expect(error).toHaveBeenCalledTimes(lines);
   });
+
+  it('in the browser keep e-mail addresses out of the console, not out of the record', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const reporter = new BrowserCrashReporter(true);
+    await reporter.recordError(new Error('no account for giulia.bianchi@example.com'), { fatal: true });
+    expect(JSON.stringify(error.mock.calls)).not.toContain('giulia.bianchi@example.com');
+    expect(reporter.records[0]!.message).toContain('giulia.bianchi@example.com');
+  });
 });

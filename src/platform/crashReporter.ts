@@ -1,4 +1,5 @@
 import { FirebaseCrashlytics, type StackFrame } from '@capacitor-firebase/crashlytics';
+import { redact, redactText } from './redaction';
 import { adapterSlot, isNativePlatform } from './runtime';
 
 export interface CrashDetails {
@@ -111,10 +112,8 @@ export class BrowserCrashReporter implements CrashReporter {
     this.records.push(record);
     if (this.records.length > this.limit) this.records.shift();
     if (this.logToConsole) {
-      console.error(`[crash${record.fatal ? ', fatal' : ''}] ${record.reason ? `${record.reason}: ` : ''}${record.message}`, {
-        stack: record.stack,
-        information: record.information,
-      });
+      const heading = `[crash${record.fatal ? ', fatal' : ''}] ${record.reason ? `${record.reason}: ` : ''}${record.message}`;
+      console.error(redactText(heading), redact({ stack: record.stack, information: record.information }));
     }
   }
   async setUserId(id: string): Promise<void> {
