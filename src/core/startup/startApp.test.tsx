@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import i18next from 'i18next';
 import { useState, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -15,6 +15,7 @@ import { chooseStartLocale, deviceLanguageCode, main, rootErrorOptions, type Sta
 import { StartRoot } from './StartRoot';
 
 let crashes: FakeCrashReporter;
+let consoleLog: ReturnType<typeof vi.spyOn>;
 let firebase: FakeFirebasePlatform;
 let hooks: EventTarget;
 
@@ -50,9 +51,11 @@ beforeEach(() => {
   firebase = new FakeFirebasePlatform();
   setFirebasePlatform(firebase);
   hooks = new EventTarget();
+  consoleLog = vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(async () => {
+  cleanup();
   for (const reset of [setPreferencesStore, setDeviceLocale, setConnectivity, setCrashReporter, setFirebasePlatform]) reset(null);
   await i18next.changeLanguage('it_IT');
 });
@@ -80,13 +83,12 @@ describe('start locale and running locale', () => {
       if (stored) entries.keyLinguaDispositivo = stored;
       if (saved) entries.locale = saved;
       setUp(entries, device);
-      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
 
       await start();
 
       expect(deviceLanguageCode(stored, device)).toBe(code);
       expect(chooseStartLocale(code)).toBe(startLocale);
-      expect(log).toHaveBeenCalledWith(`DEVICE LANUGUAGE:  ${code}`);
+      expect(consoleLog).toHaveBeenCalledWith(`DEVICE LANUGUAGE:  ${code}`);
       expect(i18next.language).toBe(running);
       expect(document.documentElement.lang).toBe(running.replace('_', '-'));
       expect(screen.getByText(TRANSLATIONS[running].benvenutoApp!)).toBeVisible();
@@ -101,6 +103,7 @@ describe('start locale and running locale', () => {
     expect(document.documentElement.lang).toBe('de-DE');
     expect(screen.getByText(TRANSLATIONS.de_DE.benvenutoApp!)).toBeVisible();
 
+    cleanup();
     await i18next.changeLanguage('it_IT');
     unloadPreferences();
     resetTranslationLayer();
