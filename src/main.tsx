@@ -1,15 +1,4 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { loadPreferences } from '@/core/sessionStore';
+import { main } from '@/core/startup/startApp';
 import { AppRoot } from '@/shell/AppRoot';
-import { initTranslations } from '@/shell/translations';
 
-// A short start until the full start-up sequence takes over: translations and preferences
-// first, then the root.
-void Promise.all([initTranslations('it_IT'), loadPreferences()]).then(() => {
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <AppRoot isOnline={window.navigator.onLine} />
-    </StrictMode>,
-  );
-});
+void main({ root: (isOnline) => <AppRoot isOnline={isOnline} /> });
