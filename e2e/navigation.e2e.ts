@@ -3,6 +3,7 @@ import { test, expect } from './fixtures';
 
 /** Opens a route the way the app's screens do (the demo build's test door). */
 async function pushRoute(page: Page, name: string, args: Record<string, string> = {}) {
+  await page.waitForFunction(() => window.__raveliskNavigation !== undefined);
   await page.evaluate(([n, a]) => void window.__raveliskNavigation!.pushRoute(n, a), [name, args] as const);
 }
 
@@ -92,6 +93,7 @@ test('JSON arguments arrive whole, and arguments that do not parse give an error
 
 test('a pushed route settles with the value it closes with', async ({ openApp }) => {
   const page = await openApp();
+  await page.waitForFunction(() => window.__raveliskNavigation !== undefined);
   const closed = page.evaluate(() => window.__raveliskNavigation!.pushRoute('/lingua_view'));
   await expect(page.getByRole('heading', { name: 'Lingua' })).toBeVisible();
   await page.goBack();
