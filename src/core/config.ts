@@ -71,3 +71,14 @@ export const firebaseOptions = {
   databaseUrl: setting('VITE_FIREBASE_DATABASE_URL', ''),
   storageBucket: setting('VITE_FIREBASE_STORAGE_BUCKET', ''),
 } as const;
+
+// ---------------------------------------------------------------------------------------------
+// Account: the maker's terms and privacy pages (shared with the profile menu) and the Google
+// account picker. Without a web client id a release build offers no Google sign-in at all.
+// ---------------------------------------------------------------------------------------------
+
+export const makerWebHost = setting('VITE_MAKER_WEB_HOST', 'https://www.ravelisk.example').replace(/\/$/, '');
+export const termsOfServiceUrl = setting('VITE_TERMS_OF_SERVICE_URL', `${makerWebHost}/termsofservice.html`);
+export const privacyPolicyUrl = setting('VITE_PRIVACY_POLICY_URL', `${makerWebHost}/privacypolicy.html`);
+/** The OAuth web client id of the Google account picker (Android and browser); not a secret. */
+export const googleWebClientId = setting('VITE_GOOGLE_WEB_CLIENT_ID', '');
