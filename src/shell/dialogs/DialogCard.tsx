@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import './dialogs.css';
 
 export interface DialogCardProps {
@@ -26,7 +26,10 @@ export function DialogCard({ children, width, labelledBy, label, className }: Di
     };
   }, []);
   return (
-    <div className="rv-dialog" style={width ? { width: `min(${width}px, calc(100vw - 80px))` } : undefined}>
+    <div
+      className={width ? 'rv-dialog rv-dialog--fixed' : 'rv-dialog'}
+      style={width ? ({ '--dialog-width': `${width}px` } as CSSProperties) : undefined}
+    >
       <div
         ref={ref}
         className={['rv-dialog__card', className].filter(Boolean).join(' ')}
