@@ -1,7 +1,7 @@
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { format } from 'date-fns';
-import { setConnectivity, type ConnectionKind, type Connectivity } from '@/platform/connectivity';
+import { getConnectivity } from '@/platform/connectivity';
 import { initTranslations } from '../translations';
 import { ConnectivityGate, NetworkStatusContext } from '../ConnectivityGate';
 import { createNetworkStatusStream } from '../NetworkStatus';
@@ -22,23 +22,6 @@ import { ThemeRoot } from '../theme/ThemeRoot';
 import { OverlayStackView } from './OverlayStackView';
 
 // The page on which the browser tests drive the shell's shared pieces; demo builds only.
-
-/** The browser's own online and offline events, for this page. */
-class WindowConnectivity implements Connectivity {
-  async check(): Promise<ConnectionKind> {
-    return window.navigator.onLine ? 'unknown' : 'none';
-  }
-  onChange(listener: (kind: ConnectionKind) => void): () => void {
-    const online = () => listener('unknown');
-    const offline = () => listener('none');
-    window.addEventListener('online', online);
-    window.addEventListener('offline', offline);
-    return () => {
-      window.removeEventListener('online', online);
-      window.removeEventListener('offline', offline);
-    };
-  }
-}
 
 function HarnessPage() {
   const note = useTextController();
@@ -106,10 +89,9 @@ function HarnessPage() {
 
 async function start() {
   await initTranslations('it_IT');
-  setConnectivity(new WindowConnectivity());
   const holder = createThemeModeHolder();
   watchPlatformBrightness(holder);
-  const status = createNetworkStatusStream(window.navigator.onLine);
+  const status = createNetworkStatusStream((await getConnectivity().check()) !== 'none');
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <ThemeRoot holder={holder}>
