@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '@/shell/ChangeNotifier';
 import { countryDialPrefixes, type CountryDialPrefix } from '@/shell/countryDialPrefixes';
+import { creaClienteNeutro } from './registrationApi';
 
 /** The registration form; it lives for the run, so ticked consents survive a turn to the login side. */
 export class RegistrationProvider extends ChangeNotifier {
@@ -56,5 +57,22 @@ export class RegistrationProvider extends ChangeNotifier {
   setMarketingAccepted(value: boolean): void {
     this.marketingAccepted = value;
     this.notifyListeners();
+  }
+
+  /** Creates the account from the form; the reply text ("OK" within it means created). */
+  register(): Promise<string> {
+    return this.createAccount();
+  }
+
+  createAccount(): Promise<string> {
+    return creaClienteNeutro(
+      this.prefix,
+      this.phone,
+      `${this.firstName} ${this.lastName}`,
+      this.salonGuid,
+      this.marketingAccepted,
+      this.email,
+      this.password,
+    );
   }
 }

@@ -8,6 +8,6 @@ export {
   MessaggiView,
   NotificheView,
   ProfiloMenuView,
-  RegisterView,
   SceltaBarbiereView,
 } from './placeholderScreens';
+export { RegisterView } from './RegisterView';
