@@ -1,5 +1,10 @@
-import { FirebaseMessaging, type Notification as FirebaseNotification } from '@capacitor-firebase/messaging';
+import { registerPlugin } from '@capacitor/core';
+import type { FirebaseMessagingPlugin, Notification as FirebaseNotification } from '@capacitor-firebase/messaging';
 import { adapterSlot, isNativePlatform } from './runtime';
+
+// Registered by name, without the package's web part: that part needs the Firebase web SDK,
+// which this app does not ship (the browser has a layer of its own below).
+const FirebaseMessaging = registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging');
 
 /** The visible part of a push message. */
 export interface PushNotificationPart {

@@ -29,7 +29,7 @@ export const NOTIFICATION_CHANNEL: NotificationChannel = {
 export const REMINDER_CHANNEL: NotificationChannel = { ...NOTIFICATION_CHANNEL, importance: 5 };
 export const NOTIFICATION_ICON = '@drawable/icona_notifica';
 
-// Development builds only; tokens are never written out (they identify the device to the push service).
+// Development builds only.
 function devLog(label: string, value?: unknown): void {
   if (!__DEMO__) return;
   // eslint-disable-next-line no-console -- the one place this module writes to the console
@@ -57,9 +57,9 @@ async function step(label: string, run: () => Promise<unknown>): Promise<void> {
 export async function initPushNotifications(): Promise<void> {
   const push = getPushMessaging();
   await step('PERMESSO NOTIFICHE: ', () => push.requestPermission());
+  // The token itself is never logged: it addresses this device on the push service.
   await step('TOKEN FCM: ', async () => {
     const token = await push.getToken();
-    devLog('TOKEN FCM: ', token ? '(ricevuto)' : '(nessuno)');
     if (token) await session.setTokenFCM(token);
   });
   const listening = listenPushMessages();
