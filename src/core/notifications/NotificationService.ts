@@ -236,6 +236,9 @@ export const localNotificationsClient = {
   },
 };
 
+// The app frame tells the service when its navigator holds the start route.
+export { flushPendingRatingTarget, navigatorReady } from './ratingTarget';
+
 // Start-up.
 
 let setUp: Promise<void> | null = null;
