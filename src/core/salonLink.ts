@@ -119,13 +119,14 @@ function reportClientGuid(clientGuid: string, services: SalonLinkServices): void
  * device flag belong to the device, not to the session, so they are written back.
  */
 export async function resetForLinkedSalon(salonGuid: string): Promise<void> {
-  const token = hasPreference(PREFERENCE_KEYS.TokenFCM.key) ? stored.getTokenFCM() : undefined;
-  const huawei = hasPreference(PREFERENCE_KEYS.IsHuaweiDevice.key) ? stored.getIsHuaweiDevice() : undefined;
   try {
     await wipeSecureStorage();
   } catch {
     // the preferences are still cleared: the new salon must not inherit the old session
   }
+  // Read right before the clearing, so that a token the push set-up stores meanwhile survives.
+  const token = hasPreference(PREFERENCE_KEYS.TokenFCM.key) ? stored.getTokenFCM() : undefined;
+  const huawei = hasPreference(PREFERENCE_KEYS.IsHuaweiDevice.key) ? stored.getIsHuaweiDevice() : undefined;
   await clearPreferences();
   if (token !== undefined) await writePreference(PREFERENCE_KEYS.TokenFCM.key, token);
   if (huawei !== undefined) await writePreference(PREFERENCE_KEYS.IsHuaweiDevice.key, huawei);
