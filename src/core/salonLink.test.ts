@@ -132,6 +132,17 @@ describe('a start through a salon link', () => {
     expect(Object.fromEntries(store.entries)).toEqual({ keyGUIDBarbiere: AURORA, keyIsPersonalizzata: true });
   });
 
+  it('keeps a push token that arrives while the reset runs', async () => {
+    await open({ keyGUIDCliente: CLIENT });
+    secure.clear = async () => {
+      secure.entries.clear();
+      void stored.setTokenFCM('late-token');
+    };
+    await resolveGuidLink(frame(), services(`http://x/?guid=${LINK}`).value);
+    expect(store.entries.get('TokenFCM')).toBe('late-token');
+    expect(store.entries.has('keyGUIDCliente')).toBe(false);
+  });
+
   it.each([
     ['no connection', new BackendFailure(101, 'No Internet')],
     ['a bad status', new BackendFailure(100, 'Invalid Response')],
