@@ -1,22 +1,12 @@
-import { backendOrigin, setting } from '@/core/config';
-import { BackendFailure, INVALID_FORMAT, INVALID_RESPONSE, NO_INTERNET } from './results';
+import { linkAccessValue } from '@/core/config';
+import { callWithFixedAccessValue } from './call';
+import type { BackendFailure } from './results';
 
-// Temporary: the back-end access layer replaces this with its own call pattern.
+/**
+ * Resolves a salon link GUID: the salon's GUID (the body text) on status 200, otherwise the
+ * failure record. Carries the link operation's own fixed access value, never looked up.
+ */
 export async function trasformaGUIDBitly(guid: string): Promise<string | BackendFailure> {
-  let response: Response;
-  try {
-    response = await fetch(`${backendOrigin}/app5/api/TrasformaGUIDBitly`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', 'x-functions-key': setting('VITE_TRASFORMA_GUID_BITLY_KEY', '') },
-      body: JSON.stringify({ guid }),
-    });
-  } catch {
-    return new BackendFailure(101, NO_INTERNET);
-  }
-  if (response.status !== 200) return new BackendFailure(100, INVALID_RESPONSE);
-  try {
-    return await response.text();
-  } catch {
-    return new BackendFailure(102, INVALID_FORMAT);
-  }
+  const result = await callWithFixedAccessValue('TrasformaGUIDBitly', { guid }, linkAccessValue);
+  return result.ok ? result.value : result;
 }
