@@ -1,9 +1,4 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { main } from '@/core/startup/startApp';
+import { AppRoot } from '@/shell/AppRoot';
 
-// Replaced by the full start-up sequence.
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <h1>Ravelisk</h1>
-  </StrictMode>,
-);
+void main({ root: (isOnline) => <AppRoot isOnline={isOnline} /> });
