@@ -88,11 +88,11 @@ test.describe('push messages', () => {
         'opened',
       ),
     );
-    const rating = page.getByRole('main').filter({ hasText: 'valuta_prenotazione_view' });
-    await expect(rating).toBeVisible();
-    await expect(rating).toContainText('1234');
-    await expect(rating).toContainText('14-03-2026');
-    await expect(rating).toContainText('10:30');
+    await expect(page.getByRole('heading', { name: 'Valuta la visita' })).toBeVisible();
+    const values = page.getByRole('region', { name: 'Valori ricevuti' });
+    await expect(values).toContainText('id1234');
+    await expect(values).toContainText('data"14-03-2026"');
+    await expect(values).toContainText('ora"10:30"');
   });
 
   test('a push in the foreground is listed on the page and its tap opens nothing', async ({ openApp }) => {
@@ -108,6 +108,6 @@ test.describe('push messages', () => {
     await expect(notification).toContainText('<b>-20%</b> sul taglio');
     await notification.click();
     await expect(notification).toHaveCount(0);
-    await expect(page.getByText('valuta_prenotazione_view')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Valuta la visita' })).toHaveCount(0);
   });
 });

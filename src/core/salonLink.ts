@@ -8,6 +8,7 @@ import {
   wipeSecureStorage,
   writePreference,
 } from '@/core/sessionStore';
+import { getCrashReporter } from '@/platform/crashReporter';
 import { getStartAddress, type StartAddress } from '@/platform/startAddress';
 
 /**
@@ -52,17 +53,10 @@ export interface SalonLinkServices {
   crashReporter: () => CrashUserIdSink | null;
 }
 
-let crashReporterSource: () => CrashUserIdSink | null = () => null;
-
-/** Start-up hands over the crash reporter, which then learns the client's id at each start. */
-export function setCrashReporterForUserId(source: () => CrashUserIdSink | null): void {
-  crashReporterSource = source;
-}
-
 const defaultServices: SalonLinkServices = {
   startAddress: getStartAddress,
   trasformaGUIDBitly,
-  crashReporter: () => crashReporterSource(),
+  crashReporter: getCrashReporter,
 };
 
 const LINK_PARAMETER = 'guid';

@@ -10,7 +10,6 @@ import {
   resetNotificationService,
   startNotificationSetup,
 } from './NotificationService';
-import { navigatorReady, pendingRatingTarget, resetRatingTargets } from './ratingTarget';
 
 let push: FakePushMessaging;
 let local: FakeLocalNotifications;
@@ -25,7 +24,6 @@ beforeEach(async () => {
   setPushMessaging(push);
   setLocalNotifications(local);
   resetNotificationService();
-  resetRatingTargets();
   navigator.reset('/');
 });
 
@@ -71,6 +69,15 @@ describe('set-up', () => {
     expect(getLocalTimeZone()).toBe('Europe/Rome');
   });
 
+  it('stores the token once start-up has opened the preferences', async () => {
+    unloadPreferences();
+    const setUp = startNotificationSetup();
+    await Promise.resolve();
+    await loadPreferences(store);
+    await setUp;
+    expect(store.entries.get('TokenFCM')).toBe('fake-token');
+  });
+
   it('runs once per run', async () => {
     await startNotificationSetup();
     const first = local.initialized;
@@ -87,7 +94,6 @@ describe('set-up', () => {
 
 describe('a push that opens the app', () => {
   beforeEach(async () => {
-    navigatorReady();
     await startNotificationSetup();
   });
 
@@ -132,32 +138,36 @@ describe('a push that opens the app', () => {
   });
 });
 
-describe('a rating target that arrives before the navigator is ready', () => {
-  it('is kept and opened once the frame has its start route', async () => {
+describe('a rating target that arrives before the app frame is drawn', () => {
+  function coldStack() {
+    navigator.reset('/');
+    navigator.remove(navigator.stack[0]!.id);
+    expect(navigator.stack).toEqual([]);
+  }
+
+  it('stays on the stack above the start route the frame puts in place', async () => {
+    coldStack();
     push.initialMessage = message(RATING);
     await startNotificationSetup();
     await Promise.resolve();
-    expect(opened()).toEqual([]);
-    expect(pendingRatingTarget()?.bookingId).toBe(1234);
-
-    navigator.reset('/');
-    navigatorReady();
-    expect(opened()).toEqual([expect.stringMatching(/^\/valuta_prenotazione_view\?id=1234&/)]);
-    expect(pendingRatingTarget()).toBeNull();
+    navigator.ensureRoot('/');
+    expect(navigator.stack.map((entry) => entry.location)).toEqual(['/', expect.stringMatching(/^\/valuta_prenotazione_view\?id=1234&/)]);
   });
 
-  it('opens a launch payload of a local notification the same way', async () => {
+  it('does the same for a launch payload of a local notification', async () => {
+    coldStack();
     local.launch = '42|pic.svg|Taglio|2026-03-14 10:30:00|2026-03-14T10:30:00';
     await startNotificationSetup();
-    expect(opened()).toEqual([]);
-    navigatorReady();
-    expect(opened()).toEqual(['/valuta_prenotazione_view?id=42&immagine=pic.svg&data=14-03-2026&ora=10%3A30']);
+    navigator.ensureRoot('/');
+    expect(navigator.stack.map((entry) => entry.location)).toEqual([
+      '/',
+      '/valuta_prenotazione_view?id=42&immagine=pic.svg&data=14-03-2026&ora=10%3A30',
+    ]);
   });
 });
 
 describe('foreground push messages', () => {
   beforeEach(async () => {
-    navigatorReady();
     await startNotificationSetup();
   });
 
@@ -208,7 +218,6 @@ describe('local notification payloads', () => {
     ['the empty reminder payload', '', null],
     ['a push message shown in the foreground', '{"data":{"customaction":"Rating"}}', null],
   ])('tapped while running: %s', async (_name, payload, location) => {
-    navigatorReady();
     await startNotificationSetup();
     local.tap(payload);
     expect(opened()).toEqual(location ? [location] : []);
@@ -227,7 +236,6 @@ describe('local notification payloads', () => {
     ['the empty reminder payload', '', null],
   ])('at launch: %s', async (_name, payload, query) => {
     local.launch = payload;
-    navigatorReady();
     await startNotificationSetup();
     if (query) expect(opened()).toEqual([expect.stringContaining(query)]);
     else expect(opened()).toEqual([]);
@@ -290,7 +298,6 @@ describe('scheduling and cancelling', () => {
   });
 
   it('a tap on a fired reminder opens nothing', async () => {
-    navigatorReady();
     await startNotificationSetup();
     await localNotificationsClient.scheduleAt({ ...reminder, at: { year: 2030, month: 6, day: 15, hour: 10, minute: 30 } }, NOW);
     local.tap(local.scheduled.get(1)!.request.payload);

@@ -1,4 +1,5 @@
-import { session } from '@/core/sessionStore';
+import { devLog } from '@/core/devLog';
+import { preferencesLoaded, session } from '@/core/sessionStore';
 import {
   getLocalNotifications,
   type LocalNotificationRequest,
@@ -29,16 +30,21 @@ export const NOTIFICATION_CHANNEL: NotificationChannel = {
 export const REMINDER_CHANNEL: NotificationChannel = { ...NOTIFICATION_CHANNEL, importance: 5 };
 export const NOTIFICATION_ICON = '@drawable/icona_notifica';
 
-// Development builds only.
-function devLog(label: string, value?: unknown): void {
-  if (!__DEMO__) return;
-  // eslint-disable-next-line no-console -- the one place this module writes to the console
-  console.info(label, value ?? '');
-}
-
 const NOTIFICATION_ERROR = 'errore nelle notifiche: ';
 
 // Set-up steps.
+
+const PREFERENCES_POLL_MS = 25;
+const PREFERENCES_WAIT_MS = 60_000;
+
+/** Resolves true once start-up has opened the preferences; false if it never does. */
+async function preferencesOpen(): Promise<boolean> {
+  for (let waited = 0; !preferencesLoaded(); waited += PREFERENCES_POLL_MS) {
+    if (waited >= PREFERENCES_WAIT_MS) return false;
+    await new Promise((resolve) => setTimeout(resolve, PREFERENCES_POLL_MS));
+  }
+  return true;
+}
 
 /** Runs one set-up step; its failure is logged and the set-up goes on. */
 async function step(label: string, run: () => Promise<unknown>): Promise<void> {
@@ -60,7 +66,9 @@ export async function initPushNotifications(): Promise<void> {
   // The token itself is never logged: it addresses this device on the push service.
   await step('TOKEN FCM: ', async () => {
     const token = await push.getToken();
-    if (token) await session.setTokenFCM(token);
+    if (!token) return;
+    // The set-up starts before the preferences are open, and a write before that is lost.
+    if (await preferencesOpen()) await session.setTokenFCM(token);
   });
   const listening = listenPushMessages();
   const local = initLocalNotifications();
@@ -235,9 +243,6 @@ export const localNotificationsClient = {
     }
   },
 };
-
-// The app frame tells the service when its navigator holds the start route.
-export { flushPendingRatingTarget, navigatorReady } from './ratingTarget';
 
 // Start-up.
 

@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import { pushRoute } from '@/shell/navigation/navigator';
+import { locationFor } from '@/shell/navigation/routes';
 
 /** The four values the rating screen of a booking takes. */
 export interface RatingTarget {
@@ -97,50 +98,18 @@ export function ratingScreenFromLaunchPayload(payload: string | null | undefined
 
 /** The rating route's location; values that are absent stay out of the query. */
 export function ratingLocation(target: RatingTarget): string {
-  const query = new URLSearchParams({ id: String(target.bookingId) });
-  if (target.picture !== undefined) query.set('immagine', target.picture);
-  if (target.date !== undefined) query.set('data', target.date);
-  if (target.time !== undefined) query.set('ora', target.time);
-  return `${RATING_ROUTE}?${query.toString()}`;
+  const args: Record<string, string> = { id: String(target.bookingId) };
+  if (target.picture !== undefined) args.immagine = target.picture;
+  if (target.date !== undefined) args.data = target.date;
+  if (target.time !== undefined) args.ora = target.time;
+  return locationFor(RATING_ROUTE, args);
 }
-
-let ready = false;
-let waiting: RatingTarget | null = null;
 
 /**
- * Opens the rating screen. A target that arrives before the app frame has put its start
- * route on the navigator (a push or a notification that launched the app) waits for it:
- * the start route would otherwise replace it at once.
+ * Opens the rating screen. One that arrives before the app frame is drawn (a push or a
+ * notification that launched the app) waits on the stack: the frame puts its start route
+ * below it, so the rating screen shows first and back leads to the start.
  */
 export function openRatingTarget(target: RatingTarget): void {
-  if (!ready) {
-    waiting = target;
-    return;
-  }
   void pushRoute(ratingLocation(target));
-}
-
-/** The kept target, opened now (when the navigator is ready). */
-export function flushPendingRatingTarget(): void {
-  if (!ready || !waiting) return;
-  const target = waiting;
-  waiting = null;
-  openRatingTarget(target);
-}
-
-/** Called by the app frame once its start route is on the navigator. */
-export function navigatorReady(): void {
-  ready = true;
-  flushPendingRatingTarget();
-}
-
-/** The waiting target, if any (for the frame's own checks and tests). */
-export function pendingRatingTarget(): RatingTarget | null {
-  return waiting;
-}
-
-/** Tests start with a navigator that is not ready and nothing waiting. */
-export function resetRatingTargets(): void {
-  ready = false;
-  waiting = null;
 }
