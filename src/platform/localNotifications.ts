@@ -1,5 +1,6 @@
 import { LocalNotifications, type Importance } from '@capacitor/local-notifications';
 import { adapterSlot, isNativePlatform } from './runtime';
+import { requestBrowserNotificationPermission } from './browserNotificationPermission';
 
 /** The Android channel a notification is posted on; created when it does not exist. */
 export interface NotificationChannel {
@@ -137,16 +138,8 @@ export class BrowserLocalNotifications implements LocalNotificationsAdapter {
   async initialize(_defaultIcon: string, onTap: TapHandler): Promise<void> {
     this.onTap = onTap;
   }
-  async requestPermission(): Promise<boolean> {
-    if (typeof Notification === 'undefined') return false;
-    if (Notification.permission === 'default') {
-      try {
-        return (await Notification.requestPermission()) === 'granted';
-      } catch {
-        return false;
-      }
-    }
-    return Notification.permission === 'granted';
+  requestPermission(): Promise<boolean> {
+    return requestBrowserNotificationPermission();
   }
   async launchPayload(): Promise<string | null> {
     return null;

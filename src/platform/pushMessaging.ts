@@ -1,6 +1,7 @@
 import { registerPlugin } from '@capacitor/core';
 import type { FirebaseMessagingPlugin, Notification as FirebaseNotification } from '@capacitor-firebase/messaging';
 import { adapterSlot, isNativePlatform } from './runtime';
+import { requestBrowserNotificationPermission } from './browserNotificationPermission';
 
 // Registered by name, without the package's web part: that part needs the Firebase web SDK,
 // which this app does not ship (the browser has a layer of its own below).
@@ -111,16 +112,8 @@ export class BrowserPushMessaging implements PushMessaging {
 
   constructor(private readonly storage: Storage | null = typeof localStorage === 'undefined' ? null : localStorage) {}
 
-  async requestPermission(): Promise<boolean> {
-    if (typeof Notification === 'undefined') return false;
-    if (Notification.permission === 'default') {
-      try {
-        return (await Notification.requestPermission()) === 'granted';
-      } catch {
-        return false;
-      }
-    }
-    return Notification.permission === 'granted';
+  requestPermission(): Promise<boolean> {
+    return requestBrowserNotificationPermission();
   }
   async getToken(): Promise<string | null> {
     const stored = this.storage?.getItem(TOKEN_KEY);
