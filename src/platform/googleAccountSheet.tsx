@@ -9,6 +9,8 @@ import type { GoogleAccount } from './googleSignIn';
  * system picker does.
  */
 
+const capitalized = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
+
 const LOOKS_LIKE_ADDRESS = /^[^\s@]+@[^\s@]+$/;
 
 const STYLE = `
@@ -61,7 +63,7 @@ function AccountSheet({ onClose }: { onClose: (account: GoogleAccount | null) =>
         </label>
         <div className="google-sheet-buttons">
           <button type="button" onClick={() => onClose(null)}>
-            {t('annulla')}
+            {capitalized(t('annulla'))}
           </button>
           <button type="submit" disabled={!valid}>
             {t('continua')}
