@@ -1,0 +1,118 @@
+import i18next from 'i18next';
+import { googleWebClientId } from '@/core/config';
+import { session } from '@/core/sessionStore';
+import { getGoogleSignIn, type GoogleSignIn } from '@/platform/googleSignIn';
+import { read } from '@/shell/Registry';
+import { capitalize } from '@/shell/controls/capitalize';
+import { showMessageDialog } from '@/shell/dialogs/MessageDialog';
+import { pushRoute, replaceRoute } from '@/shell/navigation/navigator';
+import { locationFor } from '@/shell/navigation/routes';
+import { LoginProvider } from './LoginProvider';
+import { RegistrationProvider } from './RegistrationProvider';
+import { verificaEmail } from './registrationApi';
+import { validatePhoneLength } from './registrationForm';
+
+/** The account picker of this build. */
+export function googleSignIn(): GoogleSignIn {
+  return getGoogleSignIn(googleWebClientId);
+}
+
+/** Whether the login may show the Google button: a picker exists and the device is not a Huawei one. */
+export function showsGoogleButton(isHuaweiDevice: boolean): boolean {
+  return !isHuaweiDevice && googleSignIn().available;
+}
+
+/** What the sign-in needs of the login screen it runs on. */
+export interface GoogleLoginScreen {
+  /** The phone field's text, as the length check reads it. */
+  phoneFieldText: string;
+  setBusy(busy: boolean): void;
+  /** The phone login of the screen: "OK" when it logged in with this password. */
+  login(password: string): Promise<string>;
+}
+
+const SALON_CHOICE = '/scelta_barbiere_view';
+const LOGGED_IN_ARGS = { sorgente: '/login_view', isAuthenticated: 'true', nascondiBtnPrenota: 'false' };
+
+function warn(message: string) {
+  return showMessageDialog({ title: i18next.t('attenzione'), message, confirmLabel: 'OK', showCancel: false, titleColor: '#FF5252' });
+}
+
+/**
+ * The e-mail check: the account's login value, "" for an address without an account, or
+ * undefined when the check failed (its message is then the login's error).
+ */
+export async function checkEmailForGoogle(email: string): Promise<string | undefined> {
+  const result = await verificaEmail(email);
+  if (result.ok) return result.value;
+  read(LoginProvider).setLoginError({ message: result.message });
+  return undefined;
+}
+
+const wrongCredentials = () => warn(capitalize(i18next.t('testoLoginNonAvvenutoPerCredenzialiSbagliate')));
+
+/** A failed check is shown, never taken for an address without an account. */
+async function checkOrWarn(email: string): Promise<string | undefined> {
+  const answer = await checkEmailForGoogle(email);
+  if (answer === undefined) void warn(read(LoginProvider).errorMessage?.message ?? i18next.t('msgErroreRegistrazione'));
+  return answer;
+}
+
+/**
+ * The Google button: the picked account's address decides between logging in to its account
+ * and creating one from the Google data and the typed phone number, then logging in.
+ */
+export async function onGoogleSignInPressed(screen: GoogleLoginScreen, picker: GoogleSignIn = googleSignIn()): Promise<void> {
+  const login = read(LoginProvider);
+  if (login.phone === '' || validatePhoneLength(screen.phoneFieldText) !== null) {
+    void warn(capitalize(i18next.t('messaggioCellulareObbligatorioPerAccessoConGoogle')));
+    return;
+  }
+  const account = await picker.signIn();
+  if (!account) return;
+  screen.setBusy(true);
+  try {
+    const name = account.name.trim();
+    const email = account.email.trim();
+    if (name !== '') void session.setNomeCliente(name);
+
+    const answer = await checkOrWarn(email);
+    if (answer === undefined) return;
+    if (answer !== '') {
+      const result = await screen.login(answer);
+      screen.setBusy(false);
+      if (result !== 'OK') {
+        void wrongCredentials();
+        return;
+      }
+      void replaceRoute(locationFor(login.nextRoute === SALON_CHOICE ? SALON_CHOICE : '/home_view', LOGGED_IN_ARGS));
+      return;
+    }
+
+    const registration = read(RegistrationProvider);
+    registration.firstName = name;
+    registration.phone = login.phone;
+    registration.prefix = login.prefix;
+    registration.termsAccepted = true;
+    registration.privacyAccepted = true;
+    // The client gave no marketing consent here.
+    registration.marketingAccepted = false;
+    registration.email = email;
+    const reply = await registration.register();
+    if (!reply.includes('OK')) return;
+
+    const created = await checkOrWarn(email);
+    if (!created) return;
+    const result = await screen.login(created);
+    screen.setBusy(false);
+    if (result !== 'OK') {
+      void wrongCredentials();
+      return;
+    }
+    // Logged in: the salon choice goes over the login; any other next step replaces it.
+    if (login.nextRoute === SALON_CHOICE) void pushRoute(locationFor(SALON_CHOICE, LOGGED_IN_ARGS));
+    else void replaceRoute(locationFor('/home_view', LOGGED_IN_ARGS));
+  } finally {
+    screen.setBusy(false);
+  }
+}
