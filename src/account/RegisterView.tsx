@@ -283,15 +283,16 @@ function RegistrationScreen({ layout, onShowLogin }: { layout: FormLayout; onSho
       <div className="rv-register__phone-row">
         <div className="rv-field rv-register__prefix">
           {/* Read-only like a disabled field, but a tap opens the picker. */}
-          <button
-            type="button"
-            className="rv-field__box rv-field__input rv-register__prefix-button"
-            style={{ borderColor: 'var(--color-secondary)' }}
-            aria-label={`${t('prefisso')} ${registration().prefix}`}
-            onClick={() => void choosePrefix()}
-          >
-            {registration().prefix}
-          </button>
+          <div className="rv-field__box" style={{ borderColor: 'var(--color-secondary)' }}>
+            <button
+              type="button"
+              className="rv-field__input rv-register__prefix-button"
+              aria-label={`${t('prefisso')} ${registration().prefix}`}
+              onClick={() => void choosePrefix()}
+            >
+              {registration().prefix}
+            </button>
+          </div>
         </div>
         <div className="rv-register__phone">
           <AppTextField
