@@ -81,6 +81,14 @@ const READERS: Record<string, (value: unknown, what: string) => unknown[]> = {
       if (typeof salon !== 'string') throw new Error(`${what}.${link} must be a salon GUID text`);
       return salon;
     }),
+  // Salon settings read one field at a time: every value is the text the back end answers.
+  'salonFields.json': (value, what) =>
+    entries(value, what).flatMap(([salon, fields]) =>
+      entries(fields, `${what}.${salon}`).map(([field, text]) => {
+        if (typeof text !== 'string') throw new Error(`${what}.${salon}.${field} must be a text`);
+        return text;
+      }),
+    ),
 };
 
 const files = readdirSync(FIXTURES).filter((file) => file.endsWith('.json')).sort();
