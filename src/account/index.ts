@@ -9,5 +9,5 @@ export {
   NotificheView,
   ProfiloMenuView,
   RegisterView,
-  SceltaBarbiereView,
 } from './placeholderScreens';
+export { SceltaBarbiereView } from './SceltaBarbiereView';

@@ -1,7 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { PlaceholderScreen, routePlaceholder } from '@/shell/navigation/PlaceholderScreen';
 
-export const SceltaBarbiereView = routePlaceholder('/scelta_barbiere_view');
 export const ProfiloMenuView = routePlaceholder('/profilo_menu_view');
 export const InformazioniPersonaliView = routePlaceholder('/informazioni_personali_view');
 export const NotificheView = routePlaceholder('/notifiche_view');
