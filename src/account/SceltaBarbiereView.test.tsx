@@ -24,7 +24,8 @@ async function open(args: Record<string, string>) {
   setLinkLauncher(launcher);
   navigator.reset(locationFor('/scelta_barbiere_view', args));
   render(<NavigatorHost />);
-  return screen.findByRole('button', { name: /Salone Aurora/ });
+  // the first opening also loads the screens' chunk
+  return screen.findByRole('button', { name: /Salone Aurora/ }, { timeout: 5000 });
 }
 
 const rowNames = () => screen.queryAllByRole('listitem').map((item) => within(item).getByRole('button').textContent);
