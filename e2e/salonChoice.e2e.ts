@@ -1,0 +1,110 @@
+import { mkdirSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+const ACCOUNT = '8b2d4f60-1c3e-4a5b-9d7f-0e1a2b3c4d5e';
+const AURORA = '5f1c2a9e-0b7d-4c3e-9a61-2d8e4f7b3c10';
+const SHOTS = '/tmp/shots-issue10';
+
+/** The demo client, signed in; the salon choice opens as a login that needs one opens it. */
+async function signIn(page: Page, openApp: (o?: { scenario?: string }) => Promise<Page>, scenario?: string) {
+  await page.addInitScript((account) => {
+    window.localStorage.setItem('ravelisk.pref.showLoginRegister', 'true');
+    window.localStorage.setItem('ravelisk.pref.keyGUIDClienteNeutro', JSON.stringify(account));
+  }, ACCOUNT);
+  await openApp({ scenario });
+  await page.waitForFunction(() => window.__raveliskNavigation !== undefined);
+  await page.evaluate(
+    () => void window.__raveliskNavigation!.pushRoute('/scelta_barbiere_view', { sorgente: '/login_view', isAuthenticated: 'true', nascondiBtnPrenota: 'false' }),
+  );
+  await expect(salonRow(page, 'Salone Aurora')).toBeVisible();
+}
+
+const salonRow = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^${name}`) });
+
+/** Pulls the list down from its top and lets go. */
+async function pullToRefresh(page: Page) {
+  const box = (await page.getByRole('list').boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 10);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x, box.y + 10 + step * 15);
+  await page.mouse.up();
+}
+
+const stored = (page: Page, key: string) => page.evaluate((k) => window.localStorage.getItem(`ravelisk.pref.${k}`), key);
+
+test('search, then choosing a registered salon opens the home view for it', async ({ page, openApp }) => {
+  await signIn(page, openApp);
+  await page.getByRole('searchbox', { name: 'Cerca' }).fill('aurora');
+  await expect(page.getByRole('listitem')).toHaveCount(1);
+  await salonRow(page, 'Salone Aurora').click();
+  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  await expect(page.getByRole('main')).toContainText('"/login_view"');
+  expect(await stored(page, 'keyGUIDBarbiere')).toBe(JSON.stringify(AURORA));
+  expect(await stored(page, 'keyNomeBarbiere')).toBe(JSON.stringify('Salone Aurora'));
+});
+
+test('asking to join a salon marks it as waiting, and the back end keeps it after a refresh', async ({ page, openApp, backend }) => {
+  await signIn(page, openApp);
+  await expect(salonRow(page, 'Barberia Centrale')).not.toContainText('In attesa');
+  await salonRow(page, 'Barberia Centrale').click();
+  await page.getByRole('dialog', { name: 'Barberia Centrale' }).getByRole('button', { name: 'Registrati' }).click();
+  const notice = page.getByRole('dialog', { name: 'Registrati' });
+  await expect(notice).toContainText('Il salone Barberia Centrale è stato avvisato della tua richiesta.');
+  await notice.getByRole('button', { name: 'OK' }).click();
+  await expect(salonRow(page, 'Barberia Centrale')).toContainText('In attesa');
+
+  const lists = () => backend.log().filter((r) => r.operation === 'ListaBarbieri').length;
+  const before = lists();
+  await pullToRefresh(page);
+  await expect.poll(lists).toBe(before + 1);
+  await expect(salonRow(page, 'Barberia Centrale')).toContainText('In attesa');
+});
+
+test('a failed request to join leaves the salon unmarked and says so', async ({ page, openApp, backend }) => {
+  await signIn(page, openApp);
+  backend.setFault('MetteIlClienteNeutroInAttesaPerUnBarbiere', '500');
+  await salonRow(page, 'Barberia Centrale').click();
+  await page.getByRole('button', { name: 'Registrati' }).click();
+  const warning = page.getByRole('dialog', { name: 'Attenzione' });
+  await expect(warning).toContainText('Non è stato possibile inviare la richiesta al salone.');
+  await warning.getByRole('button', { name: 'OK' }).click();
+  await expect(salonRow(page, 'Barberia Centrale')).not.toContainText('In attesa');
+  backend.setFault('MetteIlClienteNeutroInAttesaPerUnBarbiere', null);
+  await pullToRefresh(page);
+  await expect(salonRow(page, 'Barberia Centrale')).toBeVisible();
+  await expect(salonRow(page, 'Barberia Centrale')).not.toContainText('In attesa');
+});
+
+test('back in signed-in mode asks before logging out; after the logout the login shows', async ({ page, openApp }) => {
+  await signIn(page, openApp);
+  // the browser's back button runs the screen's own handler and leaves the screen in place
+  await page.goBack();
+  const ask = page.getByRole('dialog', { name: 'Attenzione' });
+  await expect(ask).toContainText('Vuoi davvero uscire dal tuo account?');
+  await ask.getByRole('button', { name: 'Annulla' }).click();
+  await expect(ask).toBeHidden();
+  await expect(salonRow(page, 'Salone Aurora')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Torna indietro' }).click();
+  await ask.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('heading', { name: 'Accesso' })).toBeVisible();
+  await expect(salonRow(page, 'Salone Aurora')).toBeHidden();
+  expect(await stored(page, 'keyGUIDClienteNeutro')).toBeNull();
+  expect(await stored(page, 'showLoginRegister')).toBe('true');
+});
+
+test('screenshots of the list and the card in light and dark', async ({ page, openApp }, info) => {
+  mkdirSync(SHOTS, { recursive: true });
+  await signIn(page, openApp);
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.mouse.move(0, 0);
+    await page.screenshot({ path: `${SHOTS}/${info.project.name}-list-${scheme}.png` });
+    await salonRow(page, 'Barberia Centrale').click();
+    await expect(page.getByRole('dialog', { name: 'Barberia Centrale' })).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/${info.project.name}-card-${scheme}.png` });
+    await page.getByRole('button', { name: 'Chiudi' }).click();
+  }
+});
