@@ -5,6 +5,7 @@ import { Icon } from '@/shell/Icon';
 import { AppButton } from '@/shell/controls/AppButton';
 import { capitalize } from '@/shell/controls/capitalize';
 import { DialogCard } from '@/shell/dialogs/DialogCard';
+import { useDialogButtonStyle } from '@/shell/dialogs/MessageDialog';
 import { CardGlyph, CloseGlyph, WalletGlyph } from './salonIcons';
 import './salonChoice.css';
 
@@ -40,6 +41,7 @@ export function SalonCard(props: SalonCardProps) {
   const { t } = useTranslation();
   const titleId = useId();
   const { salon } = props;
+  const button = useDialogButtonStyle();
   const [logoFailed, setLogoFailed] = useState(false);
   const logo = salon.logo ?? '';
   let links: ReactNode = null;
@@ -81,7 +83,7 @@ export function SalonCard(props: SalonCardProps) {
       {links}
       {props.showRegister && (
         <div className="salon-card__register">
-          <AppButton label={capitalize(t('registra'))} fontSize={16} fontWeight={600} width="full" onPressed={props.onRegister} />
+          <AppButton {...button} label={capitalize(t('registra'))} fontSize={16} fontWeight={600} width="full" onPressed={props.onRegister} />
         </div>
       )}
     </DialogCard>
