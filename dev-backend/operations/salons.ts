@@ -104,6 +104,12 @@ function membership(dir: Directory, account: string, salonGuid: string): Members
   return (forAccount[salonGuid] ??= { registrato: false, inAttesa: false, guidCliente: '' });
 }
 
+/** The links the login's salon association made (account GUID, salon GUID). */
+function isLinked(state: DevState, account: string, salonGuid: string): boolean {
+  const links = state.accountAssociations;
+  return Array.isArray(links) && links.some((l) => (l as Record<string, unknown>)?.accountGuid === account && (l as Record<string, unknown>)?.salonGuid === salonGuid);
+}
+
 const findSalon = (dir: Directory, guid: string) => dir.salons.find((s) => s.guid.toLowerCase() === guid.toLowerCase());
 
 const text = (value: string, status = 200): DevReply => ({ status, text: value, contentType: 'text/plain; charset=utf-8' });
@@ -124,10 +130,16 @@ function listaBarbieri(body: unknown, ctx: OperationContext): DevReply {
     return text('ListaBarbieri expects {"guid": text, "nomeapp": "Ravelisk", "ver": "3"}', 400);
   }
   const dir = directory(ctx.state);
+  const account = request.guid;
   const origin = `http://${ctx.headers.host ?? '127.0.0.1'}`;
   return {
     json: dir.salons.map((salon) => {
-      const member = dir.memberships[request.guid as string]?.[salon.guid] ?? { registrato: false, inAttesa: false, guidCliente: '' };
+      const member = { ...(dir.memberships[account]?.[salon.guid] ?? { registrato: false, inAttesa: false, guidCliente: '' }) };
+      // An account the login linked to a salon is registered there.
+      if (isLinked(ctx.state, account, salon.guid)) {
+        member.registrato = true;
+        member.inAttesa = false;
+      }
       const logo = typeof salon.logo === 'string' && salon.logo.startsWith('/') ? origin + salon.logo : salon.logo;
       return { ...salon, logo, ...member };
     }),

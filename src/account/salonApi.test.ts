@@ -37,6 +37,12 @@ describe('salon directory operations against the stand-in', () => {
     expect(JSON.stringify(request.body)).toBe(`{"guid":"${ACCOUNT}","nomeapp":"Ravelisk","ver":"3"}`);
   });
 
+  it('counts a salon the login linked the account to as registered', async () => {
+    standIn.backend.state().accountAssociations = [{ accountGuid: ACCOUNT, salonGuid: CENTRALE }];
+    expect((await salonsOf(ACCOUNT)).find((s) => s.guid === CENTRALE)).toMatchObject({ registrato: true, inAttesa: false });
+    expect((await salonsOf(OTHER_ACCOUNT)).find((s) => s.guid === CENTRALE)?.registrato).toBe(false);
+  });
+
   it('shows another account registered nowhere', async () => {
     const salons = await salonsOf(OTHER_ACCOUNT);
     expect(salons.every((s) => s.registrato === false && s.inAttesa === false && s.guidCliente === '')).toBe(true);
