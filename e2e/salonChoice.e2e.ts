@@ -13,6 +13,11 @@ async function signIn(page: Page, openApp: (o?: { scenario?: string }) => Promis
     window.localStorage.setItem('ravelisk.pref.keyGUIDClienteNeutro', JSON.stringify(account));
   }, ACCOUNT);
   await openApp({ scenario });
+  await openSalonChoice(page);
+}
+
+/** Opens the salon choice of a signed-in client, as a login that needs a choice does. */
+async function openSalonChoice(page: Page) {
   await page.waitForFunction(() => window.__raveliskNavigation !== undefined);
   await page.evaluate(
     () => void window.__raveliskNavigation!.pushRoute('/scelta_barbiere_view', { sorgente: '/login_view', isAuthenticated: 'true', nascondiBtnPrenota: 'false' }),
@@ -45,36 +50,46 @@ test('search, then choosing a registered salon opens the home view for it', asyn
   expect(await stored(page, 'keyNomeBarbiere')).toBe(JSON.stringify('Salone Aurora'));
 });
 
-test('asking to join a salon marks it as waiting, and the back end keeps it after a refresh', async ({ page, openApp, backend }) => {
+test('asking to join a salon marks it as waiting, and the back end keeps it for the next list', async ({ page, openApp, backend }) => {
   await signIn(page, openApp);
-  await expect(salonRow(page, 'Barberia Centrale')).not.toContainText('In attesa');
-  await salonRow(page, 'Barberia Centrale').click();
-  await page.getByRole('dialog', { name: 'Barberia Centrale' }).getByRole('button', { name: 'Registrati' }).click();
+  const luna = salonRow(page, 'Studio Capelli Luna');
+  await expect(luna).not.toContainText('In attesa');
+  await luna.click();
+  await page.getByRole('dialog', { name: 'Studio Capelli Luna' }).getByRole('button', { name: 'Registrati' }).click();
   const notice = page.getByRole('dialog', { name: 'Registrati' });
-  await expect(notice).toContainText('Il salone Barberia Centrale è stato avvisato della tua richiesta.');
+  await expect(notice).toContainText('Il salone Studio Capelli Luna è stato avvisato della tua richiesta.');
+  // the list under the notice already shows it
+  await expect(page.getByRole('button', { name: /^Studio Capelli Luna/, includeHidden: true })).toContainText('In attesa');
   await notice.getByRole('button', { name: 'OK' }).click();
-  await expect(salonRow(page, 'Barberia Centrale')).toContainText('In attesa');
+  await expect(notice).toBeHidden();
 
   const lists = () => backend.log().filter((r) => r.operation === 'ListaBarbieri').length;
   const before = lists();
-  await pullToRefresh(page);
+  await openSalonChoice(page);
   await expect.poll(lists).toBe(before + 1);
-  await expect(salonRow(page, 'Barberia Centrale')).toContainText('In attesa');
+  await expect(salonRow(page, 'Studio Capelli Luna')).toContainText('In attesa');
 });
 
 test('a failed request to join leaves the salon unmarked and says so', async ({ page, openApp, backend }) => {
   await signIn(page, openApp);
   backend.setFault('MetteIlClienteNeutroInAttesaPerUnBarbiere', '500');
-  await salonRow(page, 'Barberia Centrale').click();
+  const luna = salonRow(page, 'Studio Capelli Luna');
+  await luna.click();
   await page.getByRole('button', { name: 'Registrati' }).click();
   const warning = page.getByRole('dialog', { name: 'Attenzione' });
   await expect(warning).toContainText('Non è stato possibile inviare la richiesta al salone.');
   await warning.getByRole('button', { name: 'OK' }).click();
-  await expect(salonRow(page, 'Barberia Centrale')).not.toContainText('In attesa');
+  await expect(warning).toBeHidden();
+  await expect(luna).not.toContainText('In attesa');
+
+  // pulling the list down asks the back end again, which did not record the request either
   backend.setFault('MetteIlClienteNeutroInAttesaPerUnBarbiere', null);
+  const lists = () => backend.log().filter((r) => r.operation === 'ListaBarbieri').length;
+  const before = lists();
   await pullToRefresh(page);
-  await expect(salonRow(page, 'Barberia Centrale')).toBeVisible();
-  await expect(salonRow(page, 'Barberia Centrale')).not.toContainText('In attesa');
+  await expect.poll(lists).toBe(before + 1);
+  await expect(luna).toBeVisible();
+  await expect(luna).not.toContainText('In attesa');
 });
 
 test('back in signed-in mode asks before logging out; after the logout the login shows', async ({ page, openApp }) => {
