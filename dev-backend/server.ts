@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import type { DevModule, DevReply, DevState, Fault, LoggedRequest, OperationContext } from './types';
+import type { DevModule, DevReply, DevState, Fault, LoggedRequest, OperationContext, OperationHandler } from './types';
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const FIXTURES_DIR = join(here, 'fixtures');
@@ -88,14 +88,24 @@ function setCors(req: IncomingMessage, res: ServerResponse): void {
   res.setHeader('Access-Control-Max-Age', '600');
 }
 
-export async function startDevBackend(options: { port?: number; host?: string; scenario?: string } = {}): Promise<DevBackend> {
+export async function startDevBackend(
+  options: {
+    port?: number;
+    host?: string;
+    scenario?: string;
+    /** Extra operations (tests of a call pattern that no module answers yet); they win over the modules'. */
+    operations?: Record<string, OperationHandler>;
+  } = {},
+): Promise<DevBackend> {
   const modules = await loadModules();
-  const operations = new Map<string, NonNullable<DevModule['operations']>[string]>();
+  const operations = new Map<string, OperationHandler>();
   const scenarios = new Map<string, (state: DevState) => void>();
   for (const module of modules) {
     for (const [name, handler] of Object.entries(module.operations ?? {})) operations.set(name, handler);
     for (const [name, apply] of Object.entries(module.scenarios ?? {})) scenarios.set(name, apply);
   }
+  for (const [name, handler] of Object.entries(options.operations ?? {})) operations.set(name, handler);
+  const operationNames = [...operations.keys()].sort();
 
   let state: DevState = loadFixtures();
   const faults = new Map<string, Fault>();
@@ -154,7 +164,7 @@ export async function startDevBackend(options: { port?: number; host?: string; s
     requests.push({ at: new Date().toISOString(), app, operation: name, headers: req.headers, body });
     const handler = operations.get(name);
     if (!handler) return send(res, { status: 404, text: `unknown operation ${name}` });
-    const ctx: OperationContext = { state, app, operation: name, headers: req.headers, broadcast };
+    const ctx: OperationContext = { state, app, operation: name, operations: operationNames, headers: req.headers, broadcast };
     for (const module of modules) {
       const refused = module.before?.(body, ctx);
       if (refused) return send(res, refused);

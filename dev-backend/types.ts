@@ -18,6 +18,8 @@ export interface OperationContext {
   /** The function app the request came in on: "app2" to "app7". */
   app: string;
   operation: string;
+  /** The names of every operation this stand-in answers. */
+  operations: readonly string[];
   headers: IncomingHttpHeaders;
   /** Sends a message to every hub client listening on a method (the live slot updates). */
   broadcast: (method: string, ...args: unknown[]) => void;

@@ -1,0 +1,49 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { startDevBackend, type DevBackend } from '../../../dev-backend/server';
+import type { OperationHandler } from '../../../dev-backend/types';
+import { FakePreferencesStore } from '@/platform/preferences';
+import { FakeSecureStore, setSecureStore } from '@/platform/secureStorage';
+import { loadPreferences, unloadPreferences } from '@/core/sessionStore';
+import { setFunctionAppOrigin } from './call';
+import { setTransport, fetchTransport, type HttpRequest } from './transport';
+
+export interface StandIn {
+  backend: DevBackend;
+  /** The device preferences and secure storage of the current test, fresh for each test. */
+  preferences: FakePreferencesStore;
+  secure: FakeSecureStore;
+  /** Every request exactly as the app handed it to the transport. */
+  sent: HttpRequest[];
+}
+
+/**
+ * Starts a stand-in back end for the file's tests and points every function app at it. Each
+ * test starts from the default scenario, empty preferences and an empty secure storage.
+ * Requests go over loopback through the real fetch transport.
+ */
+export function withStandInBackend(options: { operations?: Record<string, OperationHandler> } = {}): StandIn {
+  const standIn = { sent: [] as HttpRequest[] } as unknown as StandIn;
+  beforeAll(async () => {
+    standIn.backend = await startDevBackend({ port: 0, operations: options.operations });
+    setFunctionAppOrigin(standIn.backend.url);
+  });
+  beforeEach(async () => {
+    standIn.backend.reset();
+    standIn.sent.length = 0;
+    setTransport((request) => {
+      standIn.sent.push(request);
+      return fetchTransport(request);
+    });
+    standIn.preferences = new FakePreferencesStore();
+    standIn.secure = new FakeSecureStore();
+    setSecureStore(standIn.secure);
+    await loadPreferences(standIn.preferences);
+  });
+  afterAll(async () => {
+    setTransport(null);
+    setFunctionAppOrigin(null);
+    unloadPreferences();
+    await standIn.backend?.close();
+  });
+  return standIn;
+}
