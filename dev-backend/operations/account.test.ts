@@ -7,7 +7,7 @@ const AURORA = '5f1c2a9e-0b7d-4c3e-9a61-2d8e4f7b3c10';
 const ACCOUNT = '8b2d4f60-1c3e-4a5b-9d7f-0e1a2b3c4d5e';
 
 function call(state: DevState, operation: string, body: unknown) {
-  const ctx = { state, app: 'app6', operation, headers: {}, broadcast: () => {} } as OperationContext;
+  const ctx: OperationContext = { state, app: 'app6', operation, operations: [], headers: {}, broadcast: () => {} };
   return operations![operation]!(body, ctx) as { status?: number; text?: string };
 }
 

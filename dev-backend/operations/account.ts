@@ -54,43 +54,46 @@ const text = (record: Json, ...keys: string[]): string | undefined => {
   return undefined;
 };
 
-/** Every record of a fixture, whether the file holds a list or an object of lists. */
-function recordsOf(value: unknown): Json[] {
-  if (Array.isArray(value)) return value.filter(isRecord);
-  if (!isRecord(value)) return [];
-  return Object.values(value).flatMap((inner) => (Array.isArray(inner) ? inner.filter(isRecord) : []));
-}
+const recordEntries = (value: unknown): Array<[string, Json]> =>
+  isRecord(value) ? Object.entries(value).filter((entry): entry is [string, Json] => isRecord(entry[1])) : [];
+const listOf = (value: unknown): Json[] => (Array.isArray(value) ? value.filter(isRecord) : []);
 
-/** The clients the stand-in knows: those of the fixtures, else the demo client. */
+/** The clients the stand-in knows: those of clients.json (by their GUID at a salon), else the demo client. */
 export function knownClients(state: DevState): DemoClient[] {
   const clients: DemoClient[] = [];
-  for (const record of recordsOf(state.clients)) {
-    const phone = text(record, 'ncellulare', 'nCellulare', 'NCellulare', 'cellulare', 'phone');
+  for (const [clientGuid, record] of recordEntries(state.clients)) {
+    const phone = text(record, 'nCellulare', 'ncellulare');
     const password = text(record, 'password');
-    if (!phone || !password) continue;
-    const accountGuid = text(record, 'guidclienteneutro', 'guidClienteNeutro', 'accountGuid') ?? DEMO_CLIENT.accountGuid;
-    const salons = Array.isArray(record.salons) ? record.salons.filter((s): s is string => typeof s === 'string') : [];
+    const accountGuid = text(record, 'guidclienteneutro');
+    if (!phone || !password || !accountGuid) continue;
+    // One account may have a record at several salons; the account is what logs in.
+    if (clients.some((c) => c.accountGuid === accountGuid)) continue;
+    const linked = listOf(isRecord(state.linkedSalons) ? state.linkedSalons[accountGuid] : undefined)
+      .map((link) => text(link, 'guiD_Barbiere'))
+      .filter((guid): guid is string => guid !== undefined);
     clients.push({
       accountGuid,
-      clientGuid: text(record, 'guidCliente', 'guid', 'clientGuid') ?? DEMO_CLIENT.clientGuid,
-      name: text(record, 'descrizione', 'name') ?? '',
-      prefix: text(record, 'prefissoncellulare', 'prefisso', 'prefix') ?? DEMO_CLIENT.prefix,
+      clientGuid,
+      name: text(record, 'descrizione') ?? '',
+      // The client record carries no prefix: every demo number is Italian.
+      prefix: DEMO_CLIENT.prefix,
       phone,
       password,
-      email: text(record, 'email') ?? '',
-      salons: salons.length > 0 ? salons : accountGuid === DEMO_CLIENT.accountGuid ? DEMO_CLIENT.salons : [],
+      email: accountGuid === DEMO_CLIENT.accountGuid ? DEMO_CLIENT.email : '',
+      salons: linked.length > 0 ? linked : accountGuid === DEMO_CLIENT.accountGuid ? DEMO_CLIENT.salons : [],
     });
   }
   return clients.length > 0 ? clients : [DEMO_CLIENT];
 }
 
 function knownSalons(state: DevState): DemoSalon[] {
-  const salons = [...KNOWN_SALONS];
-  for (const record of [...recordsOf(state.salons), ...recordsOf(state.barbieri)]) {
-    const guid = text(record, 'guid', 'guiD_Barbiere');
-    const name = text(record, 'descrizione', 'name');
-    if (!guid || !name || salons.some((salon) => salon.guid === guid)) continue;
-    salons.push({ guid, name, professionalType: text(record, 'tipoProfessionista') ?? '' });
+  const salons: DemoSalon[] = [];
+  const fields = Object.fromEntries(recordEntries(state.salonFields));
+  for (const known of KNOWN_SALONS) salons.push({ ...known, name: text(fields[known.guid] ?? {}, 'descrizione') ?? known.name });
+  for (const record of listOf(state.salons)) {
+    const guid = text(record, 'guid');
+    const name = text(record, 'descrizione');
+    if (guid && name && !salons.some((salon) => salon.guid === guid)) salons.push({ guid, name, professionalType: '' });
   }
   return salons;
 }
