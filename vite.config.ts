@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 const DEMO_BACKEND_ORIGIN = 'http://127.0.0.1:8787';
@@ -49,10 +50,29 @@ function contentSecurityPolicy(env: Record<string, string>, mode: string): Plugi
   };
 }
 
+/**
+ * Packs assets/private/.env as a module of its own, loaded when start-up asks for it. The file is
+ * read here because Vite refuses to serve files named .env; it holds no secret.
+ */
+function environmentAsset(): Plugin {
+  const id = 'virtual:ravelisk-env-asset';
+  const file = fileURLToPath(new URL('./assets/private/.env', import.meta.url));
+  return {
+    name: 'ravelisk-env-asset',
+    resolveId: (source) => (source === id ? `\0${id}` : undefined),
+    load(loadedId) {
+      if (loadedId !== `\0${id}`) return undefined;
+      this.addWatchFile(file);
+      const text = existsSync(file) ? readFileSync(file, 'utf8') : null;
+      return `export default ${JSON.stringify(text)};`;
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
-    plugins: [react(), contentSecurityPolicy(env, mode)],
+    plugins: [react(), contentSecurityPolicy(env, mode), environmentAsset()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: {
       __DEMO__: JSON.stringify(mode !== 'release'),

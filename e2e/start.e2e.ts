@@ -1,6 +1,48 @@
 import { test, expect } from './fixtures';
+import itIT from '../assets/translations/it-IT.json' with { type: 'json' };
+import enUS from '../assets/translations/en-US.json' with { type: 'json' };
+import frFR from '../assets/translations/fr-FR.json' with { type: 'json' };
+import deDE from '../assets/translations/de-DE.json' with { type: 'json' };
 
-test('the demo build starts and shows the app', async ({ openApp }) => {
-  const page = await openApp();
-  await expect(page.getByText('Ravelisk')).toBeVisible();
+// The browser's language is the device locale: the app runs in the matching supported locale,
+// else in the start locale its language code gives.
+const cases = [
+  { browser: 'pt-BR', lang: 'it-IT', welcome: itIT.benvenutoApp },
+  { browser: 'de-AT', lang: 'de-DE', welcome: deDE.benvenutoApp },
+  { browser: 'en-GB', lang: 'en-US', welcome: enUS.benvenutoApp },
+];
+
+for (const { browser, lang, welcome } of cases) {
+  test.describe(`a browser set to ${browser}`, () => {
+    test.use({ locale: browser });
+
+    test(`starts in ${lang}`, async ({ openApp, page }) => {
+      // A blocked script or request, a failed environment load or a crash record shows up here.
+      const problems: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error') problems.push(message.text());
+      });
+      page.on('pageerror', (error) => problems.push(error.message));
+      await openApp();
+      await expect(page.getByRole('heading', { name: 'Ravelisk' })).toBeVisible();
+      await expect(page.getByText(welcome)).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('lang', lang);
+      expect(problems).toEqual([]);
+    });
+  });
+}
+
+test.describe('a locale saved by the translation layer', () => {
+  test.use({ locale: 'de-AT' });
+
+  test('wins over the browser language at the next start in the same profile', async ({ openApp }) => {
+    const page = await openApp();
+    await expect(page.getByText(deDE.benvenutoApp)).toBeVisible();
+    await page.evaluate(() => localStorage.setItem('ravelisk.pref.locale', JSON.stringify('fr_FR')));
+    await page.reload();
+    await expect(page.getByText(frFR.benvenutoApp)).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'fr-FR');
+    await page.reload();
+    await expect(page.getByText(frFR.benvenutoApp)).toBeVisible();
+  });
 });

@@ -1,9 +1,4 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { main } from '@/core/startup/startApp';
+import { StartRoot } from '@/core/startup/StartRoot';
 
-// Replaced by the full start-up sequence.
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <h1>Ravelisk</h1>
-  </StrictMode>,
-);
+void main({ root: (isOnline) => <StartRoot isOnline={isOnline} /> });

@@ -57,3 +57,17 @@ export const linkAccessValue = setting(LINK_ACCESS_VALUE_SETTING, DEFAULT_LINK_A
 export function acceptsHost(address: string, release = isRelease): boolean {
   return !release || /^https:\/\/[^/]/i.test(address);
 }
+
+// ---------------------------------------------------------------------------------------------
+// Push and crash-report platform (Firebase): the app's Android options. They identify the
+// Firebase project and are not secrets; on Android google-services.json carries the same values.
+// ---------------------------------------------------------------------------------------------
+
+export const firebaseOptions = {
+  apiKey: setting('VITE_FIREBASE_API_KEY', ''),
+  applicationId: setting('VITE_FIREBASE_APP_ID', ''),
+  messagingSenderId: setting('VITE_FIREBASE_MESSAGING_SENDER_ID', ''),
+  projectId: setting('VITE_FIREBASE_PROJECT_ID', ''),
+  databaseUrl: setting('VITE_FIREBASE_DATABASE_URL', ''),
+  storageBucket: setting('VITE_FIREBASE_STORAGE_BUCKET', ''),
+} as const;

@@ -1,6 +1,28 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePreferencesStore } from '@/platform/preferences';
-import { clearPreferences, loadPreferences, session, unloadPreferences } from './sessionStore';
+import { FakeSecureStore, setSecureStore } from '@/platform/secureStorage';
+import {
+  PREFERENCE_KEYS,
+  clearPreferences,
+  deleteSecureValue,
+  getElencoPrenotazioniCreatePerEventoInCalendario,
+  getPassword,
+  hasPreference,
+  loadPreferences,
+  openPreferences,
+  preferenceSnapshot,
+  readSecureValue,
+  readTextPreference,
+  removePassword,
+  removePreference,
+  session,
+  setElencoPrenotazioniCreatePerEventoInCalendario,
+  setPassword,
+  unloadPreferences,
+  wipeSecureStorage,
+  writePreference,
+  writeSecureValue,
+} from './sessionStore';
 
 describe('session store before the preferences are open', () => {
   beforeEach(() => unloadPreferences());
@@ -32,5 +54,196 @@ describe('session store once open', () => {
     await clearPreferences();
     expect(session.getCalendarioCliente()).toBe(true);
     expect(session.getPossoPrenotarePeriodica()).toBeUndefined();
+  });
+});
+
+// Every key of the table: what a read gives when it is absent, and a value of the key's own type
+// that must come back from the copy, from the platform store, and from a fresh start.
+describe('every preference key', () => {
+  type Name = keyof typeof PREFERENCE_KEYS;
+  const sample = (name: Name): string | boolean | number => {
+    const { kind, absent } = PREFERENCE_KEYS[name];
+    if (kind === 'T') return `value of ${name}`;
+    if (kind === 'I') return absent === 1 ? 7 : 42;
+    return absent === true ? false : true;
+  };
+  const accessors = session as unknown as Record<string, (value?: unknown) => unknown>;
+  const names = Object.keys(PREFERENCE_KEYS) as Name[];
+
+  it.each(names)('%s reads its absent value, round-trips and is removed', async (name) => {
+    const { key, absent } = PREFERENCE_KEYS[name];
+    unloadPreferences();
+    expect(accessors[`get${name}`]!()).toBe(absent);
+
+    const store = new FakePreferencesStore();
+    await loadPreferences(store);
+    expect(accessors[`get${name}`]!()).toBe(absent);
+
+    const value = sample(name);
+    const written = accessors[`set${name}`]!(value);
+    expect(accessors[`get${name}`]!()).toBe(value); // before the write has finished
+    expect(await written).toBe(true);
+    expect(store.entries.get(key)).toBe(value);
+
+    await loadPreferences(new FakePreferencesStore({ [key]: value }));
+    expect(accessors[`get${name}`]!()).toBe(value);
+
+    await accessors[`remove${name}`]!();
+    expect(accessors[`get${name}`]!()).toBe(absent);
+  });
+
+  it('gives the absent values the table fixes where they are not plain empties', async () => {
+    await loadPreferences(new FakePreferencesStore());
+    expect(session.getNumeroRichiestePassword()).toBe(1);
+    expect(session.getCalendarioCliente()).toBe(true);
+    expect(session.getNotificaCliente()).toBe(true);
+    expect(session.getPossoPrenotarePeriodica()).toBeUndefined();
+    expect(session.getLocale()).toBeUndefined();
+  });
+
+  it('reads a value stored with another type as absent', async () => {
+    await loadPreferences(new FakePreferencesStore({ keyCalendarioCliente: 'false', keyTimer: '30', keyGUIDCliente: 5 }));
+    expect(session.getCalendarioCliente()).toBe(true);
+    expect(session.getTimer()).toBe(0);
+    expect(session.getGUIDCliente()).toBe('');
+  });
+
+  it.each([
+    ['Qualsiasi', 'keyQualsiasi', false],
+    ['SceltaPostazione', 'keySceltaPostazione', false],
+    ['AggiunteBarbiere', 'keyAggiunteBarbiere', false],
+    ['FatturazioneElettronica', 'keyFatturazioneElettronica', false],
+    ['PossoPrenotarePeriodica', 'keyPossoPrenotarePeriodica', false],
+    ['Timer', 'keyTimer', 0],
+    ['NGiorniRicercaDisponibili', 'keyNGiorniRicercaDisponibili', 0],
+    ['CalendarioCliente', 'keyCalendarioCliente', true],
+    ['NotificaCliente', 'keyNotificaCliente', true],
+  ] as const)('has%s tells a stored value, even the absent one, from a missing key', async (name, key, stored) => {
+    unloadPreferences();
+    expect(accessors[`has${name}`]!()).toBe(false);
+    await loadPreferences(new FakePreferencesStore());
+    expect(accessors[`has${name}`]!()).toBe(false);
+    await loadPreferences(new FakePreferencesStore({ [key]: stored }));
+    expect(accessors[`has${name}`]!()).toBe(true);
+  });
+});
+
+describe('session store general operations', () => {
+  it('writes and reads a text under a key made at run time, awaiting the write', async () => {
+    const store = new FakePreferencesStore();
+    await loadPreferences(store);
+    expect(readTextPreference('4711')).toBeUndefined();
+    expect(await writePreference('4711', 'cal-1|evt-9')).toBe(true);
+    expect(readTextPreference('4711')).toBe('cal-1|evt-9');
+    expect(store.entries.get('4711')).toBe('cal-1|evt-9');
+  });
+
+  it('reports a failed platform write while the copy keeps the value for this run', async () => {
+    const store = new FakePreferencesStore();
+    store.failWrites = true;
+    await loadPreferences(store);
+    expect(await session.setGUIDBarbiere('5f1c2a9e-0b7d-4c3e-9a61-2d8e4f7b3c10')).toBe(false);
+    expect(session.getGUIDBarbiere()).toBe('5f1c2a9e-0b7d-4c3e-9a61-2d8e4f7b3c10');
+  });
+
+  it('removePreference takes a key away at once and ignores a failing removal', async () => {
+    const store = new FakePreferencesStore({ lista_prestazioni: '[]', keyTimer: 30 });
+    store.remove = async () => {
+      throw new Error('disk full');
+    };
+    await loadPreferences(store);
+    const removal = removePreference('lista_prestazioni');
+    expect(hasPreference('lista_prestazioni')).toBe(false);
+    await expect(removal).resolves.toBeUndefined();
+    await removePreference('keyTimer');
+    expect(session.hasTimer()).toBe(false);
+  });
+
+  it('clearPreferences empties the copy at once and the platform store, cache and saved locale included', async () => {
+    const store = new FakePreferencesStore({
+      keyGUIDCliente: '3c4d5e6f-7a8b-4c9d-8e0f-1a2b3c4d5e6f',
+      keyNotificaCliente: false,
+      keyPossoPrenotarePeriodica: true,
+      lista_prestazioni: '[]',
+      ListaBarbieri: 'access',
+      locale: 'fr_FR',
+    });
+    await loadPreferences(store);
+    const clearing = clearPreferences();
+    expect(preferenceSnapshot()).toEqual({});
+    await clearing;
+    expect(store.entries.size).toBe(0);
+    expect(session.getGUIDCliente()).toBe('');
+    expect(session.getNotificaCliente()).toBe(true);
+    expect(session.getPossoPrenotarePeriodica()).toBeUndefined();
+    expect(session.getLocale()).toBeUndefined();
+    await loadPreferences(store);
+    expect(preferenceSnapshot()).toEqual({});
+  });
+
+  it('clearPreferences leaves the secure storage alone', async () => {
+    const secure = new FakeSecureStore();
+    setSecureStore(secure);
+    await loadPreferences(new FakePreferencesStore({ TokenFCM: 't' }));
+    await setPassword('Aurora2026');
+    await clearPreferences();
+    expect(await getPassword()).toBe('Aurora2026');
+    setSecureStore(null);
+  });
+
+  it('loadPreferences takes the read that start-up opened early, once', async () => {
+    const store = new FakePreferencesStore({ locale: 'de_DE' });
+    const loadAll = vi.spyOn(store, 'loadAll');
+    expect((await openPreferences(store)).get('locale')).toBe('de_DE');
+    await loadPreferences(store);
+    await loadPreferences(store);
+    expect(loadAll).toHaveBeenCalledTimes(2);
+    expect(session.getLocale()).toBe('de_DE');
+  });
+});
+
+describe('secure values', () => {
+  let secure: FakeSecureStore;
+  beforeEach(() => {
+    secure = new FakeSecureStore();
+    setSecureStore(secure);
+  });
+  afterEach(() => setSecureStore(null));
+
+  it('keep the password and the calendar list apart and read absent ones as nothing or ""', async () => {
+    expect(await getPassword()).toBeUndefined();
+    expect(await getElencoPrenotazioniCreatePerEventoInCalendario()).toBe('');
+    await setPassword('Aurora2026');
+    await setElencoPrenotazioniCreatePerEventoInCalendario('[{"eventId":"1"}]');
+    expect(secure.entries.get('_password')).toBe('Aurora2026');
+    expect(await getPassword()).toBe('Aurora2026');
+    expect(await readSecureValue('keyElencoPrenotazioniCreatePerEventoInCalendario')).toBe('[{"eventId":"1"}]');
+    await removePassword();
+    expect(await getPassword()).toBeUndefined();
+    expect(await getElencoPrenotazioniCreatePerEventoInCalendario()).toBe('[{"eventId":"1"}]');
+  });
+
+  it('wipeSecureStorage deletes every value', async () => {
+    await setPassword('Aurora2026');
+    await writeSecureValue('leggi_dati_cliente', '{"password":"Aurora2026"}');
+    await wipeSecureStorage();
+    expect(await getPassword()).toBeUndefined();
+    expect(await readSecureValue('leggi_dati_cliente')).toBeUndefined();
+    expect(secure.entries.size).toBe(0);
+  });
+
+  it('read a store that fails as nothing', async () => {
+    secure.get = async () => {
+      throw new Error('keystore locked');
+    };
+    expect(await getPassword()).toBeUndefined();
+  });
+
+  it('deleteSecureValue removes one entry only', async () => {
+    await setPassword('Aurora2026');
+    await writeSecureValue('other', 'x');
+    await deleteSecureValue('other');
+    expect(await getPassword()).toBe('Aurora2026');
+    expect(await readSecureValue('other')).toBeUndefined();
   });
 });

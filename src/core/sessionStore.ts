@@ -112,10 +112,22 @@ export const SECURE_KEYS = {
 } as const;
 
 let holder: { store: PreferencesStore; values: Map<string, PreferenceValue> } | null = null;
+let opened: { store: PreferencesStore; values: Promise<Map<string, PreferenceValue>> } | null = null;
+
+/**
+ * Reads the stored preferences once for the start-up's early readers (the translation layer's
+ * saved locale); `loadPreferences` on the same store then takes this read instead of a second one.
+ */
+export function openPreferences(store: PreferencesStore = getPreferencesStore()): Promise<Map<string, PreferenceValue>> {
+  if (opened?.store !== store) opened = { store, values: store.loadAll() };
+  return opened.values;
+}
 
 /** Start-up step 7: opens the preferences and fills the in-memory copy. */
 export async function loadPreferences(store: PreferencesStore = getPreferencesStore()): Promise<void> {
-  holder = { store, values: await store.loadAll() };
+  const pending = opened?.store === store ? opened.values : store.loadAll();
+  opened = null;
+  holder = { store, values: new Map(await pending) };
 }
 
 /** Whether start-up has opened the preferences. */
@@ -126,6 +138,7 @@ export function preferencesLoaded(): boolean {
 /** Forgets the opened preferences; tests start from an empty holder. */
 export function unloadPreferences(): void {
   holder = null;
+  opened = null;
 }
 
 function readTyped(spec: KeySpec): PreferenceValue | undefined {

@@ -1,4 +1,5 @@
-import { adapterSlot } from './runtime';
+import { Network, type ConnectionStatus } from '@capacitor/network';
+import { adapterSlot, isNativePlatform } from './runtime';
 
 /** The kind of network the device reports; "none" means no network of any kind. */
 export type ConnectionKind = 'wifi' | 'cellular' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'unknown' | 'none';
@@ -8,6 +9,79 @@ export interface Connectivity {
   check(): Promise<ConnectionKind>;
   /** Follows later changes; returns the unsubscribe function. */
   onChange(listener: (kind: ConnectionKind) => void): () => void;
+}
+
+/**
+ * The plugin's connection type, not its "connected" flag: Android sets that flag only for a
+ * network it has validated, and a network that is present but not yet validated still counts.
+ */
+export function kindFromStatus(status: Pick<ConnectionStatus, 'connectionType'>): ConnectionKind {
+  switch (status.connectionType) {
+    case 'none':
+      return 'none';
+    case 'wifi':
+    case 'cellular':
+      return status.connectionType;
+    default:
+      return 'unknown';
+  }
+}
+
+/** Android: the Capacitor network plugin. */
+export class CapacitorConnectivity implements Connectivity {
+  async check(): Promise<ConnectionKind> {
+    return kindFromStatus(await Network.getStatus());
+  }
+  onChange(listener: (kind: ConnectionKind) => void): () => void {
+    let stopped = false;
+    const handle = Network.addListener('networkStatusChange', (status) => {
+      if (!stopped) listener(kindFromStatus(status));
+    });
+    return () => {
+      stopped = true;
+      void handle.then((h) => h.remove());
+    };
+  }
+}
+
+interface NetworkInformationLike {
+  type?: string;
+}
+
+const BROWSER_KINDS: Record<string, ConnectionKind> = {
+  wifi: 'wifi',
+  cellular: 'cellular',
+  ethernet: 'ethernet',
+  bluetooth: 'bluetooth',
+  wimax: 'other',
+  other: 'other',
+  none: 'none',
+};
+
+/**
+ * Browser: navigator.onLine says whether there is any network at all; the Network Information
+ * API, where the browser has it, names the kind. Anything it cannot name is "unknown", which
+ * counts as a network.
+ */
+export class BrowserConnectivity implements Connectivity {
+  constructor(private readonly target: Window = window) {}
+  private current(): ConnectionKind {
+    const nav = this.target.navigator as Navigator & { connection?: NetworkInformationLike };
+    if (!nav.onLine) return 'none';
+    return BROWSER_KINDS[nav.connection?.type ?? ''] ?? 'unknown';
+  }
+  async check(): Promise<ConnectionKind> {
+    return this.current();
+  }
+  onChange(listener: (kind: ConnectionKind) => void): () => void {
+    const report = () => listener(this.current());
+    this.target.addEventListener('online', report);
+    this.target.addEventListener('offline', report);
+    return () => {
+      this.target.removeEventListener('online', report);
+      this.target.removeEventListener('offline', report);
+    };
+  }
 }
 
 /** In-memory connectivity for tests: `set` reports a change to every listener. */
@@ -27,7 +101,6 @@ export class FakeConnectivity implements Connectivity {
   }
 }
 
-// The platform implementations replace this default when they land.
-const slot = adapterSlot<Connectivity>(() => new FakeConnectivity());
+const slot = adapterSlot<Connectivity>(() => (isNativePlatform() ? new CapacitorConnectivity() : new BrowserConnectivity()));
 export const getConnectivity = slot.get;
 export const setConnectivity = slot.set;

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { SUPPORTED_LOCALES, TRANSLATIONS } from './translations';
+import { isSupportedLocale, matchSupportedLocale, resolveRunningLocale, SUPPORTED_LOCALES, TRANSLATIONS } from './translations';
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -36,5 +36,42 @@ describe('translation files', () => {
   it('have the same keys in every language', () => {
     const italian = Object.keys(TRANSLATIONS.it_IT).sort();
     for (const locale of SUPPORTED_LOCALES) expect(Object.keys(TRANSLATIONS[locale]).sort()).toEqual(italian);
+  });
+});
+
+describe('locale matching', () => {
+  it.each([
+    ['it_IT', true],
+    ['en_US', true],
+    ['en_GB', false],
+    ['it-IT', false],
+    ['it', false],
+    ['IT_it', false],
+  ])('isSupportedLocale(%s) is %s', (locale, supported) => {
+    expect(isSupportedLocale(locale)).toBe(supported);
+  });
+
+  it.each([
+    ['fr_FR', 'fr_FR'],
+    ['fr-FR', 'fr_FR'],
+    ['FR-fr', 'fr_FR'],
+    ['de-Latn-DE', 'de_DE'],
+    ['de_DD', 'de_DE'],
+    ['de_AT', null],
+    ['en_GB', null],
+    ['pt_BR', null],
+    ['es', null],
+    ['', null],
+  ])('%s matches %s', (text, locale) => {
+    expect(matchSupportedLocale(text)).toBe(locale);
+  });
+
+  it.each([
+    [undefined, 'de-AT', 'de_DE', 'de_DE'],
+    [undefined, 'en-US', 'it_IT', 'en_US'],
+    ['fr_FR', 'de-DE', 'de_DE', 'fr_FR'],
+    ['es_MX', 'fr-FR', 'en_US', 'en_US'],
+  ] as const)('saved %s, device %s, start locale %s: runs in %s', (saved, device, fallback, running) => {
+    expect(resolveRunningLocale(saved, device, fallback)).toBe(running);
   });
 });

@@ -1,0 +1,123 @@
+import { StrictMode, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
+import { createRoot, type RootOptions } from 'react-dom/client';
+import { firebaseOptions } from '@/core/config';
+import { devLog } from '@/core/devLog';
+import { loadPreferences, session } from '@/core/sessionStore';
+import { getConnectivity } from '@/platform/connectivity';
+import { getCrashReporter } from '@/platform/crashReporter';
+import { getDeviceLocale } from '@/platform/deviceLocale';
+import { getFirebasePlatform } from '@/platform/firebaseApp';
+import { getPreferencesStore } from '@/platform/preferences';
+import { createPlatformSecureStore, setSecureStore } from '@/platform/secureStorage';
+import { buildLocalizedApp, prepareTranslationLayer, type AppLocale } from '@/shell/translations';
+import { CrashBoundary } from './CrashBoundary';
+import { installCrashHooks, onPlatformError, recordFrameworkError } from './crashHooks';
+import { loadEnvironmentSettings, type EnvAssetReader } from './envSettings';
+import { StartFailure } from './StartRoot';
+
+/**
+ * Step 9: the stored language choice upper-cased, else the first two letters of the device
+ * locale upper-cased.
+ */
+export function deviceLanguageCode(storedLanguage: string, deviceLocale: string): string {
+  return (storedLanguage !== '' ? storedLanguage : deviceLocale.slice(0, 2)).toUpperCase();
+}
+
+const START_LOCALES: readonly (readonly [string, AppLocale])[] = [
+  ['EN', 'en_US'],
+  ['US', 'en_US'],
+  ['IT', 'it_IT'],
+  ['ES', 'es_ES'],
+  ['FR', 'fr_FR'],
+  ['DE', 'de_DE'],
+];
+
+/** Step 10: the start locale for a language code, compared as a whole text; Italian for any other. */
+export function chooseStartLocale(code: string): AppLocale {
+  return START_LOCALES.find(([c]) => c === code)?.[1] ?? 'it_IT';
+}
+
+/** React's own error reports go to the crash reporter; errors a `CrashBoundary` caught it has recorded already. */
+export const rootErrorOptions: RootOptions = {
+  onUncaughtError: (error: unknown, info: ErrorInfo) => recordFrameworkError(error, info),
+  onCaughtError: (error: unknown, info: ErrorInfo & { errorBoundary?: unknown }) => {
+    if (!(info.errorBoundary instanceof CrashBoundary)) recordFrameworkError(error, info);
+  },
+  onRecoverableError: (error: unknown, info: ErrorInfo) => recordFrameworkError(error, info),
+};
+
+function renderIntoPage(app: ReactElement): void {
+  const container = document.getElementById('root');
+  if (!container) throw new Error('the page has no #root element');
+  createRoot(container, rootErrorOptions).render(<StrictMode>{app}</StrictMode>);
+}
+
+export interface StartOptions {
+  /** The root view, given the result of the connectivity check. */
+  root: (isOnline: boolean) => ReactNode;
+  /** Creates the one notification service and runs its set-up; started, never awaited. */
+  setUpNotifications?: () => Promise<unknown>;
+  /** Shows the app; the page's #root by default. */
+  render?: (app: ReactElement) => void;
+  /** Step 1's installation of the platform services that start-up replaces. */
+  installPlatformServices?: () => void;
+  /** Step 4's wait. */
+  delay?: (ms: number) => Promise<void>;
+  readEnvAsset?: EnvAssetReader;
+  /** Where the crash hooks listen. */
+  hookTarget?: Window;
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function installPlatformServices(): void {
+  setSecureStore(createPlatformSecureStore());
+}
+
+/**
+ * The start-up sequence, steps 1 to 12 in their order. Returns once the root view is rendering;
+ * the notification set-up and the environment settings go on loading in the background, and
+ * their failures become fatal crash records without stopping the start.
+ */
+export async function main(options: StartOptions): Promise<void> {
+  const render = options.render ?? renderIntoPage;
+  let startLocale: AppLocale = 'it_IT';
+  try {
+    // 1. The platform services that feature code reaches through the adapters.
+    (options.installPlatformServices ?? installPlatformServices)();
+    // 2. The translation layer: the locale it saved at an earlier run and the device locale.
+    const store = getPreferencesStore();
+    await prepareTranslationLayer(store);
+    // 3. The push and crash-report platform.
+    await getFirebasePlatform().initializeApp({ ...firebaseOptions });
+    // 4.
+    await (options.delay ?? wait)(1000);
+    // 5.
+    installCrashHooks(options.hookTarget ?? window);
+    // 6.
+    if (options.setUpNotifications) {
+      try {
+        void options.setUpNotifications().catch((error: unknown) => onPlatformError(error));
+      } catch (error) {
+        onPlatformError(error);
+      }
+    }
+    // 7. From here on the session store reads and writes real values.
+    await loadPreferences(store);
+    // 8.
+    void loadEnvironmentSettings(options.readEnvAsset).catch((error: unknown) => onPlatformError(error));
+    // 9.
+    const code = deviceLanguageCode(session.getLinguaDispositivo(), await getDeviceLocale().languageTag());
+    devLog('DEVICE LANUGUAGE:  ', code);
+    // 10.
+    startLocale = chooseStartLocale(code);
+    // 11. Later changes reach the app through the connectivity stream, not from here.
+    const isOnline = (await getConnectivity().check()) !== 'none';
+    // 12.
+    render(buildLocalizedApp(<CrashBoundary>{options.root(isOnline)}</CrashBoundary>, startLocale));
+  } catch (error) {
+    // The root view cannot run without the awaited steps: say so and offer a fresh start.
+    void getCrashReporter().recordError(error, { fatal: true, reason: 'start-up failed' });
+    render(buildLocalizedApp(<StartFailure onRetry={() => window.location.reload()} />, startLocale));
+  }
+}
