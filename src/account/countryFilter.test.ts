@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { filterCountryPrefixes } from './countryFilter';
+
+const ROWS = [
+  { name: 'Italia', prefix: '+39' },
+  { name: 'Città del Vaticano', prefix: '+3906' },
+  { name: 'Germany', prefix: '+49' },
+  { name: 'Guernsey', prefix: '+441481' },
+  { name: 'Romania', prefix: '+40' },
+  { name: 'Mauritania', prefix: '+222' },
+];
+
+describe('filterCountryPrefixes', () => {
+  it.each([
+    ['', ['Italia', 'Città del Vaticano', 'Germany', 'Guernsey', 'Romania', 'Mauritania']],
+    ['+39', ['Italia', 'Città del Vaticano']],
+    ['+390', ['Città del Vaticano']],
+    ['39', ['Italia', 'Città del Vaticano']],
+    ['ITA', ['Italia', 'Mauritania']],
+    ['ita', ['Italia', 'Mauritania']],
+    ['CITTÀ', ['Città del Vaticano']],
+    ['4', ['Germany', 'Guernsey', 'Romania']],
+    ['an', ['Città del Vaticano', 'Germany', 'Romania', 'Mauritania']],
+    ['xyz', []],
+  ])('%j shows %j', (search, names) => {
+    expect(filterCountryPrefixes(ROWS, search).map((row) => row.name)).toEqual(names);
+  });
+
+  it('always answers a new list', () => {
+    const all = filterCountryPrefixes(ROWS, '');
+    expect(all).not.toBe(ROWS);
+    all.pop();
+    expect(ROWS).toHaveLength(6);
+  });
+});
