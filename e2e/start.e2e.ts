@@ -7,9 +7,9 @@ import deDE from '../assets/translations/de-DE.json' with { type: 'json' };
 // The browser's language is the device locale: the app runs in the matching supported locale,
 // else in the start locale its language code gives.
 const cases = [
-  { browser: 'pt-BR', lang: 'it-IT', welcome: itIT.benvenutoApp },
-  { browser: 'de-AT', lang: 'de-DE', welcome: deDE.benvenutoApp },
-  { browser: 'en-GB', lang: 'en-US', welcome: enUS.benvenutoApp },
+  { browser: 'pt-BR', lang: 'it-IT', welcome: itIT.screen_title_onboarding },
+  { browser: 'de-AT', lang: 'de-DE', welcome: deDE.screen_title_onboarding },
+  { browser: 'en-GB', lang: 'en-US', welcome: enUS.screen_title_onboarding },
 ];
 
 for (const { browser, lang, welcome } of cases) {
@@ -24,8 +24,8 @@ for (const { browser, lang, welcome } of cases) {
       });
       page.on('pageerror', (error) => problems.push(error.message));
       await openApp();
-      await expect(page.getByRole('heading', { name: 'Ravelisk' })).toBeVisible();
-      await expect(page.getByText(welcome)).toBeVisible();
+      await expect(page).toHaveTitle('Ravelisk');
+      await expect(page.getByRole('heading', { name: welcome })).toBeVisible();
       await expect(page.locator('html')).toHaveAttribute('lang', lang);
       expect(problems).toEqual([]);
     });
@@ -37,12 +37,12 @@ test.describe('a locale saved by the translation layer', () => {
 
   test('wins over the browser language at the next start in the same profile', async ({ openApp }) => {
     const page = await openApp();
-    await expect(page.getByText(deDE.benvenutoApp)).toBeVisible();
+    await expect(page.getByText(deDE.screen_title_onboarding)).toBeVisible();
     await page.evaluate(() => localStorage.setItem('ravelisk.pref.locale', JSON.stringify('fr_FR')));
     await page.reload();
-    await expect(page.getByText(frFR.benvenutoApp)).toBeVisible();
+    await expect(page.getByText(frFR.screen_title_onboarding)).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'fr-FR');
     await page.reload();
-    await expect(page.getByText(frFR.benvenutoApp)).toBeVisible();
+    await expect(page.getByText(frFR.screen_title_onboarding)).toBeVisible();
   });
 });

@@ -1,4 +1,4 @@
 import { main } from '@/core/startup/startApp';
-import { StartRoot } from '@/core/startup/StartRoot';
+import { AppRoot } from '@/shell/AppRoot';
 
-void main({ root: (isOnline) => <StartRoot isOnline={isOnline} /> });
+void main({ root: (isOnline) => <AppRoot isOnline={isOnline} /> });

@@ -71,10 +71,16 @@ class Navigator extends ChangeNotifier {
     });
   }
 
-  /** Closes the top entry with a value. False when nothing is left to close. */
+  /**
+   * Closes the top entry with a value. The first entry is never closed (the screen would go
+   * blank): that attempt is reported and changes nothing, and gives false.
+   */
   pop(value?: unknown): boolean {
     const top = this.top;
-    if (!top) return false;
+    if (!top || this.entries.length === 1) {
+      console.error('popRoute: nothing to close');
+      return false;
+    }
     this.entries = this.entries.slice(0, -1);
     this.notifyListeners();
     top.settle(value);
@@ -88,6 +94,16 @@ class Navigator extends ChangeNotifier {
     this.entries = this.entries.filter((e) => e.id !== id);
     this.notifyListeners();
     entry.settle(value);
+  }
+
+  /**
+   * Puts the start route at the bottom unless it is already there. A screen pushed before the
+   * frame was drawn (a notification opening the app from cold) then stays above it.
+   */
+  ensureRoot(location: string): void {
+    if (this.entries[0]?.kind === 'route' && this.entries[0].location === location) return;
+    this.entries = [{ id: this.nextId++, kind: 'route', location, settle: () => undefined }, ...this.entries];
+    this.notifyListeners();
   }
 
   /** Empties the stack and starts it again at one route (the start route at launch). */

@@ -1,0 +1,13 @@
+// The screens of this folder, loaded together as one chunk by the route table. A screen that
+// is built replaces its placeholder here.
+export {
+  DettaglioMessaggioView,
+  InformazioniPersonaliView,
+  LinguaView,
+  LoginView,
+  MessaggiView,
+  NotificheView,
+  ProfiloMenuView,
+  RegisterView,
+  SceltaBarbiereView,
+} from './placeholderScreens';

@@ -1,0 +1,3 @@
+// The screens of this folder, loaded together as one chunk by the route table. A screen that
+// is built replaces its placeholder here.
+export { AppuntamentoRiepilogoView, GestionePrenotazioniView, ValutaPrenotazioneView } from './placeholderScreens';

@@ -1,0 +1,12 @@
+// The screens of this folder, loaded together as one chunk by the route table. A screen that
+// is built replaces its placeholder here.
+export {
+  BachecaView,
+  ChiSiamoView,
+  DicciLaTuaView,
+  FeedbackView,
+  HomeView,
+  InfoView,
+  MainPageView,
+  OnboardingView,
+} from './placeholderScreens';

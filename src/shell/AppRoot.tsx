@@ -1,0 +1,32 @@
+import { useEffect, useState } from 'react';
+import { getOrientationLock } from '@/platform/screenOrientation';
+import { AppShell } from './AppShell';
+import { getRegistry, hasRegistry, installRegistry, Registry } from './Registry';
+import { startDeviceChecks } from './rootStart';
+import { SessionProvider } from './SessionProvider';
+
+let rootRegistry: Registry | null = null;
+
+/**
+ * The outermost view: portrait only, the device checks, the registry of shared view models,
+ * and the frame with a session of its own (not the registry's entry).
+ */
+export function AppRoot({ isOnline }: { isOnline: boolean }) {
+  useState(() => {
+    if (!rootRegistry || !hasRegistry() || getRegistry() !== rootRegistry) {
+      rootRegistry = installRegistry(new Registry({ isOnline }));
+    }
+    return rootRegistry;
+  });
+  const [session] = useState(() => new SessionProvider());
+
+  useEffect(() => {
+    void getOrientationLock().lockPortrait();
+  });
+
+  useEffect(() => {
+    startDeviceChecks().catch((error: unknown) => console.error('device check failed', error));
+  }, []);
+
+  return <AppShell session={session} />;
+}

@@ -1,0 +1,67 @@
+import { useEffect, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { preferencesLoaded, session as store } from '@/core/sessionStore';
+import { useNotifier } from './ChangeNotifier';
+import { resolveSalonLinkAtStart } from './frameStart';
+import { installBackHandling } from './navigation/backHandling';
+import { navigator } from './navigation/navigator';
+import { NavigatorHost, RootRouteContext } from './navigation/NavigatorHost';
+import { ROOT_ROUTE } from './navigation/routes';
+import { openTestDoor } from './navigation/testDoor';
+import { useWatch } from './Registry';
+import type { SessionProvider } from './SessionProvider';
+import { ThemeModeHolder } from './theme/ThemeModeHolder';
+import './shell.css';
+
+export const APP_TITLE = 'Ravelisk';
+
+/**
+ * The application frame. Theme and language changes redraw it; the navigator and its stack
+ * live outside it, so they never lose a screen.
+ */
+export function AppShell({ session }: { session: SessionProvider }) {
+  const theme = useWatch(ThemeModeHolder);
+  useTranslation();
+  useNotifier(session);
+  const [, setStarted] = useState(false);
+
+  // The stack starts at "/"; a frame drawn again finds it as it was.
+  navigator.ensureRoot(ROOT_ROUTE);
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+    openTestDoor();
+    return installBackHandling();
+  }, []);
+
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      try {
+        await resolveSalonLinkAtStart(session);
+      } catch (error) {
+        console.error('salon link failed', error);
+      }
+      if (!live) return;
+      session.setClientGuid(store.getGUIDCliente());
+      setStarted(true);
+    })();
+    return () => {
+      live = false;
+    };
+  }, [session]);
+
+  const preferencesReady = preferencesLoaded();
+  const root = useMemo(
+    () => ({ sessionClientGuid: session.clientGuid, preferencesReady }),
+    [session.clientGuid, preferencesReady],
+  );
+
+  return (
+    <div className="app-shell" data-theme={theme.mode}>
+      <RootRouteContext.Provider value={root}>
+        <NavigatorHost />
+      </RootRouteContext.Provider>
+    </div>
+  );
+}

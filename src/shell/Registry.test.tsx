@@ -1,0 +1,170 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { LoginProvider } from '@/account/LoginProvider';
+import { MessagesProvider } from '@/account/MessagesProvider';
+import { PersonalInfoProvider } from '@/account/PersonalInfoProvider';
+import { RegistrationProvider } from '@/account/RegistrationProvider';
+import { ServiceDetailProvider } from '@/booking/ServiceDetailProvider';
+import { ServiceSelectionProvider } from '@/booking/ServiceSelectionProvider';
+import { HomeProvider } from '@/home/HomeProvider';
+import { MainPageProvider } from '@/home/MainPageProvider';
+import { SalonInfoProvider } from '@/home/SalonInfoProvider';
+import { loadPreferences, unloadPreferences } from '@/core/sessionStore';
+import { FakePreferencesStore } from '@/platform/preferences';
+import { ChangeNotifier } from './ChangeNotifier';
+import { NetworkStatus } from './NetworkStatus';
+import { installRegistry, read, Registry, resetRegistry, useWatch } from './Registry';
+import { SessionProvider } from './SessionProvider';
+
+const ORDER = [
+  'ThemeModeHolder',
+  'NetworkStatus',
+  'SessionProvider',
+  'LoginProvider',
+  'RegistrationProvider',
+  'SalonChoiceProvider',
+  'PriceListProvider',
+  'ServiceDetailProvider',
+  'HomeProvider',
+  'MainPageProvider',
+  'SubscriptionsProvider',
+  'GiftCardsProvider',
+  'ShopProvider',
+  'BookingsProvider',
+  'PersonalInfoProvider',
+  'RewardsProvider',
+  'ServiceSelectionProvider',
+  'AvailabilityProvider',
+  'BookingSummaryProvider',
+  'TellUsProvider',
+  'NoticeBoardProvider',
+  'SalonInfoProvider',
+  'MessagesProvider',
+  'RatingProvider',
+  'ProfileMenuProvider',
+  'CartProvider',
+];
+
+afterEach(() => {
+  resetRegistry();
+  unloadPreferences();
+});
+
+describe('Registry', () => {
+  it('declares its entries in the fixed order', () => {
+    expect(new Registry().types.map((type) => type.name)).toEqual(ORDER);
+  });
+
+  it('creates each entry on its first lookup and then always gives that instance', () => {
+    const registry = new Registry();
+    for (const type of registry.types) {
+      expect(registry.has(type)).toBe(false);
+      const first = registry.lookup(type);
+      expect(first).toBeInstanceOf(type);
+      expect(registry.lookup(type)).toBe(first);
+    }
+  });
+
+  it('keeps what one screen ticked for the next lookup, and a fresh registry starts over', () => {
+    installRegistry(new Registry());
+    read(RegistrationProvider).setTermsAccepted(true);
+    expect(read(RegistrationProvider).termsAccepted).toBe(true);
+    installRegistry(new Registry());
+    expect(read(RegistrationProvider).termsAccepted).toBe(false);
+  });
+
+  it.each([
+    [true, 'Online'],
+    [false, 'Offline'],
+  ])('starts the network status from the start-up check (online %s)', (isOnline, status) => {
+    expect(new Registry({ isOnline }).lookup(NetworkStatus).status).toBe(status);
+  });
+
+  it('refuses a type that is not one of its entries', () => {
+    class Stray extends ChangeNotifier {}
+    expect(() => new Registry().lookup(Stray)).toThrow('Stray is not a registry entry');
+  });
+
+  it('redraws a listening view on each notification and leaves a non-listening read alone', () => {
+    installRegistry(new Registry());
+    let quietDraws = 0;
+    function Listening() {
+      return <p>{useWatch(MessagesProvider).isLoading ? 'loading' : 'idle'}</p>;
+    }
+    function Quiet() {
+      quietDraws++;
+      return <p>{read(MessagesProvider).isLoading ? 'quiet loading' : 'quiet idle'}</p>;
+    }
+    render(
+      <>
+        <Listening />
+        <Quiet />
+      </>,
+    );
+    act(() => read(MessagesProvider).setIsLoading(true));
+    expect(screen.getByText('loading')).toBeInTheDocument();
+    expect(screen.getByText('quiet idle')).toBeInTheDocument();
+    expect(quietDraws).toBe(1);
+  });
+});
+
+describe('initial values of the view models', () => {
+  beforeEach(async () => {
+    await loadPreferences(
+      new FakePreferencesStore({
+        keyGUIDCliente: '3c4d5e6f-7a8b-4c9d-8e0f-1a2b3c4d5e6f',
+        keyGUIDClienteNeutro: '8b2d4f60-1c3e-4a5b-9d7f-0e1a2b3c4d5e',
+        keyGUIDBarbiere: '5f1c2a9e-0b7d-4c3e-9a61-2d8e4f7b3c10',
+        keyNomeBarbiere: 'Salone Aurora',
+        keyCodiceFiscale: 'BNCGLI90A41F205X',
+      }),
+    );
+  });
+
+  it.each<[string, () => unknown, unknown]>([
+    ['SessionProvider.clientGuid', () => new SessionProvider().clientGuid, '3c4d5e6f-7a8b-4c9d-8e0f-1a2b3c4d5e6f'],
+    ['LoginProvider.prefix', () => new LoginProvider().prefix, '+39'],
+    ['RegistrationProvider.prefix', () => new RegistrationProvider().prefix, ''],
+    ['ServiceDetailProvider.blobPerGuid', () => new ServiceDetailProvider().blobPerGuid, 'True'],
+    ['ServiceDetailProvider.storedSalonGuid', () => new ServiceDetailProvider().storedSalonGuid, '5f1c2a9e-0b7d-4c3e-9a61-2d8e4f7b3c10'],
+    ['HomeProvider.clientGuid', () => new HomeProvider().clientGuid, '3c4d5e6f-7a8b-4c9d-8e0f-1a2b3c4d5e6f'],
+    ['MainPageProvider.clientGuid', () => new MainPageProvider().clientGuid, '3c4d5e6f-7a8b-4c9d-8e0f-1a2b3c4d5e6f'],
+    ['MainPageProvider.salonName', () => new MainPageProvider().salonName, 'Salone Aurora'],
+    ['MainPageProvider.blobPerGuidText', () => new MainPageProvider().blobPerGuidText, 'False'],
+    ['ServiceSelectionProvider.salonGuid', () => new ServiceSelectionProvider().salonGuid, '5f1c2a9e-0b7d-4c3e-9a61-2d8e4f7b3c10'],
+    ['ServiceSelectionProvider.accountGuid', () => new ServiceSelectionProvider().accountGuid, '8b2d4f60-1c3e-4a5b-9d7f-0e1a2b3c4d5e'],
+    ['ServiceSelectionProvider.taxCode', () => new ServiceSelectionProvider().taxCode, 'BNCGLI90A41F205X'],
+    ['SalonInfoProvider.reviewAvailable', () => new SalonInfoProvider().reviewAvailable, true],
+    [
+      'SalonInfoProvider.salonSettings',
+      () => {
+        const { id, urlSito, instagram, urlTikTok, facebook, facebookURL, indirizzo } = new SalonInfoProvider().salonSettings;
+        return { id, urlSito, instagram, urlTikTok, facebook, facebookURL, indirizzo };
+      },
+      { id: 0, urlSito: '', instagram: '', urlTikTok: '', facebook: '', facebookURL: '', indirizzo: undefined },
+    ],
+  ])('%s', (_name, value, expected) => {
+    expect(value()).toEqual(expected);
+  });
+
+  it('reads the stored values when created, not when the module loads', async () => {
+    await loadPreferences(new FakePreferencesStore({ keyGUIDCliente: 'later' }));
+    expect(new HomeProvider().clientGuid).toBe('later');
+  });
+
+  it.each([
+    ['PersonalInfoProvider', () => new PersonalInfoProvider().birthDate],
+    ['MainPageProvider', () => new MainPageProvider().birthDate],
+  ])('%s starts its birth date at the placeholder, 30 November of year -1', (_name, birthDate) => {
+    const date = birthDate();
+    expect([date.getFullYear(), date.getMonth(), date.getDate(), date.getHours()]).toEqual([-1, 10, 30, 0]);
+  });
+
+  it('gives the login and the registration each their own copy of the 242 dial prefixes', () => {
+    const login = new LoginProvider().countries;
+    const registration = new RegistrationProvider().countries;
+    expect(login).toHaveLength(242);
+    expect(registration).toEqual(login);
+    expect(registration).not.toBe(login);
+  });
+});

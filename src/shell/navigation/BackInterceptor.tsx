@@ -1,0 +1,28 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { registerBackHandler } from './backHandling';
+import { useStackEntry } from './EntryContext';
+
+export interface BackInterceptorProps {
+  children: ReactNode;
+  /** Whether the system back may close the screen. */
+  allowPop: boolean;
+  /** Runs on every system back, not awaited. */
+  onBack: () => void | Promise<void>;
+}
+
+/** Decides what the system back does on the screen (or dialog) it wraps. */
+export function BackInterceptor({ children, allowPop, onBack }: BackInterceptorProps) {
+  const entry = useStackEntry();
+  const latest = useRef({ allowPop, onBack });
+  useEffect(() => {
+    latest.current = { allowPop, onBack };
+  });
+  useEffect(() => {
+    if (!entry) return;
+    return registerBackHandler(entry.id, {
+      allowPop: () => latest.current.allowPop,
+      onBack: () => latest.current.onBack(),
+    });
+  }, [entry]);
+  return <>{children}</>;
+}

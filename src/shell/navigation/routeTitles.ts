@@ -1,0 +1,37 @@
+import type { TFunction } from 'i18next';
+import type { RouteName } from './routes';
+
+/** The name a person reads for each route, in the running language. */
+export const ROUTE_TITLES: Record<RouteName, (t: TFunction) => string> = {
+  '/login_view': (t) => t('route_title_login_view'),
+  '/register_view': (t) => t('route_title_register_view'),
+  '/scelta_barbiere_view': (t) => t('route_title_scelta_barbiere_view'),
+  '/listino_prestazioni_view': (t) => t('route_title_listino_prestazioni_view'),
+  '/dettaglio_prestazione_view': (t) => t('route_title_dettaglio_prestazione_view'),
+  '/home_view': (t) => t('route_title_home_view'),
+  '/main_page_view': (t) => t('route_title_main_page_view'),
+  '/profilo_menu_view': (t) => t('route_title_profilo_menu_view'),
+  '/informazioni_personali_view': (t) => t('route_title_informazioni_personali_view'),
+  '/notifiche_view': (t) => t('route_title_notifiche_view'),
+  '/messaggi_view': (t) => t('route_title_messaggi_view'),
+  '/dettaglio_messaggio_view': (t) => t('route_title_dettaglio_messaggio_view'),
+  '/feedback_view': (t) => t('route_title_feedback_view'),
+  '/dicci_la_tua_view': (t) => t('route_title_dicci_la_tua_view'),
+  '/lingua_view': (t) => t('route_title_lingua_view'),
+  '/raccolta_punti_view': (t) => t('route_title_raccolta_punti_view'),
+  '/abbonamenti_view': (t) => t('route_title_abbonamenti_view'),
+  '/carte_regalo_view': (t) => t('route_title_carte_regalo_view'),
+  '/carta_regalo_dettaglio_view': (t) => t('route_title_carta_regalo_dettaglio_view'),
+  '/info_view': (t) => t('route_title_info_view'),
+  '/negozio_view': (t) => t('route_title_negozio_view'),
+  '/negozio_carrello_view': (t) => t('route_title_negozio_carrello_view'),
+  '/dettaglio_articolo_view': (t) => t('route_title_dettaglio_articolo_view'),
+  '/appuntamento_prestazione_view': (t) => t('route_title_appuntamento_prestazione_view'),
+  '/appuntamento_quando_view': (t) => t('route_title_appuntamento_quando_view'),
+  '/dettaglio_postazione_view': (t) => t('route_title_dettaglio_postazione_view'),
+  '/appuntamento_riepilogo_view': (t) => t('route_title_appuntamento_riepilogo_view'),
+  '/bacheca_view': (t) => t('route_title_bacheca_view'),
+  '/chi_siamo_view': (t) => t('route_title_chi_siamo_view'),
+  '/valuta_prenotazione_view': (t) => t('route_title_valuta_prenotazione_view'),
+  '/gestione_prenotazioni_view': (t) => t('route_title_gestione_prenotazioni_view'),
+};

@@ -1,0 +1,356 @@
+import { TipoPrezzo } from '@/core/models/booking';
+import { session } from '@/core/sessionStore';
+import {
+  parseRouteBool,
+  parseRouteDate,
+  parseRouteInt,
+  parseRouteList,
+  parseRouteObject,
+  RouteFormatError,
+} from './routeParsers';
+import { routeReaders as readers } from './routeReaders';
+
+export { parseRouteBool, parseRouteDate, parseRouteInt, parseRouteList, parseRouteObject, RouteFormatError };
+
+/** The named routes, in table order. */
+export const ROUTE_NAMES = [
+  '/login_view',
+  '/register_view',
+  '/scelta_barbiere_view',
+  '/listino_prestazioni_view',
+  '/dettaglio_prestazione_view',
+  '/home_view',
+  '/main_page_view',
+  '/profilo_menu_view',
+  '/informazioni_personali_view',
+  '/notifiche_view',
+  '/messaggi_view',
+  '/dettaglio_messaggio_view',
+  '/feedback_view',
+  '/dicci_la_tua_view',
+  '/lingua_view',
+  '/raccolta_punti_view',
+  '/abbonamenti_view',
+  '/carte_regalo_view',
+  '/carta_regalo_dettaglio_view',
+  '/info_view',
+  '/negozio_view',
+  '/negozio_carrello_view',
+  '/dettaglio_articolo_view',
+  '/appuntamento_prestazione_view',
+  '/appuntamento_quando_view',
+  '/dettaglio_postazione_view',
+  '/appuntamento_riepilogo_view',
+  '/bacheca_view',
+  '/chi_siamo_view',
+  '/valuta_prenotazione_view',
+  '/gestione_prenotazioni_view',
+] as const;
+
+export type RouteName = (typeof ROUTE_NAMES)[number];
+export const ROOT_ROUTE = '/';
+
+/** Route arguments: flags "true"/"false", numbers as decimal text, records and lists as JSON. */
+export type RouteArgs = Readonly<Record<string, string>>;
+
+/** The screens the routes build; each lives in a feature folder, except the switcher. */
+export type ViewName =
+  | 'OnboardingView'
+  | 'LoginRegisterSwitcher'
+  | 'SceltaBarbiereView'
+  | 'ListinoPrestazioniView'
+  | 'DettaglioPrestazioneView'
+  | 'HomeView'
+  | 'MainPageView'
+  | 'ProfiloMenuView'
+  | 'InformazioniPersonaliView'
+  | 'NotificheView'
+  | 'MessaggiView'
+  | 'DettaglioMessaggioView'
+  | 'FeedbackView'
+  | 'DicciLaTuaView'
+  | 'LinguaView'
+  | 'RaccoltaPuntiView'
+  | 'AbbonamentiView'
+  | 'CarteRegaloView'
+  | 'CartaRegaloDettaglioView'
+  | 'InfoView'
+  | 'NegozioView'
+  | 'NegozioCarrelloView'
+  | 'DettaglioArticoloView'
+  | 'AppuntamentoPrestazioneView'
+  | 'AppuntamentoQuandoView'
+  | 'DettaglioPostazioneView'
+  | 'AppuntamentoRiepilogoView'
+  | 'BachecaView'
+  | 'ChiSiamoView'
+  | 'ValutaPrenotazioneView'
+  | 'GestionePrenotazioniView';
+
+/** What a route builds: a screen with the values it receives. An absent optional value is left out. */
+export interface RouteScreen {
+  readonly view: ViewName;
+  readonly props: Readonly<Record<string, unknown>>;
+  /** Shown inside the connectivity gate. */
+  readonly gated?: boolean;
+}
+
+/** The route's location: its name, then the arguments as query parameters (none when empty). */
+export function locationFor(name: string, args: RouteArgs = {}): string {
+  if (!(ROUTE_NAMES as readonly string[]).includes(name)) throw new Error(`Unknown route: ${name}`);
+  const query = new URLSearchParams(args).toString();
+  return query ? `${name}?${query}` : name;
+}
+
+export function splitLocation(location: string): { name: string; query: URLSearchParams } {
+  const at = location.indexOf('?');
+  return at < 0
+    ? { name: location, query: new URLSearchParams() }
+    : { name: location.slice(0, at), query: new URLSearchParams(location.slice(at + 1)) };
+}
+
+/** Reads one route's arguments; every getter fails the route on a malformed value. */
+class Args {
+  constructor(private readonly query: URLSearchParams) {}
+
+  text(key: string): string | undefined {
+    return this.query.get(key) ?? undefined;
+  }
+  textOr(key: string, absent: string): string {
+    return this.text(key) ?? absent;
+  }
+  flag(key: string): boolean | undefined {
+    const value = this.text(key);
+    return value === undefined ? undefined : parseRouteBool(value);
+  }
+  flagOr(key: string, absent: boolean): boolean {
+    return this.flag(key) ?? absent;
+  }
+  int(key: string): number | undefined {
+    const value = this.text(key);
+    return value === undefined ? undefined : parseRouteInt(value);
+  }
+  date(key: string): Date | undefined {
+    const value = this.text(key);
+    return value === undefined ? undefined : parseRouteDate(value);
+  }
+  object<T>(key: string, reader: (json: Record<string, unknown>) => T): T | undefined {
+    const value = this.text(key);
+    return value === undefined ? undefined : parseRouteObject(value, reader);
+  }
+  required<T>(key: string, reader: (json: Record<string, unknown>) => T): T {
+    const value = this.text(key);
+    if (value === undefined) throw new RouteFormatError(`Missing argument "${key}"`, key);
+    return parseRouteObject(value, reader);
+  }
+  list<T>(key: string, reader: (json: Record<string, unknown>) => T): T[] | undefined {
+    const value = this.text(key);
+    return value === undefined ? undefined : parseRouteList(value, reader);
+  }
+  /** A stored "keyIsAuthenticated" true wins; otherwise the argument, false when absent. */
+  isAuthenticated(): boolean {
+    return session.getIsAuthenticated() || this.flagOr('isAuthenticated', false);
+  }
+}
+
+/** Drops the keys whose value is absent, so the screen receives no value for them. */
+function present(props: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(props).filter(([, v]) => v !== undefined));
+}
+
+/** The home view's three values, as "/" and "/home_view" read them. */
+function homeProps(a: Args) {
+  return {
+    sorgente: a.textOr('sorgente', ''),
+    isAuthenticated: session.getIsAuthenticated() || parseRouteBool(a.textOr('isAuthenticated', 'false')),
+    nascondiBtnPrenota: parseRouteBool(a.textOr('nascondiBtnPrenota', 'false')),
+  };
+}
+
+function bottomBar(view: ViewName) {
+  return (a: Args): RouteScreen => ({ view, props: { navigazioneConBottomBar: a.flagOr('navigazioneConBottomBar', false) } });
+}
+
+const noArgs = (view: ViewName) => (): RouteScreen => ({ view, props: {} });
+
+function switcher(a: Args): RouteScreen {
+  // Read so that a malformed value fails the route, though the switcher is given neither.
+  if (a.text('isAuthenticated') !== undefined) {
+    parseRouteBool(session.getIsAuthenticated() ? 'true' : a.textOr('isAuthenticated', ''));
+  }
+  a.flag('nascondiBtnPrenota');
+  return { view: 'LoginRegisterSwitcher', props: {} };
+}
+
+const BUILDERS: Record<RouteName, (a: Args) => RouteScreen> = {
+  '/login_view': switcher,
+  '/register_view': switcher,
+  '/scelta_barbiere_view': (a) => {
+    const given = a.text('isAuthenticated');
+    return {
+      view: 'SceltaBarbiereView',
+      props: present({
+        sorgente: a.text('sorgente'),
+        isAuthenticated: given === undefined ? true : parseRouteBool(session.getIsAuthenticated() ? 'true' : given),
+        nascondiBtnPrenota: a.flagOr('nascondiBtnPrenota', false),
+      }),
+    };
+  },
+  '/listino_prestazioni_view': (a) => ({
+    view: 'ListinoPrestazioniView',
+    props: {
+      sorgente: a.textOr('sorgente', ''),
+      navigazioneConBottomBar: a.flagOr('navigazioneConBottomBar', false),
+      guidbarbiere: a.textOr('guidbarbiere', ''),
+      guidcliente: a.textOr('guidcliente', ''),
+      nomebarbiere: a.textOr('nomebarbiere', ''),
+      nascondiBtnPrenota: a.flagOr('nascondiBtnPrenota', false),
+      isAuthenticated: a.isAuthenticated(),
+    },
+  }),
+  '/dettaglio_prestazione_view': (a) => {
+    const props = {
+      prestazione: a.required('prestazione', readers.Prestazione),
+      guidbarbiere: a.textOr('guidbarbiere', ''),
+      guidcliente: a.textOr('guidcliente', ''),
+      nome_barbiere: a.textOr('nome_barbiere', ''),
+      id_prestazione: a.int('id_prestazione') ?? 0,
+      conFoto: a.flagOr('conFoto', false),
+      nFoto: a.int('nFoto') ?? 0,
+      isAuthenticated: a.isAuthenticated(),
+    };
+    // Looked at but not given to the screen; an unknown or absent price type is no error.
+    const tipoPrezzo = a.text('tipoPrezzo');
+    void Object.values(TipoPrezzo).find((name) => tipoPrezzo === `TipoPrezzo.${name}`);
+    return { view: 'DettaglioPrestazioneView', props };
+  },
+  '/home_view': (a) => ({ view: 'HomeView', props: homeProps(a) }),
+  '/main_page_view': noArgs('MainPageView'),
+  '/profilo_menu_view': noArgs('ProfiloMenuView'),
+  '/informazioni_personali_view': noArgs('InformazioniPersonaliView'),
+  '/notifiche_view': noArgs('NotificheView'),
+  '/messaggi_view': noArgs('MessaggiView'),
+  '/dettaglio_messaggio_view': (a) => ({
+    view: 'DettaglioMessaggioView',
+    props: present({ item: a.object('item', readers.Messaggio) }),
+  }),
+  '/feedback_view': noArgs('FeedbackView'),
+  '/dicci_la_tua_view': noArgs('DicciLaTuaView'),
+  '/lingua_view': noArgs('LinguaView'),
+  '/raccolta_punti_view': bottomBar('RaccoltaPuntiView'),
+  '/abbonamenti_view': bottomBar('AbbonamentiView'),
+  '/carte_regalo_view': bottomBar('CarteRegaloView'),
+  '/carta_regalo_dettaglio_view': (a) => ({
+    view: 'CartaRegaloDettaglioView',
+    props: present({ cartaRegalo: a.object('cartaRegalo', readers.AbbonamentoCartaRegalo) }),
+  }),
+  '/info_view': bottomBar('InfoView'),
+  '/negozio_view': (a) => {
+    const sorgente = a.text('sorgente');
+    const articolo = a.required('articolo', readers.Articolo);
+    a.flag('inModifica');
+    return {
+      view: 'NegozioView',
+      props: present({
+        sorgente,
+        articolo,
+        articoliInCarrello: a.list('articoliInCarrello', readers.Articolo),
+        navigazioneConBottomBar: a.flag('navigazioneConBottomBar'),
+      }),
+    };
+  },
+  '/negozio_carrello_view': (a) => {
+    const bar = a.text('navigazioneConBottomBar');
+    return {
+      view: 'NegozioCarrelloView',
+      props: present({
+        articoliInCarrello: a.list('articoliInCarrello', readers.Articolo),
+        inModifica: a.flag('inModifica'),
+        sorgente: a.text('sorgente'),
+        navigazioneConBottomBar: bar === undefined || bar === 'null' ? false : parseRouteBool(bar),
+      }),
+    };
+  },
+  '/dettaglio_articolo_view': (a) => ({
+    view: 'DettaglioArticoloView',
+    props: present({
+      articolo: a.required('articolo', readers.Articolo),
+      inModifica: a.flagOr('inModifica', false),
+      sorgente: a.textOr('sorgente', ''),
+      articoliInCarrello: a.list('articoliInCarrello', readers.Articolo),
+      navigazioneConBottomBar: a.flag('navigazioneConBottomBar'),
+    }),
+  }),
+  '/appuntamento_prestazione_view': noArgs('AppuntamentoPrestazioneView'),
+  '/appuntamento_quando_view': (a) => ({
+    view: 'AppuntamentoQuandoView',
+    props: {
+      elencoPrestazioni: a.list('elencoPrestazioni', readers.Prestazione) ?? [],
+      elencoPostazioni: a.list('elencoPostazioni', readers.PostazionePrestazione) ?? [],
+      postazioniVisibili: a.flagOr('postazioniVisibili', false),
+      postazioniSelezionabili: a.flagOr('postazioniSelezionabili', false),
+      qualsiasi: a.flagOr('qualsiasi', false),
+      elencoPostazionePrestazionePacchetto: a.list('elencoPostazionePrestazionePacchetto', readers.PostazionePrestazione) ?? [],
+      prenotazioneInCorsoNote: a.textOr('prenotazioneInCorsoNote', ''),
+      elencoPrestazioniPacchetto: a.list('elencoPrestazioniPacchetto', readers.Prestazione) ?? [],
+    },
+  }),
+  '/dettaglio_postazione_view': (a) => ({
+    view: 'DettaglioPostazioneView',
+    props: {
+      foto: a.textOr('foto', ''),
+      descrizione: a.textOr('descrizione', ''),
+      descrizioneDettagliata: a.textOr('descrizioneDettagliata', ''),
+    },
+  }),
+  '/appuntamento_riepilogo_view': (a) => ({
+    view: 'AppuntamentoRiepilogoView',
+    props: present({
+      postazioniVisibili: a.flagOr('postazioniVisibili', false),
+      elencoPrestazioni: a.list('elencoPrestazioni', readers.Prestazione) ?? [],
+      elencoPostazioni: a.list('elencoPostazioni', readers.PostazionePrestazione) ?? [],
+      dataSelezionata: a.date('dataSelezionata'),
+      oraSelezionata: a.object('oraSelezionata', readers.FasciaDisponibile),
+      isTimerVisible: a.flagOr('isTimerVisible', false),
+      elencoPostazionePrestazionePacchetto: a.list('elencoPostazionePrestazionePacchetto', readers.PostazionePrestazione) ?? [],
+      prenotazioneInCorsoNote: a.textOr('prenotazioneInCorsoNote', ''),
+      isPeriodica: a.flagOr('isPeriodica', false),
+      intervallo: a.int('intervallo'),
+      elencoPrestazioniPacchetto: a.list('elencoPrestazioniPacchetto', readers.Prestazione) ?? [],
+      dl: a.text('dl'),
+    }),
+  }),
+  '/bacheca_view': bottomBar('BachecaView'),
+  '/chi_siamo_view': noArgs('ChiSiamoView'),
+  '/valuta_prenotazione_view': (a) => {
+    const props = present({ id: a.int('id'), immagine: a.text('immagine'), data: a.text('data'), ora: a.text('ora') });
+    return { view: 'ValutaPrenotazioneView', props };
+  },
+  '/gestione_prenotazioni_view': bottomBar('GestionePrenotazioniView'),
+};
+
+/** What the start route sees of the running frame. */
+export interface RootContext {
+  /** The client GUID of the frame's own session. */
+  readonly sessionClientGuid: string;
+  /** Whether the frame holds its preferences yet. */
+  readonly preferencesReady: boolean;
+}
+
+/** The start route: home when a client is known, else the onboarding or, once it was done, the switcher. */
+export function buildRootRoute(query: URLSearchParams, root: RootContext): RouteScreen {
+  if (session.getGUIDCliente() === '' && root.sessionClientGuid === '') {
+    if (!root.preferencesReady || !session.getshowLoginRegister()) return { view: 'OnboardingView', props: {} };
+    return { view: 'LoginRegisterSwitcher', props: {}, gated: true };
+  }
+  return { view: 'HomeView', props: homeProps(new Args(query)), gated: true };
+}
+
+/** The screen of a location; throws when the route is unknown or its arguments do not parse. */
+export function buildRoute(location: string, root: RootContext): RouteScreen {
+  const { name, query } = splitLocation(location);
+  if (name === ROOT_ROUTE) return buildRootRoute(query, root);
+  const builder = (BUILDERS as Record<string, ((a: Args) => RouteScreen) | undefined>)[name];
+  if (!builder) throw new Error(`Unknown route: ${name}`);
+  return builder(new Args(query));
+}

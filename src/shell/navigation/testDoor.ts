@@ -1,0 +1,27 @@
+import { navigator } from './navigator';
+import { locationFor } from './routes';
+
+declare global {
+  interface Window {
+    /** Present in development and demo builds only: lets browser tests open routes directly. */
+    __raveliskNavigation?: {
+      pushRoute: (name: string, args?: Record<string, string>) => Promise<unknown>;
+      depth: () => number;
+      lastClose: () => unknown;
+    };
+  }
+}
+
+let lastCloseValue: unknown;
+
+export function openTestDoor(): void {
+  if (!__DEMO__ || typeof window === 'undefined') return;
+  window.__raveliskNavigation = {
+    pushRoute: async (name, args = {}) => {
+      lastCloseValue = await navigator.pushRoute(locationFor(name, args));
+      return lastCloseValue;
+    },
+    depth: () => navigator.stack.length,
+    lastClose: () => lastCloseValue,
+  };
+}

@@ -1,0 +1,4 @@
+import { ChangeNotifier } from '@/shell/ChangeNotifier';
+
+/** The cart's view model; it has no fields of its own. */
+export class CartProvider extends ChangeNotifier {}

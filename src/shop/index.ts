@@ -1,0 +1,11 @@
+// The screens of this folder, loaded together as one chunk by the route table. A screen that
+// is built replaces its placeholder here.
+export {
+  AbbonamentiView,
+  CartaRegaloDettaglioView,
+  CarteRegaloView,
+  DettaglioArticoloView,
+  NegozioCarrelloView,
+  NegozioView,
+  RaccoltaPuntiView,
+} from './placeholderScreens';
