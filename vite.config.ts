@@ -81,6 +81,13 @@ export default defineConfig(({ mode }) => {
       outDir: process.env.RAVELISK_OUT_DIR || 'dist',
       sourcemap: mode !== 'release',
       target: 'es2022',
+      // Demo builds also carry the page on which the browser tests drive the shared controls.
+      rolldownOptions: {
+        input: {
+          main: fileURLToPath(new URL('./index.html', import.meta.url)),
+          ...(mode === 'release' ? {} : { harness: fileURLToPath(new URL('./e2e-harness.html', import.meta.url)) }),
+        },
+      },
     },
     preview: { host: '127.0.0.1' },
     server: { host: '127.0.0.1' },

@@ -1,14 +1,71 @@
+import { getBrightness, type Brightness } from '@/platform/brightness';
+import { getSystemBars, type SystemBars } from '@/platform/statusBar';
 import { ChangeNotifier } from '../ChangeNotifier';
+import { AppTheme } from './AppTheme';
 
 export type ThemeMode = 'light' | 'dark';
 
-/** The running theme mode; follows the device's brightness. */
-export class ThemeModeHolder extends ChangeNotifier {
-  mode: ThemeMode = 'light';
+/** One theme state; a new value is announced for every change. */
+export interface ThemeModeState {
+  readonly mode: ThemeMode;
+}
 
+/**
+ * The running theme mode. It starts light and, on creation, takes the device's brightness at
+ * once, so the first state any screen sees already matches the device.
+ */
+export class ThemeModeHolder extends ChangeNotifier {
+  private current: ThemeModeState = Object.freeze({ mode: 'light' as ThemeMode });
+
+  constructor(
+    readonly brightness: Brightness = getBrightness(),
+    readonly systemBars: SystemBars = getSystemBars(),
+  ) {
+    super();
+    followPlatformBrightness(this);
+  }
+
+  get state(): ThemeModeState {
+    return this.current;
+  }
+
+  get mode(): ThemeMode {
+    return this.current.mode;
+  }
+
+  /** Colours the system bars for the mode, then announces the new state. */
   setMode(mode: ThemeMode): void {
-    if (mode === this.mode) return;
-    this.mode = mode;
+    void applySystemBarStyleForThemeMode(mode, this.systemBars);
+    if (mode === this.current.mode) return;
+    this.current = Object.freeze({ mode });
     this.notifyListeners();
   }
+}
+
+/** The registry's creator of the theme holder. */
+export function createThemeModeHolder(brightness?: Brightness, systemBars?: SystemBars): ThemeModeHolder {
+  return new ThemeModeHolder(brightness, systemBars);
+}
+
+export function setThemeMode(holder: ThemeModeHolder, mode: ThemeMode): void {
+  holder.setMode(mode);
+}
+
+/** Light gives the light mode; anything else the dark one. */
+export function followPlatformBrightness(holder: ThemeModeHolder): void {
+  setThemeMode(holder, holder.brightness.current() === 'light' ? 'light' : 'dark');
+}
+
+/** Status and navigation bars in the page background, with icons that stand out on it. */
+export function applySystemBarStyleForThemeMode(mode: ThemeMode, bars: SystemBars = getSystemBars()): Promise<void> {
+  const light = mode === 'light';
+  return bars.apply({ backgroundColor: light ? AppTheme.lightBackground : AppTheme.darkBackground, darkIcons: light });
+}
+
+/**
+ * The frame's reaction to the device's brightness events: every change makes the holder
+ * follow the device again. Returns the unsubscribe function (the frame never calls it).
+ */
+export function watchPlatformBrightness(holder: ThemeModeHolder): () => void {
+  return holder.brightness.onChange(() => followPlatformBrightness(holder));
 }

@@ -1,0 +1,49 @@
+import { useRef, type ReactNode } from 'react';
+import './dialogs.css';
+
+export interface BottomSheetFrameProps {
+  children: ReactNode;
+  /** The sheet's accessible name. */
+  label: string;
+  /** Default: the surface colour (a darker grey in the dark theme). */
+  backgroundColor?: string;
+  /** The 70 by 6 drag handle at the top. */
+  showHandle?: boolean;
+  /** A downward drag of the handle closes the sheet through this; absent: no drag. */
+  onDragClose?: () => void;
+  /** Let the sheet take the whole height. */
+  fullHeight?: boolean;
+}
+
+const DRAG_CLOSE_DISTANCE = 80;
+
+/** The chrome of a bottom sheet: rounded top, optional handle, content below. */
+export function BottomSheetFrame({ children, label, backgroundColor, showHandle, onDragClose, fullHeight }: BottomSheetFrameProps) {
+  const start = useRef<number | null>(null);
+  return (
+    <div
+      className={['rv-sheet', fullHeight ? 'rv-sheet--full' : ''].filter(Boolean).join(' ')}
+      role="dialog"
+      aria-modal="true"
+      aria-label={label}
+      style={{ backgroundColor: backgroundColor ?? 'var(--sheet-surface)' }}
+    >
+      {showHandle && (
+        <div
+          className="rv-sheet__handle-area"
+          aria-hidden="true"
+          onPointerDown={(event) => {
+            start.current = event.clientY;
+          }}
+          onPointerUp={(event) => {
+            if (start.current !== null && event.clientY - start.current > DRAG_CLOSE_DISTANCE) onDragClose?.();
+            start.current = null;
+          }}
+        >
+          <span className="rv-sheet__handle" />
+        </div>
+      )}
+      {children}
+    </div>
+  );
+}
