@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNotifier } from '@/shell/ChangeNotifier';
@@ -10,6 +10,8 @@ import { filterCountryPrefixes } from './countryFilter';
 import './login.css';
 
 const ROW_HEIGHT = 56;
+/** The list's size before it is laid out (or where nothing is laid out), so its first rows still draw. */
+const UNMEASURED = { width: 400, height: 600 };
 
 const searchable = (row: CountryDialPrefix) => ({ row, name: row.countryName, prefix: row.dialPrefix });
 
@@ -57,12 +59,13 @@ export function CountryPrefixPicker({ countries, search, layout, onSelect }: Cou
     getScrollElement: () => list.current,
     estimateSize: () => ROW_HEIGHT,
     overscan: 6,
-    initialRect: { width: 400, height: 600 },
+    initialRect: UNMEASURED,
+    observeElementRect: (instance, onRect) => observeElementRect(instance, (rect) => onRect(rect.height > 0 ? rect : UNMEASURED)),
   });
 
   const filter = (text: string) => {
     search.setText(text);
-    list.current?.scrollTo({ top: 0 });
+    if (list.current) list.current.scrollTop = 0;
   };
 
   return (

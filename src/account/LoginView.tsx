@@ -189,7 +189,7 @@ function LoginScreen({ layout, onShowRegistration, busy: startBusy = false }: Lo
         sendRequest: async (replyEmail) => {
           loginForm().replyEmail = replyEmail;
           await loginForm().requestPasswordRecovery();
-          return loginForm().errorMessage ? loginForm().errorMessage.message : null;
+          return loginForm().errorMessage?.message ?? null;
         },
         text: (key) => t(key),
         composer: getEmailComposer(),
@@ -220,6 +220,7 @@ function LoginScreen({ layout, onShowRegistration, busy: startBusy = false }: Lo
     <BackInterceptor allowPop={false} onBack={() => undefined}>
       <main className={`rv-login rv-login--${layout}`} onClick={onBackgroundTap} aria-busy={busy || undefined}>
         <div className="rv-login__backdrop" style={{ backgroundImage: `url("${loginBackground}")` }} />
+        <h1 className="rv-visually-hidden">{t('route_title_login_view')}</h1>
         {busy ? (
           <div className="rv-login__busy">
             <LoadingIndicator />

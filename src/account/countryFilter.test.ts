@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { countryDialPrefixes } from '@/shell/countryDialPrefixes';
 import { filterCountryPrefixes } from './countryFilter';
 
 const ROWS = [
@@ -31,5 +32,19 @@ describe('filterCountryPrefixes', () => {
     expect(all).not.toBe(ROWS);
     all.pop();
     expect(ROWS).toHaveLength(6);
+  });
+});
+
+describe('filterCountryPrefixes over the app table', () => {
+  const rows = countryDialPrefixes().map((row) => ({ name: row.countryName, prefix: row.dialPrefix }));
+
+  it('finds by "+39" exactly the rows whose prefix holds it', () => {
+    const found = filterCountryPrefixes(rows, '+39');
+    expect(found.map((row) => row.name)).toContain('Italy');
+    expect(found).toEqual(rows.filter((row) => row.prefix.includes('+39') || row.name.includes('+39')));
+  });
+
+  it.each(['ITA', 'Ita', 'ita'])('finds the same rows for %j as in small letters', (search) => {
+    expect(filterCountryPrefixes(rows, search)).toEqual(filterCountryPrefixes(rows, 'ita'));
   });
 });
