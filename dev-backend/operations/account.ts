@@ -41,6 +41,9 @@ const DEMO_CLIENT: DemoClient = {
   salons: [AURORA.guid],
 };
 
+/** The demo client's password in the six-digit form (scenario "sixDigitPassword"). */
+export const SIX_DIGIT_DEMO_PASSWORD = '260426';
+
 /** What the login answers for a phone or a password it does not know; it never contains the success mark. */
 export const WRONG_CREDENTIALS_REPLY = 'ERRORE|cellulare o password non validi';
 
@@ -175,6 +178,12 @@ export const { operations, scenarios }: DevModule = {
     },
   },
   scenarios: {
+    /** The demo client's password as six digits, the only form the login's password field takes. */
+    sixDigitPassword: (state) => {
+      for (const [, record] of recordEntries(state.clients)) {
+        if (record.guidclienteneutro === DEMO_CLIENT.accountGuid) record.password = SIX_DIGIT_DEMO_PASSWORD;
+      }
+    },
     /** The demo client already linked to a second salon: the login reports two salons. */
     twoSalons: (state) => {
       associations(state).push({ accountGuid: DEMO_CLIENT.accountGuid, salonGuid: KNOWN_SALONS[1]!.guid });
