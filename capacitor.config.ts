@@ -8,6 +8,10 @@ const config: CapacitorConfig = {
     LocalNotifications: {
       smallIcon: 'icona_notifica',
     },
+    // Push messages in the foreground: alert, badge and sound (Apple platforms act on it).
+    FirebaseMessaging: {
+      presentationOptions: ['alert', 'badge', 'sound'],
+    },
   },
 };
 

@@ -1,4 +1,5 @@
+import { startNotificationSetup } from '@/core/notifications/NotificationService';
 import { main } from '@/core/startup/startApp';
 import { AppRoot } from '@/shell/AppRoot';
 
-void main({ root: (isOnline) => <AppRoot isOnline={isOnline} /> });
+void main({ root: (isOnline) => <AppRoot isOnline={isOnline} />, setUpNotifications: startNotificationSetup });

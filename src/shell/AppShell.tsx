@@ -10,7 +10,12 @@ import { ROOT_ROUTE } from './navigation/routes';
 import { openTestDoor } from './navigation/testDoor';
 import { useWatch } from './Registry';
 import type { SessionProvider } from './SessionProvider';
-import { ThemeModeHolder } from './theme/ThemeModeHolder';
+import { NetworkStatusContext } from './ConnectivityGate';
+import { MessageBarHost } from './dialogs/MessageBarHost';
+import { NetworkStatus } from './NetworkStatus';
+import { read } from './Registry';
+import { ThemeModeHolder, watchPlatformBrightness } from './theme/ThemeModeHolder';
+import { ThemeRoot } from './theme/ThemeRoot';
 import './shell.css';
 
 export const APP_TITLE = 'Ravelisk';
@@ -27,6 +32,8 @@ export function AppShell({ session }: { session: SessionProvider }) {
 
   // The stack starts at "/"; a frame drawn again finds it as it was.
   navigator.ensureRoot(ROOT_ROUTE);
+
+  useEffect(() => watchPlatformBrightness(theme), [theme]);
 
   useEffect(() => {
     document.title = APP_TITLE;
@@ -58,10 +65,15 @@ export function AppShell({ session }: { session: SessionProvider }) {
   );
 
   return (
-    <div className="app-shell" data-theme={theme.mode}>
-      <RootRouteContext.Provider value={root}>
-        <NavigatorHost />
-      </RootRouteContext.Provider>
-    </div>
+    <ThemeRoot holder={theme}>
+      <NetworkStatusContext.Provider value={read(NetworkStatus)}>
+        <div className="app-shell" data-theme={theme.mode}>
+          <RootRouteContext.Provider value={root}>
+            <NavigatorHost />
+          </RootRouteContext.Provider>
+          <MessageBarHost />
+        </div>
+      </NetworkStatusContext.Provider>
+    </ThemeRoot>
   );
 }

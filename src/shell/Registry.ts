@@ -22,7 +22,7 @@ import { NoticeBoardProvider } from '@/home/NoticeBoardProvider';
 import { SalonInfoProvider } from '@/home/SalonInfoProvider';
 import { TellUsProvider } from '@/home/TellUsProvider';
 import { ChangeNotifier, useNotifier } from './ChangeNotifier';
-import { NetworkStatus } from './NetworkStatus';
+import { createNetworkStatusStream, NetworkStatus } from './NetworkStatus';
 import { SessionProvider } from './SessionProvider';
 import { ThemeModeHolder } from './theme/ThemeModeHolder';
 
@@ -45,14 +45,7 @@ const plain = (type: new () => ChangeNotifier): Entry => ({ type, create: () => 
 /** The shared state objects, in their fixed order. */
 export const REGISTRY_ENTRIES: readonly Entry[] = [
   plain(ThemeModeHolder),
-  {
-    type: NetworkStatus,
-    create: ({ isOnline }) => {
-      const status = new NetworkStatus();
-      status.setStatus(isOnline ? 'Online' : 'Offline');
-      return status;
-    },
-  },
+  { type: NetworkStatus, create: ({ isOnline }) => createNetworkStatusStream(isOnline) },
   plain(SessionProvider),
   plain(LoginProvider),
   plain(RegistrationProvider),

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { countryDialPrefixes, flagImageBase } from './countryDialPrefixes';
 
-const flags = (code: string) => `${flagImageBase}/circle-flags/flags/${code}.svg`;
+const flags = (code: string) => `${flagImageBase}/${code}.svg`;
 
 describe('country dial prefixes', () => {
   const rows = countryDialPrefixes();

@@ -1,4 +1,4 @@
-import { setting } from '@/core/config';
+import { backendOrigin, isRelease, setting } from '@/core/config';
 
 /** One row of the dial-prefix pickers. */
 export interface CountryDialPrefix {
@@ -10,11 +10,15 @@ export interface CountryDialPrefix {
   readonly dialPrefix: string;
 }
 
-/** The host serving circular flag pictures named by lower-case ISO 3166 codes. */
-export const flagImageBase = setting('VITE_FLAG_IMAGE_BASE', 'https://hatscripts.github.io').replace(/\/$/, '');
+/**
+ * Where circular flag pictures named by lower-case ISO 3166 codes are served. Nothing is fetched
+ * from a host the app was not configured with: demo builds use the stand-in's flags, and a release
+ * build without the setting shows no flags.
+ */
+export const flagImageBase = setting('VITE_FLAG_IMAGE_BASE', isRelease ? '' : `${backendOrigin}/flags`).replace(/\/$/, '');
 
 export function flagUrlFor(flagCode: string): string {
-  return `${flagImageBase}/circle-flags/flags/${flagCode}.svg`;
+  return flagImageBase ? `${flagImageBase}/${flagCode}.svg` : '';
 }
 
 // Flag code, name, prefix. The rows are kept exactly as the service's other clients store them,

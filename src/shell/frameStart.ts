@@ -1,11 +1,21 @@
-import { session as store } from '@/core/sessionStore';
+import { resolveGuidLink } from '@/core/salonLink';
 import type { SessionProvider } from './SessionProvider';
 
+let started: Promise<void> | null = null;
+
 /**
- * The salon link of the start address, resolved once when the frame starts (or, without a
- * link, the restore of the session). Until the link resolution is wired in here, every start
- * runs as one without a link: the session takes the stored client.
+ * The salon link of the start address, resolved once per run when the frame starts (or,
+ * without a link, the restore of the session). A frame mounted again finds it done: the link
+ * must not reset the stored data a second time.
  */
-export async function resolveSalonLinkAtStart(session: SessionProvider): Promise<void> {
-  session.setClientGuid(store.getGUIDCliente());
+export function resolveSalonLinkAtStart(session: SessionProvider): Promise<void> {
+  started ??= resolveGuidLink({
+    session,
+    isMounted: () => true,
+    // The frame follows the platform brightness on its own; the lifecycle needs nothing more here.
+    registerLifecycleObserver: () => undefined,
+    // The frame reads `preferencesLoaded()` itself when it draws the start route.
+    keepPreferences: () => undefined,
+  });
+  return started;
 }

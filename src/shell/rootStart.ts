@@ -1,6 +1,9 @@
+import { checkHuaweiServices } from '@/core/deviceChecks';
+
 /**
  * The device checks the root starts once, not awaited: the Huawei services check, whose answer
- * the login reads to hide Google sign-in. Wire `checkHuaweiServices()` of '@/core/deviceChecks'
- * in here.
+ * the login reads to hide Google sign-in.
  */
-export async function startDeviceChecks(): Promise<void> {}
+export async function startDeviceChecks(): Promise<void> {
+  await checkHuaweiServices();
+}

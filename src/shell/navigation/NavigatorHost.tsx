@@ -103,11 +103,11 @@ export function NavigatorHost({ nav = navigator }: { nav?: Navigator }) {
             </div>
           );
         }
-        const close = entry.dismissible ? () => nav.remove(entry.id) : undefined;
+        const close = entry.dismissible && !inert ? () => nav.remove(entry.id) : undefined;
         return (
           <div key={entry.id} className={`navigator-overlay navigator-${entry.kind}`} inert={inert}>
             <div className="navigator-barrier" onClick={close} aria-hidden="true" />
-            <div className="navigator-overlay-body" role="dialog" aria-modal="true">
+            <div className="navigator-overlay-body">
               {body}
             </div>
           </div>

@@ -1,0 +1,113 @@
+import type { Page } from '@playwright/test';
+import type { DevBackend } from '../dev-backend/server';
+import { test, expect } from './fixtures';
+
+const PREFIX = 'ravelisk.pref.';
+const AURORA = '5f1c2a9e-0b7d-4c3e-9a61-2d8e4f7b3c10';
+const LINK_PATTERN = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
+
+/** A returning client of another salon, as the browser's preferences hold it. */
+const EARLIER_SESSION: Record<string, string | boolean> = {
+  keyGUIDCliente: '3c4d5e6f-7a8b-4c9d-8e0f-1a2b3c4d5e6f',
+  keyGUIDClienteNeutro: '8b2d4f60-1c3e-4a5b-9d7f-0e1a2b3c4d5e',
+  keyGUIDBarbiere: '7a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d',
+  keyNomeBarbiere: 'Barberia Centrale',
+  NomeCliente: 'Giulia Bianchi',
+  keyIsAuthenticated: true,
+  showLoginRegister: true,
+};
+
+/** The stand-in's link GUID of Salone Aurora, found in its data. */
+function knownLinkGuid(backend: DevBackend): string {
+  const found = JSON.stringify(backend.state()).match(/b7e1c2d3(?:-[0-9a-fA-F]{4}){3}-[0-9a-fA-F]{12}/);
+  expect(found, 'the stand-in knows a salon link GUID starting with b7e1c2d3').not.toBeNull();
+  return found![0];
+}
+
+async function seed(page: Page, values: Record<string, string | boolean>): Promise<void> {
+  // Only on the first load of this page, so that what the app writes is what the test reads.
+  await page.addInitScript(
+    ([prefix, entries]) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(prefix + key, JSON.stringify(value));
+    },
+    [PREFIX, values] as const,
+  );
+}
+
+function storedPreferences(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate((prefix) => {
+    const values: Record<string, unknown> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!;
+      if (key.startsWith(prefix)) values[key.slice(prefix.length)] = JSON.parse(localStorage.getItem(key)!);
+    }
+    return values;
+  }, PREFIX);
+}
+
+test.describe('salon link', () => {
+  test('a known link stores the salon and the personalised flag and nothing of the earlier session', async ({ page, openApp, backend }) => {
+    const link = knownLinkGuid(backend);
+    expect(link).toMatch(LINK_PATTERN);
+    await seed(page, EARLIER_SESSION);
+    await openApp({ path: `/?guid=${link}` });
+
+    await expect.poll(async () => (await storedPreferences(page)).keyGUIDBarbiere).toBe(AURORA);
+    const stored = await storedPreferences(page);
+    expect(stored.keyIsPersonalizzata).toBe(true);
+    for (const key of Object.keys(EARLIER_SESSION).filter((key) => key !== 'keyGUIDBarbiere')) {
+      expect(stored, `${key} is gone`).not.toHaveProperty(key);
+    }
+    // The link does its work once: a reload keeps the new session instead of wiping it again.
+    expect(new URL(page.url()).searchParams.has('guid')).toBe(false);
+  });
+
+  test('an unknown link leaves the stored data untouched', async ({ page, openApp, backend }) => {
+    await seed(page, EARLIER_SESSION);
+    await openApp({ path: '/?guid=00000000-0000-4000-8000-000000000000' });
+
+    await expect.poll(() => backend.log().some((request) => request.operation === 'TrasformaGUIDBitly')).toBe(true);
+    await page.waitForLoadState('networkidle');
+    expect(await storedPreferences(page)).toMatchObject(EARLIER_SESSION);
+    expect(new URL(page.url()).searchParams.get('guid')).toBe('00000000-0000-4000-8000-000000000000');
+  });
+});
+
+test.describe('push messages', () => {
+  test('a rating push opens the rating screen with its values', async ({ openApp }) => {
+    const page = await openApp();
+    await page.waitForFunction(() => typeof window.__ravelisk_deliverPush === 'function');
+    await page.evaluate(() =>
+      window.__ravelisk_deliverPush!(
+        {
+          notification: { title: 'Com’è andata?', body: 'Valuta la tua visita' },
+          data: { customaction: 'Rating', id_prenotazione: '1234', immagine: '', prestazione: 'Taglio', data: '14-03-2026', ora: '10:30' },
+        },
+        'opened',
+      ),
+    );
+    await expect(page.getByRole('heading', { name: 'Valuta la visita' })).toBeVisible();
+    const values = page.getByRole('region', { name: 'Valori ricevuti' });
+    await expect(values).toContainText('id1234');
+    await expect(values).toContainText('data"14-03-2026"');
+    await expect(values).toContainText('ora"10:30"');
+  });
+
+  test('a push in the foreground is listed on the page and its tap opens nothing', async ({ openApp }) => {
+    const page = await openApp();
+    await page.waitForFunction(() => typeof window.__ravelisk_deliverPush === 'function');
+    await page.evaluate(() =>
+      window.__ravelisk_deliverPush!({
+        notification: { title: 'Nuova promozione', body: '<b>-20%</b> sul taglio' },
+        data: { customaction: 'Rating', id_prenotazione: '1234' },
+      }),
+    );
+    const notification = page.getByRole('button', { name: /Nuova promozione/ });
+    await expect(notification).toContainText('<b>-20%</b> sul taglio');
+    await notification.click();
+    await expect(notification).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Valuta la visita' })).toHaveCount(0);
+  });
+});
