@@ -3,7 +3,7 @@ import type { DevModule, DevReply, DevState } from '../types';
 /**
  * The account operations of function app 6: phone login, device registration, the link of a
  * client to a salon and the password reminder. The client and the salons come from the
- * fixtures when they carry them; otherwise from the demo data every piece of the app agrees on.
+ * fixtures when they carry them; otherwise from the demo data the whole app shares.
  */
 
 interface DemoSalon {
