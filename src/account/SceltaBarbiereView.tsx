@@ -218,7 +218,7 @@ function SalonChoiceBody({ layout, ...args }: SceltaBarbiereViewProps & { layout
                 <button
                   type="button"
                   className="salon-choice__clear"
-                  aria-label={t('cancellaRicerca')}
+                  aria-label={capitalize(t('cancellaRicerca'))}
                   onClick={() => onClearSearchPressed(screen, provider)}
                 >
                   <CloseGlyph size={20} />

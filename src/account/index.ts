@@ -4,10 +4,10 @@ export {
   DettaglioMessaggioView,
   InformazioniPersonaliView,
   LinguaView,
-  LoginView,
   MessaggiView,
   NotificheView,
   ProfiloMenuView,
   RegisterView,
 } from './placeholderScreens';
+export { LoginView, LoginViewPhone, LoginViewTablet } from './LoginView';
 export { SceltaBarbiereView } from './SceltaBarbiereView';
