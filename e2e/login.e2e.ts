@@ -46,9 +46,11 @@ test('the demo client logs in and lands on the salon choice, opened from the log
   await openLogin(page, openApp);
   await typeCredentials(page, SIX_DIGIT_DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Accedi' }).click();
-  const salonChoice = page.getByRole('main').filter({ has: page.getByText('/scelta_barbiere_view', { exact: true }) });
-  await expect(salonChoice).toContainText('sorgente"/login_view"');
-  await expect(salonChoice).toContainText('isAuthenticatedtrue');
+  // the signed-in salon choice: back asks before leaving the account
+  await expect(page.getByRole('heading', { name: 'Scegli il salone' })).toBeVisible();
+  await page.getByRole('button', { name: 'Torna indietro' }).click();
+  await expect(page.getByRole('dialog', { name: 'Attenzione' })).toContainText('Vuoi davvero uscire dal tuo account?');
+  await page.getByRole('button', { name: 'Annulla' }).click();
   await expect(page.getByRole('button', { name: 'Accedi' })).toHaveCount(0);
   expect(await page.evaluate(() => window.__raveliskNavigation!.depth())).toBe(1);
   expect(await page.evaluate(() => window.localStorage.getItem('ravelisk.pref.keyGUIDClienteNeutro'))).toBe(JSON.stringify(ACCOUNT));

@@ -1,27 +1,19 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { SIX_DIGIT_DEMO_PASSWORD } from '../dev-backend/operations/account';
 
-const ACCOUNT = '8b2d4f60-1c3e-4a5b-9d7f-0e1a2b3c4d5e';
 const AURORA = '5f1c2a9e-0b7d-4c3e-9a61-2d8e4f7b3c10';
 const SHOTS = '/tmp/shots-issue10';
 
-/** The demo client, signed in; the salon choice opens as a login that needs one opens it. */
-async function signIn(page: Page, openApp: (o?: { scenario?: string }) => Promise<Page>, scenario?: string) {
-  await page.addInitScript((account) => {
-    window.localStorage.setItem('ravelisk.pref.showLoginRegister', 'true');
-    window.localStorage.setItem('ravelisk.pref.keyGUIDClienteNeutro', JSON.stringify(account));
-  }, ACCOUNT);
-  await openApp({ scenario });
-  await openSalonChoice(page);
-}
-
-/** Opens the salon choice of a signed-in client, as a login that needs a choice does. */
-async function openSalonChoice(page: Page) {
-  await page.waitForFunction(() => window.__raveliskNavigation !== undefined);
-  await page.evaluate(
-    () => void window.__raveliskNavigation!.pushRoute('/scelta_barbiere_view', { sorgente: '/login_view', isAuthenticated: 'true', nascondiBtnPrenota: 'false' }),
-  );
+/** The demo client logs in; the login replaces itself by the salon choice. */
+async function signIn(page: Page, openApp: (o?: { scenario?: string }) => Promise<Page>) {
+  await page.addInitScript(() => window.localStorage.setItem('ravelisk.pref.showLoginRegister', 'true'));
+  await openApp({ scenario: 'sixDigitPassword' });
+  await page.getByRole('textbox', { name: 'Cellulare' }).fill('3331234567');
+  await page.getByLabel('Password', { exact: true }).fill(SIX_DIGIT_DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Accedi' }).click();
+  await expect(page.getByRole('heading', { name: 'Scegli il salone' })).toBeVisible();
   await expect(salonRow(page, 'Salone Aurora')).toBeVisible();
 }
 
@@ -65,9 +57,9 @@ test('asking to join a salon marks it as waiting, and the back end keeps it for 
 
   const lists = () => backend.log().filter((r) => r.operation === 'ListaBarbieri').length;
   const before = lists();
-  await openSalonChoice(page);
+  await pullToRefresh(page);
   await expect.poll(lists).toBe(before + 1);
-  await expect(salonRow(page, 'Studio Capelli Luna')).toContainText('In attesa');
+  await expect(luna).toContainText('In attesa');
 });
 
 test('a failed request to join leaves the salon unmarked and says so', async ({ page, openApp, backend }) => {
@@ -94,8 +86,7 @@ test('a failed request to join leaves the salon unmarked and says so', async ({ 
 
 test('back in signed-in mode asks before logging out; after the logout the login shows', async ({ page, openApp }) => {
   await signIn(page, openApp);
-  // the browser's back button runs the screen's own handler and leaves the screen in place
-  await page.goBack();
+  await page.getByRole('button', { name: 'Torna indietro' }).click();
   const ask = page.getByRole('dialog', { name: 'Attenzione' });
   await expect(ask).toContainText('Vuoi davvero uscire dal tuo account?');
   await ask.getByRole('button', { name: 'Annulla' }).click();
@@ -104,8 +95,9 @@ test('back in signed-in mode asks before logging out; after the logout the login
 
   await page.getByRole('button', { name: 'Torna indietro' }).click();
   await ask.getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByRole('heading', { name: 'Accesso' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Accedi' })).toBeVisible();
   await expect(salonRow(page, 'Salone Aurora')).toBeHidden();
+  expect(await page.evaluate(() => window.__raveliskNavigation!.depth())).toBe(1);
   expect(await stored(page, 'keyGUIDClienteNeutro')).toBeNull();
   expect(await stored(page, 'showLoginRegister')).toBe('true');
 });

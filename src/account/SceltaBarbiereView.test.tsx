@@ -9,6 +9,8 @@ import { FakeLinkLauncher, setLinkLauncher } from '@/platform/linkLauncher';
 import { installRegistry, Registry } from '@/shell/Registry';
 import { NavigatorHost } from '@/shell/navigation/NavigatorHost';
 import { navigator } from '@/shell/navigation/navigator';
+import { handleSystemBack } from '@/shell/navigation/backHandling';
+import { FakeSystemBack } from '@/platform/systemBack';
 import { locationFor } from '@/shell/navigation/routes';
 
 const ACCOUNT = '8b2d4f60-1c3e-4a5b-9d7f-0e1a2b3c4d5e';
@@ -138,5 +140,24 @@ describe('the salon card', () => {
     await user.click(await screen.findByRole('button', { name: 'Registrati' }));
     await screen.findByText(/Il salone Studio Capelli Luna è stato avvisato/);
     expect(screen.getByRole('button', { name: /Studio Capelli Luna/, hidden: true })).toHaveTextContent('In attesa');
+  });
+});
+
+describe('the system back', () => {
+  it.each([
+    { mode: 'signed-in', isAuthenticated: 'true', stack: ['route', 'dialog'], top: '/scelta_barbiere_view' },
+    { mode: 'guest', isAuthenticated: 'false', stack: ['route'], top: '/login_view' },
+  ])('in $mode mode runs the screen handler only, over another screen too', async ({ isAuthenticated, stack, top }) => {
+    await loadPreferences(new FakePreferencesStore({ keyGUIDClienteNeutro: ACCOUNT }));
+    installRegistry(new Registry());
+    navigator.reset('/main_page_view');
+    void navigator.pushRoute(locationFor('/scelta_barbiere_view', { isAuthenticated }));
+    render(<NavigatorHost />);
+    await screen.findByRole('button', { name: /Salone Aurora/ }, { timeout: 5000 });
+    const system = new FakeSystemBack();
+    await act(async () => handleSystemBack(navigator, system));
+    // the salon choice does not close as well: signed in it asks, as a guest it becomes the login
+    expect(navigator.stack.slice(1).map((e) => e.kind)).toEqual(stack);
+    expect(navigator.stack[1]!.location!.split('?')[0]).toBe(top);
   });
 });
