@@ -2,14 +2,14 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { SIX_DIGIT_DEMO_PASSWORD } from '../dev-backend/operations/account';
+import { DEMO_PASSWORD } from '../dev-backend/operations/account';
 
 const PHONE = '3331234567';
 const ACCOUNT = '8b2d4f60-1c3e-4a5b-9d7f-0e1a2b3c4d5e';
 const WRONG = 'Accesso non riuscito: cellulare o password errati.';
 
 /** The login screen of a returning client: the onboarding was done on an earlier start. */
-async function openLogin(page: Page, openApp: (o?: { scenario?: string }) => Promise<Page>, scenario = 'sixDigitPassword') {
+async function openLogin(page: Page, openApp: (o?: { scenario?: string }) => Promise<Page>, scenario = 'default') {
   await page.addInitScript(() => window.localStorage.setItem('ravelisk.pref.showLoginRegister', 'true'));
   await openApp({ scenario });
   await expect(page.getByRole('button', { name: 'Accedi' })).toBeVisible();
@@ -44,7 +44,7 @@ test('a first start shows the onboarding pages, whose end shows the login, also 
 
 test('the demo client logs in and lands on the salon choice, opened from the login', async ({ page, openApp, backend }) => {
   await openLogin(page, openApp);
-  await typeCredentials(page, SIX_DIGIT_DEMO_PASSWORD);
+  await typeCredentials(page, DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Accedi' }).click();
   // the signed-in salon choice: back asks before leaving the account
   await expect(page.getByRole('heading', { name: 'Scegli il salone' })).toBeVisible();
@@ -72,7 +72,7 @@ test('a dropped connection shows a message and stores nothing', async ({ page, o
   await openLogin(page, openApp);
   const before = await storedPreferences(page);
   backend.setFault('LoginCliente', 'drop');
-  await typeCredentials(page, SIX_DIGIT_DEMO_PASSWORD);
+  await typeCredentials(page, DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Accedi' }).click();
   await expect(page.getByRole('dialog', { name: 'Attenzione' })).toContainText(WRONG);
   expect(await storedPreferences(page)).toEqual(before);

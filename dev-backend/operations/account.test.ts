@@ -75,13 +75,3 @@ describe('stand-in account operations', () => {
   });
 });
 
-describe('the six-digit password scenario', () => {
-  it('lets the demo client in with six digits only', () => {
-    const state = loadFixtures();
-    scenarios!.sixDigitPassword!(state);
-    const client = knownClients(state)[0]!;
-    expect(client.password).toBe('260426');
-    expect(call(state, 'LoginCliente', demoLogin({ password: '260426' })).text).toMatch(/^OK\|/);
-    expect(call(state, 'LoginCliente', demoLogin({ password: 'Aurora2026' })).text).toBe(WRONG_CREDENTIALS_REPLY);
-  });
-});

@@ -36,13 +36,13 @@ const DEMO_CLIENT: DemoClient = {
   name: 'Giulia Bianchi',
   prefix: '+39',
   phone: '3331234567',
-  password: 'Aurora2026',
+  password: '260426',
   email: 'giulia.bianchi@example.com',
   salons: [AURORA.guid],
 };
 
-/** The demo client's password in the six-digit form (scenario "sixDigitPassword"). */
-export const SIX_DIGIT_DEMO_PASSWORD = '260426';
+/** The demo client's password: six digits, the only form the login's password field takes. */
+export const DEMO_PASSWORD = DEMO_CLIENT.password;
 
 /** What the login answers for a phone or a password it does not know; it never contains the success mark. */
 export const WRONG_CREDENTIALS_REPLY = 'ERRORE|cellulare o password non validi';
@@ -178,12 +178,6 @@ export const { operations, scenarios }: DevModule = {
     },
   },
   scenarios: {
-    /** The demo client's password as six digits, the only form the login's password field takes. */
-    sixDigitPassword: (state) => {
-      for (const [, record] of recordEntries(state.clients)) {
-        if (record.guidclienteneutro === DEMO_CLIENT.accountGuid) record.password = SIX_DIGIT_DEMO_PASSWORD;
-      }
-    },
     /** The demo client already linked to a second salon: the login reports two salons. */
     twoSalons: (state) => {
       associations(state).push({ accountGuid: DEMO_CLIENT.accountGuid, salonGuid: KNOWN_SALONS[1]!.guid });

@@ -19,7 +19,7 @@ const standIn = withStandInBackend({
 });
 
 function form(change: Partial<LoginForm> = {}): LoginForm {
-  return { prefix: '+39', phone: '3331234567', password: 'Aurora2026', salonGuid: '', pushToken: '', nextRoute: undefined, ...change };
+  return { prefix: '+39', phone: '3331234567', password: '260426', salonGuid: '', pushToken: '', nextRoute: undefined, ...change };
 }
 
 const sentOperations = () => standIn.backend.log().map((r) => r.operation).filter((op) => op !== 'LeggiDict2');
@@ -31,7 +31,7 @@ describe('performLogin', () => {
     const login = form({ pushToken: 'push-1' });
     expect(await performLogin(login)).toBe('OK');
     expect(login).toMatchObject({ salonGuid: AURORA, nextRoute: SALON_CHOICE_ROUTE });
-    expect(standIn.secure.entries.get('_password')).toBe('Aurora2026');
+    expect(standIn.secure.entries.get('_password')).toBe('260426');
     expect(Object.fromEntries(standIn.preferences.entries)).toMatchObject({
       keyGUIDClienteNeutro: ACCOUNT,
       keyNomeBarbiere: 'Salone Aurora',
@@ -39,7 +39,7 @@ describe('performLogin', () => {
     });
     await vi.waitFor(() => expect(sentOperations()).toContain('AddDeviceUser'));
     expect(sentOperations()[0]).toBe('LoginCliente');
-    expect(bodyOf('LoginCliente')).toEqual({ ncellulare: '3331234567', nomeapp: 'Ravelisk', prefissoncellulare: '+39', password: 'Aurora2026' });
+    expect(bodyOf('LoginCliente')).toEqual({ ncellulare: '3331234567', nomeapp: 'Ravelisk', prefissoncellulare: '+39', password: '260426' });
     expect(bodyOf('AddDeviceUser')).toEqual({ guid: ACCOUNT, device: 'push-1' });
     expect(bodyOf('AssociaBarbiereCliente')).toEqual({ guidclienteneutro: ACCOUNT, guid_barbiere: AURORA });
     expect(bodyOf('LeggiCampo')).toEqual({ guid: AURORA, nomecampo: 'descrizione' });
