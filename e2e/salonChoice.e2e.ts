@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { SIX_DIGIT_DEMO_PASSWORD } from '../dev-backend/operations/account';
+import { DEMO_PASSWORD } from '../dev-backend/operations/account';
 
 const AURORA = '5f1c2a9e-0b7d-4c3e-9a61-2d8e4f7b3c10';
 const SHOTS = '/tmp/shots-issue10';
@@ -9,9 +9,9 @@ const SHOTS = '/tmp/shots-issue10';
 /** The demo client logs in; the login replaces itself by the salon choice. */
 async function signIn(page: Page, openApp: (o?: { scenario?: string }) => Promise<Page>) {
   await page.addInitScript(() => window.localStorage.setItem('ravelisk.pref.showLoginRegister', 'true'));
-  await openApp({ scenario: 'sixDigitPassword' });
+  await openApp();
   await page.getByRole('textbox', { name: 'Cellulare' }).fill('3331234567');
-  await page.getByLabel('Password', { exact: true }).fill(SIX_DIGIT_DEMO_PASSWORD);
+  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Accedi' }).click();
   await expect(page.getByRole('heading', { name: 'Scegli il salone' })).toBeVisible();
   await expect(salonRow(page, 'Salone Aurora')).toBeVisible();
