@@ -1,6 +1,10 @@
+import { session } from '@/core/sessionStore';
 import { ChangeNotifier } from '@/shell/ChangeNotifier';
 import { countryDialPrefixes, type CountryDialPrefix } from '@/shell/countryDialPrefixes';
 import type { ErrorMessage } from '@/shell/ErrorMessage';
+import { inviaPasswordCliente } from './api';
+import { performLogin } from './phoneLogin';
+import type { BackendResult } from '@/core/backend';
 
 /**
  * The login form. The screens write its fields directly and redraw themselves; only the
@@ -24,5 +28,57 @@ export class LoginProvider extends ChangeNotifier {
   setLoginError(value: ErrorMessage): void {
     this.errorMessage = value;
     this.notifyListeners();
+  }
+
+  /** What the login screen loads when it starts: the stored salon and push token. */
+  initLoginProvider(): void {
+    this.salonGuid = session.getGUIDBarbiere();
+    this.pushToken = session.getTokenFCM();
+  }
+
+  /** The form's fields as a new login screen shows them. */
+  resetLoginFields(): void {
+    this.prefix = '+39';
+    this.phone = '';
+    this.password = '';
+    this.replyEmail = '';
+  }
+
+  /** The form once a login has gone through: the prefix back to its default, no number, no password. */
+  resetAfterLogin(): void {
+    this.prefix = '+39';
+    this.phone = '';
+    this.password = '';
+  }
+
+  /**
+   * Logs in; a non-empty argument replaces the password first. Answers "OK" or the
+   * wrong-credentials text. The password does not outlive the login: it goes after a success,
+   * and after any login whose password the caller supplied (the typed one stays for a retry).
+   */
+  async login(password: string): Promise<string> {
+    if (password !== '') this.password = password;
+    let result: string;
+    try {
+      result = await this.performLogin();
+    } finally {
+      if (password !== '') this.password = '';
+    }
+    if (result === 'OK') this.password = '';
+    return result;
+  }
+
+  performLogin(): Promise<string> {
+    return performLogin(this);
+  }
+
+  /** Sends the password to `replyEmail`; the outcome lands in `errorMessage`. */
+  async requestPasswordRecovery(): Promise<void> {
+    this.applyRecoveryResult(await inviaPasswordCliente(this.prefix, this.phone, this.replyEmail));
+  }
+
+  applyRecoveryResult(result: BackendResult<unknown>): void {
+    if (result.ok) this.errorMessage = undefined;
+    else this.setLoginError({ message: String(result.message) });
   }
 }

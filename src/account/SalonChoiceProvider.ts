@@ -1,5 +1,13 @@
-import { ChangeNotifier } from '@/shell/ChangeNotifier';
+import { clearSalonCache } from '@/core/backend';
+import { devLog } from '@/core/devLog';
 import type { Barbiere } from '@/core/models/salon';
+import { clearPreferences, hasPreference, PREFERENCE_KEYS, session, wipeSecureStorage } from '@/core/sessionStore';
+import { ChangeNotifier } from '@/shell/ChangeNotifier';
+import { listaBarbieri, metteIlClienteNeutroInAttesaPerUnBarbiere, modificaBarbiere2 } from './salonApi';
+import { filterSalons, readSalonChoiceReply, readWaitingListReply, type SalonChoiceReply, type WaitingListOutcome } from './salonChoice';
+
+/** Where the salon choice goes once a logout has succeeded. */
+export const LOGIN_ROUTE = '/login_view';
 
 /** The salon list and its filters. */
 export class SalonChoiceProvider extends ChangeNotifier {
@@ -23,9 +31,11 @@ export class SalonChoiceProvider extends ChangeNotifier {
     this.isAuthenticated = value;
     this.notifyListeners();
   }
+  /** The filter text; the list follows it at once. */
   setSearchText(value: string): void {
     this.searchText = value;
-    this.notifyListeners();
+    this.hasSearchText = value !== '';
+    this.filterSalonList();
   }
   setHasSearchText(value: boolean): void {
     this.hasSearchText = value;
@@ -50,5 +60,92 @@ export class SalonChoiceProvider extends ChangeNotifier {
   setLoading(value: boolean): void {
     this.isLoading = value;
     this.notifyListeners();
+  }
+
+  /** The screen's fields back to their start; the lists keep what an earlier visit left. */
+  initSalonChoiceProvider(): void {
+    this.setLoading(true);
+    this.neutralClientGuid = session.getGUIDClienteNeutro();
+    this.isAuthenticated = false;
+    this.searchText = '';
+    this.hasSearchText = false;
+    this.onlyRegistered = false;
+    this.nextRoute = '';
+    this.setLoading(false);
+  }
+
+  /** Loads the account's salons; a failure keeps the list shown before. */
+  async loadSalonList(): Promise<void> {
+    this.setLoading(true);
+    try {
+      const result = await listaBarbieri(this.neutralClientGuid);
+      if (result.ok) this.setSalonList(result.value);
+      else devLog('Ci sono stati dei problemi con il recupero della lista barbieri!');
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  /** Pull to refresh: a new list under the current search text and switch. */
+  async refreshSalonList(): Promise<void> {
+    await this.loadSalonList();
+    this.filterSalonList();
+  }
+
+  setSalonList(list: readonly Barbiere[]): void {
+    this.allSalons = [...list];
+    this.notifyListeners();
+  }
+
+  filterSalonList(): void {
+    this.shownSalons = filterSalons(this.allSalons, this.searchText, this.onlyRegistered);
+    this.notifyListeners();
+  }
+
+  reapplySalonFilter(): void {
+    this.shownSalons = [];
+    this.filterSalonList();
+    this.notifyListeners();
+  }
+
+  /** Makes the salon the account's current one at the back end; its GUID, or why not. */
+  async fetchSalonGuidForChoice(salonGuid: string): Promise<SalonChoiceReply> {
+    return readSalonChoiceReply(await modificaBarbiere2(salonGuid));
+  }
+
+  /** Asks the salon to take the account on. */
+  async putClientOnWaitingList(salonGuid: string): Promise<WaitingListOutcome> {
+    return readWaitingListReply(await metteIlClienteNeutroInAttesaPerUnBarbiere(salonGuid, this.neutralClientGuid));
+  }
+
+  /** The account now waits for the salon: the list shows it at once. */
+  markWaiting(salon: Barbiere): void {
+    salon.inAttesa = true;
+    this.filterSalonList();
+  }
+
+  /**
+   * Leaves the account: every preference, secure value and cached answer goes; the push token,
+   * the Huawei mark and the personalised flag stay as they were, and the next start offers the
+   * login. On an error nothing navigates (`nextRoute` keeps its value). The caller empties the
+   * view models' password fields.
+   */
+  async logout(): Promise<void> {
+    try {
+      // Only what was stored goes back: an absent value stays absent.
+      const token = hasPreference(PREFERENCE_KEYS.TokenFCM.key) ? session.getTokenFCM() : undefined;
+      const huawei = hasPreference(PREFERENCE_KEYS.IsHuaweiDevice.key) ? session.getIsHuaweiDevice() : undefined;
+      const personalised = hasPreference(PREFERENCE_KEYS.IsPersonalizzata.key) ? session.getIsPersonalizzata() : undefined;
+      await clearPreferences();
+      await wipeSecureStorage();
+      await clearSalonCache();
+      await session.setshowLoginRegister(true);
+      if (token !== undefined) await session.setTokenFCM(token);
+      if (huawei !== undefined) await session.setIsHuaweiDevice(huawei);
+      if (personalised !== undefined) await session.setIsPersonalizzata(personalised);
+      this.nextRoute = LOGIN_ROUTE;
+    } catch (error) {
+      devLog('errore nel logout ', error instanceof Error ? error.message : String(error));
+    }
   }
 }

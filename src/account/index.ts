@@ -4,10 +4,10 @@ export {
   DettaglioMessaggioView,
   InformazioniPersonaliView,
   LinguaView,
-  LoginView,
   MessaggiView,
   NotificheView,
   ProfiloMenuView,
-  SceltaBarbiereView,
 } from './placeholderScreens';
 export { RegisterView } from './RegisterView';
+export { LoginView, LoginViewPhone, LoginViewTablet } from './LoginView';
+export { SceltaBarbiereView } from './SceltaBarbiereView';

@@ -1,25 +1,12 @@
 import { useTranslation } from 'react-i18next';
 import { PlaceholderScreen, routePlaceholder } from '@/shell/navigation/PlaceholderScreen';
 
-export const SceltaBarbiereView = routePlaceholder('/scelta_barbiere_view');
 export const ProfiloMenuView = routePlaceholder('/profilo_menu_view');
 export const InformazioniPersonaliView = routePlaceholder('/informazioni_personali_view');
 export const NotificheView = routePlaceholder('/notifiche_view');
 export const MessaggiView = routePlaceholder('/messaggi_view');
 export const DettaglioMessaggioView = routePlaceholder('/dettaglio_messaggio_view');
 export const LinguaView = routePlaceholder('/lingua_view');
-
-/** The login side of the switcher; it must not be left by going back. */
-export function LoginView({ onShowRegistration }: { onShowRegistration: () => void; busy?: boolean }) {
-  const { t } = useTranslation();
-  return (
-    <PlaceholderScreen title={t('route_title_login_view')} allowPop={false}>
-      <button type="button" className="placeholder-button" onClick={onShowRegistration}>
-        {t('placeholder_to_registration')}
-      </button>
-    </PlaceholderScreen>
-  );
-}
 
 /** The registration side of the switcher; it must not be left by going back. */
 export function RegisterView({ onShowLogin }: { onShowLogin: () => void }) {

@@ -8,5 +8,5 @@ export {
   HomeView,
   InfoView,
   MainPageView,
-  OnboardingView,
 } from './placeholderScreens';
+export { OnboardingView } from './onboarding/OnboardingView';

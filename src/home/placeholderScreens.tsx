@@ -1,5 +1,4 @@
-import { useTranslation } from 'react-i18next';
-import { PlaceholderScreen, routePlaceholder } from '@/shell/navigation/PlaceholderScreen';
+import { routePlaceholder } from '@/shell/navigation/PlaceholderScreen';
 
 export const HomeView = routePlaceholder('/home_view');
 export const MainPageView = routePlaceholder('/main_page_view');
@@ -8,9 +7,3 @@ export const BachecaView = routePlaceholder('/bacheca_view');
 export const ChiSiamoView = routePlaceholder('/chi_siamo_view');
 export const FeedbackView = routePlaceholder('/feedback_view');
 export const DicciLaTuaView = routePlaceholder('/dicci_la_tua_view');
-
-/** The first start's introduction. */
-export function OnboardingView() {
-  const { t } = useTranslation();
-  return <PlaceholderScreen title={t('screen_title_onboarding')} />;
-}

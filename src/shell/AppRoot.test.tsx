@@ -45,7 +45,7 @@ describe('app root', () => {
 
   it('asks for portrait and shows the onboarding on a first start', async () => {
     await start({});
-    expect(await screen.findByRole('heading', { name: 'Benvenuto' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: /^Benvenuto in/ })).toBeInTheDocument();
     expect(lock.requests).toBeGreaterThan(0);
     expect(navigator.stack.map((e) => e.location)).toEqual(['/']);
   });
@@ -53,7 +53,7 @@ describe('app root', () => {
   it('shows the login side of the switcher once the onboarding was done', async () => {
     await start({ showLoginRegister: true });
     expect(await screen.findByRole('heading', { name: 'Accesso' })).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: 'Vai alla registrazione' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Registrati' }));
     expect(await screen.findByRole('heading', { name: 'Registrazione' })).toBeInTheDocument();
   });
 
@@ -69,7 +69,7 @@ describe('app root', () => {
 
   it('keeps the stack and the screens\u2019 state through theme and language changes', async () => {
     await start({});
-    await screen.findByRole('heading', { name: 'Benvenuto' });
+    await screen.findByRole('heading', { name: /^Benvenuto in/ });
     function Counter() {
       const [n, setN] = useState(0);
       return (

@@ -108,7 +108,7 @@ describe('stand-in fixtures', () => {
       const aurora = list(Barbiere.listFromJson)(load('salons.json'), 'salons').find((salon) => salon.guid === AURORA);
       expect(aurora).toMatchObject({ descrizione: 'Salone Aurora', registrato: true, guidCliente: CLIENT });
       const client = Cliente.fromJson((load('clients.json') as Record<string, unknown>)[CLIENT]);
-      expect(client).toMatchObject({ guidclienteneutro: ACCOUNT, nCellulare: '3331234567', password: 'Aurora2026' });
+      expect(client).toMatchObject({ guidclienteneutro: ACCOUNT, nCellulare: '3331234567', password: '260426' });
     });
 
     it('names only existing services in package lines, add-ons and station offers', () => {

@@ -1,0 +1,18 @@
+import { getRegistry, hasRegistry } from '@/shell/Registry';
+
+/**
+ * Empties every password a view model holds (the login and registration forms, the personal
+ * data, the main page's reset form): a logged-out device keeps no typed password in memory.
+ * Any text field whose name contains "password" counts, so a later view model is covered too.
+ */
+export function clearPasswordFields(): void {
+  if (!hasRegistry()) return;
+  const registry = getRegistry();
+  for (const type of registry.types) {
+    if (!registry.has(type)) continue;
+    const model = registry.lookup(type) as unknown as Record<string, unknown>;
+    for (const [name, value] of Object.entries(model)) {
+      if (typeof value === 'string' && value !== '' && /password/i.test(name)) model[name] = '';
+    }
+  }
+}

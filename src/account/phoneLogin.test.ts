@@ -1,0 +1,153 @@
+import { describe, expect, it, vi } from 'vitest';
+import { withStandInBackend } from '@/core/backend/standInForTests';
+import { session } from '@/core/sessionStore';
+import { HOME_ROUTE, performLogin, SALON_CHOICE_ROUTE, WRONG_CREDENTIALS, type LoginForm } from './phoneLogin';
+
+const AURORA = '5f1c2a9e-0b7d-4c3e-9a61-2d8e4f7b3c10';
+const ACCOUNT = '8b2d4f60-1c3e-4a5b-9d7f-0e1a2b3c4d5e';
+
+// A reply of our choosing for LoginCliente; null lets the stand-in's own login answer.
+let scriptedReply: string | null = null;
+const standIn = withStandInBackend({
+  operations: {
+    LoginCliente: async (body, ctx) => {
+      if (scriptedReply !== null) return { text: scriptedReply };
+      const { operations } = await import('../../dev-backend/operations/account');
+      return operations!.LoginCliente!(body, ctx);
+    },
+  },
+});
+
+function form(change: Partial<LoginForm> = {}): LoginForm {
+  return { prefix: '+39', phone: '3331234567', password: '260426', salonGuid: '', pushToken: '', nextRoute: undefined, ...change };
+}
+
+const sentOperations = () => standIn.backend.log().map((r) => r.operation).filter((op) => op !== 'LeggiDict2');
+const bodyOf = (operation: string) => standIn.backend.log().find((r) => r.operation === operation)?.body;
+
+describe('performLogin', () => {
+  it('logs the demo client in, links the salon of the reply, reads its name and goes to the salon choice', async () => {
+    scriptedReply = null;
+    const login = form({ pushToken: 'push-1' });
+    expect(await performLogin(login)).toBe('OK');
+    expect(login).toMatchObject({ salonGuid: AURORA, nextRoute: SALON_CHOICE_ROUTE });
+    expect(standIn.secure.entries.get('_password')).toBe('260426');
+    expect(Object.fromEntries(standIn.preferences.entries)).toMatchObject({
+      keyGUIDClienteNeutro: ACCOUNT,
+      keyNomeBarbiere: 'Salone Aurora',
+      keyCellulare: '3331234567',
+    });
+    await vi.waitFor(() => expect(sentOperations()).toContain('AddDeviceUser'));
+    expect(sentOperations()[0]).toBe('LoginCliente');
+    expect(bodyOf('LoginCliente')).toEqual({ ncellulare: '3331234567', nomeapp: 'Ravelisk', prefissoncellulare: '+39', password: '260426' });
+    expect(bodyOf('AddDeviceUser')).toEqual({ guid: ACCOUNT, device: 'push-1' });
+    expect(bodyOf('AssociaBarbiereCliente')).toEqual({ guidclienteneutro: ACCOUNT, guid_barbiere: AURORA });
+    expect(bodyOf('LeggiCampo')).toEqual({ guid: AURORA, nomecampo: 'descrizione' });
+  });
+
+  it('sends a known salon as the first key of the body', async () => {
+    scriptedReply = null;
+    await performLogin(form({ salonGuid: AURORA }));
+    expect(Object.keys(bodyOf('LoginCliente') as object)).toEqual(['guid_barbiere', 'ncellulare', 'nomeapp', 'prefissoncellulare', 'password']);
+  });
+
+  interface Case {
+    name: string;
+    reply: string;
+    start?: Partial<LoginForm>;
+    personalised?: boolean;
+    stored: Record<string, unknown>;
+    nextRoute: string | undefined;
+    calls: string[];
+  }
+  it.each<Case>([
+    {
+      name: '"OK" alone in an app that is not personalised',
+      reply: 'OK',
+      stored: { keyGUIDClienteNeutro: '', keyCellulare: '3331234567', keyTipoProfessionista: '' },
+      nextRoute: SALON_CHOICE_ROUTE,
+      calls: ['LoginCliente'],
+    },
+    {
+      name: 'a full reply whose salon cannot be linked keeps its count',
+      reply: 'OK|a|b|2|c|Salone|G1|S1|x|y|z|T',
+      start: { pushToken: 'tok' },
+      personalised: true,
+      stored: { keyGUIDClienteNeutro: 'G1', keyNomeBarbiere: 'Salone', keyTipoProfessionista: 'T' },
+      nextRoute: SALON_CHOICE_ROUTE,
+      calls: ['LoginCliente', 'AddDeviceUser', 'AssociaBarbiereCliente'],
+    },
+    {
+      name: 'a known salon, linked, in a personalised app',
+      reply: `OK|a|b|0|c|Vecchio nome|${ACCOUNT}|x|y|z|T`,
+      start: { salonGuid: AURORA },
+      personalised: true,
+      stored: { keyGUIDClienteNeutro: ACCOUNT, keyNomeBarbiere: 'Salone Aurora', keyTipoProfessionista: 'T' },
+      nextRoute: HOME_ROUTE,
+      calls: ['LoginCliente', 'AssociaBarbiereCliente', 'LeggiCampo'],
+    },
+    {
+      name: 'no salon in a personalised app keeps the route it had',
+      reply: 'OK|a|b|0|c||G1',
+      start: { nextRoute: SALON_CHOICE_ROUTE },
+      personalised: true,
+      stored: { keyGUIDClienteNeutro: 'G1' },
+      nextRoute: SALON_CHOICE_ROUTE,
+      calls: ['LoginCliente'],
+    },
+    {
+      name: 'a count that is not a number reads as none',
+      reply: 'OK|a|b|tanti|c|N|G1',
+      personalised: true,
+      stored: { keyGUIDClienteNeutro: 'G1', keyNomeBarbiere: 'N' },
+      nextRoute: undefined,
+      calls: ['LoginCliente'],
+    },
+  ])('$name', async ({ reply, start, personalised, stored, nextRoute, calls }) => {
+    scriptedReply = reply;
+    if (personalised) await session.setIsPersonalizzata(true);
+    const login = form(start);
+    expect(await performLogin(login)).toBe('OK');
+    expect(login.nextRoute).toBe(nextRoute);
+    expect(Object.fromEntries(standIn.preferences.entries)).toMatchObject(stored);
+    await vi.waitFor(() => expect(new Set(sentOperations())).toEqual(new Set(calls)));
+  });
+
+  it('leaves the salon name of the reply when the name read fails', async () => {
+    scriptedReply = `OK|a|b|1|c|Dal login|${ACCOUNT}|${AURORA}|x|y|z|T`;
+    standIn.backend.setFault('LeggiCampo', '500');
+    const login = form();
+    expect(await performLogin(login)).toBe('OK');
+    expect(session.getNomeBarbiere()).toBe('Dal login');
+  });
+
+  it.each([
+    ['a failed device registration', 'AddDeviceUser', '500' as const, true],
+    ['a dropped device registration', 'AddDeviceUser', 'drop' as const, true],
+    ['a failed association', 'AssociaBarbiereCliente', '500' as const, false],
+  ])('goes on after %s', async (_name, operation, fault, nameRead) => {
+    scriptedReply = null;
+    standIn.backend.setFault(operation, fault);
+    const login = form({ pushToken: 'tok' });
+    expect(await performLogin(login)).toBe('OK');
+    expect(login.nextRoute).toBe(SALON_CHOICE_ROUTE);
+    expect(session.getGUIDClienteNeutro()).toBe(ACCOUNT);
+    expect(sentOperations().includes('LeggiCampo')).toBe(nameRead);
+    expect(session.getNomeBarbiere()).toBe('Salone Aurora');
+  });
+
+  it.each([
+    ['a wrong password', () => {}, { password: '000000' }],
+    ['a dropped connection', () => standIn.backend.setFault('LoginCliente', 'drop'), {}],
+    ['a status 500', () => standIn.backend.setFault('LoginCliente', '500'), {}],
+  ])('stores nothing after %s', async (_name, arrange, change) => {
+    scriptedReply = null;
+    arrange();
+    const login = form({ pushToken: 'tok', ...change });
+    expect(await performLogin(login)).toBe(WRONG_CREDENTIALS);
+    expect(login.nextRoute).toBeUndefined();
+    expect(standIn.preferences.entries.size).toBe(0);
+    expect(standIn.secure.entries.size).toBe(0);
+    expect(sentOperations()).toEqual(['LoginCliente']);
+  });
+});

@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import { withStandInBackend } from '@/core/backend/standInForTests';
+import { listaBarbieri, metteIlClienteNeutroInAttesaPerUnBarbiere, modificaBarbiere2 } from './salonApi';
+
+const ACCOUNT = '8b2d4f60-1c3e-4a5b-9d7f-0e1a2b3c4d5e';
+const OTHER_ACCOUNT = '11111111-2222-4333-8444-555555555555';
+const AURORA = '5f1c2a9e-0b7d-4c3e-9a61-2d8e4f7b3c10';
+const CENTRALE = '7a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d';
+const STELLA = 'e1f2a3b4-c5d6-4e7f-8a9b-0c1d2e3f4a5b';
+
+const standIn = withStandInBackend();
+
+const lastRequest = (operation: string) => standIn.backend.log().filter((r) => r.operation === operation).at(-1);
+
+async function salonsOf(account: string) {
+  const result = await listaBarbieri(account);
+  if (!result.ok) throw new Error(`ListaBarbieri failed: ${result.message}`);
+  return result.value;
+}
+
+describe('salon directory operations against the stand-in', () => {
+  it('lists the salons as the account stands at each, on function app 6 with the body in order', async () => {
+    const salons = await salonsOf(ACCOUNT);
+    expect(salons.map((s) => [s.descrizione, s.registrato, s.inAttesa])).toEqual([
+      ['Salone Aurora', true, false],
+      ['Barberia Centrale', false, false],
+      ['Studio Capelli Luna', false, false],
+      ['Parrucchieria Sole', false, true],
+      ['Atelier Stella', false, false],
+    ]);
+    expect(salons[0]!.guidCliente).toBe('3c4d5e6f-7a8b-4c9d-8e0f-1a2b3c4d5e6f');
+    // logos come from the stand-in itself; a salon without one keeps ""
+    expect(salons[0]!.logo).toBe(`${standIn.backend.url}/images/${AURORA}/Logo.png`);
+    expect(salons[2]!.logo).toBe('');
+    const request = lastRequest('ListaBarbieri')!;
+    expect(request.app).toBe('app6');
+    expect(JSON.stringify(request.body)).toBe(`{"guid":"${ACCOUNT}","nomeapp":"Ravelisk","ver":"3"}`);
+  });
+
+  it('counts a salon the login linked the account to as registered', async () => {
+    standIn.backend.state().accountAssociations = [{ accountGuid: ACCOUNT, salonGuid: CENTRALE }];
+    expect((await salonsOf(ACCOUNT)).find((s) => s.guid === CENTRALE)).toMatchObject({ registrato: true, inAttesa: false });
+    expect((await salonsOf(OTHER_ACCOUNT)).find((s) => s.guid === CENTRALE)?.registrato).toBe(false);
+  });
+
+  it('shows another account registered nowhere', async () => {
+    const salons = await salonsOf(OTHER_ACCOUNT);
+    expect(salons.every((s) => s.registrato === false && s.inAttesa === false && s.guidCliente === '')).toBe(true);
+  });
+
+  it('answers a salon choice with the salon GUID, and an unknown salon with an empty text', async () => {
+    expect(await modificaBarbiere2(AURORA)).toBe(AURORA);
+    expect(lastRequest('ModificaBarbiere2')).toMatchObject({ app: 'app7', body: { guid: AURORA } });
+    expect(await modificaBarbiere2('00000000-0000-4000-8000-000000000000')).toBe('');
+  });
+
+  it('remembers a waiting-list request in the next list, for that account only', async () => {
+    expect(await metteIlClienteNeutroInAttesaPerUnBarbiere(CENTRALE, ACCOUNT)).toBe('OK');
+    const request = lastRequest('MetteIlClienteNeutroInAttesaPerUnBarbiere')!;
+    expect(request.app).toBe('app6');
+    expect(JSON.stringify(request.body)).toBe(`{"guidbarbiere":"${CENTRALE}","guidcliente":"${ACCOUNT}","visualizzancellulare":"X"}`);
+    expect((await salonsOf(ACCOUNT)).find((s) => s.guid === CENTRALE)?.inAttesa).toBe(true);
+    expect((await salonsOf(OTHER_ACCOUNT)).find((s) => s.guid === CENTRALE)?.inAttesa).toBe(false);
+  });
+
+  it('grants at once where the salon accepts directly, and lists the account as registered there', async () => {
+    const reply = await metteIlClienteNeutroInAttesaPerUnBarbiere(STELLA, ACCOUNT);
+    expect(reply).toMatch(new RegExp(`^OK\\|[0-9a-f-]{36}\\|${STELLA}$`));
+    const stella = (await salonsOf(ACCOUNT)).find((s) => s.guid === STELLA)!;
+    expect(stella).toMatchObject({ registrato: true, inAttesa: false, guidCliente: reply.split('|')[1] });
+  });
+
+  it.each([
+    ['the salon is unknown', () => metteIlClienteNeutroInAttesaPerUnBarbiere('nobody', ACCOUNT), 'KO'],
+    ['the account is empty', () => metteIlClienteNeutroInAttesaPerUnBarbiere(CENTRALE, ''), 'KO'],
+  ])('refuses a request when %s', async (_name, call, reply) => {
+    expect(await call()).toBe(reply);
+  });
+
+  it.each([
+    ['500', 'Invalid Response'],
+    ['drop', 'No Internet'],
+  ] as const)('turns a %s fault into "%s" and records nothing', async (fault, text) => {
+    standIn.backend.setFault('MetteIlClienteNeutroInAttesaPerUnBarbiere', fault);
+    expect(await metteIlClienteNeutroInAttesaPerUnBarbiere(CENTRALE, ACCOUNT)).toBe(text);
+    standIn.backend.setFault('MetteIlClienteNeutroInAttesaPerUnBarbiere', null);
+    expect((await salonsOf(ACCOUNT)).find((s) => s.guid === CENTRALE)?.inAttesa).toBe(false);
+  });
+
+  it('gives a failure record, not a list, when the list cannot be read', async () => {
+    standIn.backend.setFault('ListaBarbieri', 'malformed');
+    expect(await listaBarbieri(ACCOUNT)).toMatchObject({ ok: false, code: 102 });
+  });
+});
