@@ -17,7 +17,7 @@ test('once the onboarding was done, "/" shows the switcher, which turns to regis
   await openApp();
   await expect(page.getByRole('heading', { name: 'Accesso' })).toBeVisible();
   await page.getByRole('button', { name: 'Registrati', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Crea account' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Registrazione' })).toBeVisible();
   await page.getByRole('button', { name: "Torna all'accesso" }).click();
   await expect(page.getByRole('heading', { name: 'Accesso' })).toBeVisible();
 });

@@ -78,8 +78,8 @@ export function knownClients(state: DevState): DemoClient[] {
       accountGuid,
       clientGuid,
       name: text(record, 'descrizione') ?? '',
-      // The client record carries no prefix: every demo number is Italian.
-      prefix: DEMO_CLIENT.prefix,
+      // The fixture records carry no prefix (every demo number is Italian); accounts made at run time do.
+      prefix: text(record, 'prefissoncellulare') ?? DEMO_CLIENT.prefix,
       phone,
       password,
       email: accountGuid === DEMO_CLIENT.accountGuid ? DEMO_CLIENT.email : '',

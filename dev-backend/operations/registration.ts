@@ -5,7 +5,7 @@ import type { DevModule, DevReply, DevState } from '../types';
  * New accounts (CreaClienteNeutro) and the e-mail check of the Google sign-in (VerificaEmail).
  *
  * A new account is a client record in `state.clients`, under a GUID of its own, like the
- * fixture's records, so that the phone login finds it by number and password. Account e-mail
+ * fixture's records, so that the phone login finds it by prefix, number and password. Account e-mail
  * addresses live beside it in `state.accountEmails` (lower-case address to account GUID),
  * seeded with the demo client's address, because the client records carry none.
  */
@@ -74,6 +74,7 @@ function creaClienteNeutro(raw: unknown, state: DevState): DevReply {
     guidclienteneutro: accountGuid,
     descrizione: description.trim(),
     nCellulare: phone,
+    prefissoncellulare: prefix,
     iD_Cliente: id,
     bloccato: false,
     rating: 0,

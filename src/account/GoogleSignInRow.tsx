@@ -1,6 +1,14 @@
+import { useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { read } from '@/shell/Registry';
+import { AppButton } from '@/shell/controls/AppButton';
+import { LoginProvider } from './LoginProvider';
+import { onGoogleSignInPressed, showsGoogleButton } from './googleLogin';
+import './googleSignIn.css';
+
 /**
- * The phone layout's "or continue with" row and its Google button. The Google sign-in is
- * built on its own; until then the row stays empty and the login shows no dead button.
+ * The phone layout's "or continue with" row and its Google button. A build without an account
+ * picker shows neither, as a Huawei device does.
  */
 export interface GoogleSignInRowProps {
   /** The phone field's text, which the sign-in checks first. */
@@ -9,6 +17,38 @@ export interface GoogleSignInRowProps {
   setBusy: (busy: boolean) => void;
 }
 
-export function GoogleSignInRow(_props: GoogleSignInRowProps) {
-  return null;
+export function GoogleSignInRow({ phoneField, setBusy }: GoogleSignInRowProps) {
+  const { t } = useTranslation();
+  // One sign-in at a time: taps while one runs (the picker is open, or a request) are ignored.
+  const acting = useRef(false);
+  if (!showsGoogleButton(false)) return null;
+
+  const press = async () => {
+    if (acting.current) return;
+    acting.current = true;
+    try {
+      await onGoogleSignInPressed({ phoneFieldText: phoneField, setBusy, login: (password) => read(LoginProvider).login(password) });
+    } finally {
+      acting.current = false;
+    }
+  };
+
+  return (
+    <div className="rv-google">
+      <div className="rv-google__or">
+        <span className="rv-google__divider" />
+        <span className="rv-google__or-text">{t('oppureContinuaCon')}</span>
+        <span className="rv-google__divider" />
+      </div>
+      <AppButton
+        iconOnly
+        iconAsset="assets/icons/google.svg"
+        iconWidth={22}
+        iconHeight={22}
+        width={44}
+        label={t('accediConGoogle')}
+        onPressed={() => void press()}
+      />
+    </div>
+  );
 }

@@ -47,9 +47,9 @@ async function fill(user: User, entry: Entry) {
   const fields: [string, string | undefined][] = [
     ['Nome', entry.firstName],
     ['Cognome', entry.lastName],
-    ['Cellulare', entry.phone],
+    ['cellulare', entry.phone],
     ['E-mail', entry.email],
-    ['Password', entry.password],
+    ['password', entry.password],
   ];
   for (const [name, text] of fields) if (text) await user.type(field(name), text);
   const tiles: [string, boolean | undefined][] = [
@@ -94,7 +94,7 @@ describe('the checks of "Crea account"', () => {
       await fill(user, { ...NEW_CLIENT, password: '123' });
       await createAccount(user);
       const dialog = await dialogTitled(title);
-      if (title === 'Attenzione') expect(dialog).toHaveTextContent('Inserisci una password di 6 cifre.');
+      if (title === 'Attenzione') expect(dialog).toHaveTextContent('Inserisci la password.');
       view.unmount();
       resetNavigator();
     }
@@ -105,11 +105,11 @@ describe('the checks of "Crea account"', () => {
     show();
     await fill(user, { firstName: 'x'.repeat(51), phone: '34011122', email: 'marco@example.c' });
     expect(screen.getByText('Massimo 50 caratteri')).toBeInTheDocument();
-    expect(screen.getByText('Il numero deve avere 9 o 10 cifre')).toBeInTheDocument();
+    expect(screen.getByText('il numero deve avere 9 o 10 cifre')).toBeInTheDocument();
     expect(screen.getByText('Indirizzo e-mail non valido')).toBeInTheDocument();
-    await user.type(field('Cellulare'), '3');
+    await user.type(field('cellulare'), '3');
     await user.type(field('E-mail'), 'om');
-    expect(screen.queryByText('Il numero deve avere 9 o 10 cifre')).toBeNull();
+    expect(screen.queryByText('il numero deve avere 9 o 10 cifre')).toBeNull();
     expect(screen.queryByText('Indirizzo e-mail non valido')).toBeNull();
   });
 

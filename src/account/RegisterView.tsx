@@ -1,4 +1,5 @@
-import { useReducer, useState, type MouseEvent, type ReactNode } from 'react';
+import loginBackground from '../../assets/sfondo_login_registrati.jpg';
+import { useReducer, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { devLog } from '@/core/devLog';
 import { privacyPolicyUrl, termsOfServiceUrl } from '@/core/config';
@@ -19,7 +20,7 @@ import { BackInterceptor } from '@/shell/navigation/BackInterceptor';
 import { replaceRoute } from '@/shell/navigation/navigator';
 import { locationFor } from '@/shell/navigation/routes';
 import { useThemeMode } from '@/shell/theme/ThemeRoot';
-import { openCountryPrefixPicker } from './countryPrefixPicker';
+import { openCountryPrefixPicker } from './CountryPrefixPicker';
 import { RegistrationProvider } from './RegistrationProvider';
 import {
   confirmationSummary,
@@ -107,6 +108,7 @@ function RegistrationScreen({ layout, onShowLogin }: { layout: FormLayout; onSho
   const phoneController = useTextController();
   const emailController = useTextController();
   const passwordController = useTextController();
+  const searchController = useTextController();
   // The view model is reset before the first frame, so the form is never drawn busy.
   const [busy, setBusy] = useState(() => {
     initRegistrationProvider();
@@ -187,7 +189,9 @@ function RegistrationScreen({ layout, onShowLogin }: { layout: FormLayout; onSho
   };
 
   const choosePrefix = async () => {
-    const chosen = await openCountryPrefixPicker(registration().countries, layout);
+    const chosen = await openCountryPrefixPicker({ countries: registration().countries, search: searchController, layout });
+    // With or without a choice the next opening starts from the whole list; the phone stays.
+    searchController.setText('');
     if (chosen) {
       registration().prefix = chosen.dialPrefix;
       redraw();
@@ -369,14 +373,17 @@ function RegistrationScreen({ layout, onShowLogin }: { layout: FormLayout; onSho
 
   return (
     <BackInterceptor allowPop={false} onBack={() => undefined}>
-      <div
+      <main
         className={`rv-register rv-register--${layout}`}
+        style={{ '--login-background-picture': `url("${loginBackground}")` } as CSSProperties}
+        aria-busy={busy || undefined}
         onClick={(event) => {
           if (event.target === event.currentTarget || (event.target as HTMLElement).classList.contains('rv-register__form')) unfocusKeyboard();
         }}
       >
+        <h1 className="rv-visually-hidden">{t('route_title_register_view')}</h1>
         {body}
-      </div>
+      </main>
     </BackInterceptor>
   );
 }

@@ -53,7 +53,7 @@ describe('Google sign-in', () => {
   it('logs a known address in with the value of the e-mail check and replaces the login', async () => {
     const { passwords, busy } = await press('3331234567', { name: ' Giulia Bianchi ', email: ` ${DEMO_EMAIL} ` });
     expect(requests('VerificaEmail')).toEqual([{ email: DEMO_EMAIL }]);
-    expect(passwords).toEqual(['Aurora2026']);
+    expect(passwords).toEqual(['260426']);
     expect(requests('CreaClienteNeutro')).toEqual([]);
     expect(session.getNomeCliente()).toBe('Giulia Bianchi');
     expect(busy.at(-1)).toBe(false);

@@ -62,7 +62,7 @@ describe('creaClienteNeutro', () => {
 describe('verificaEmail', () => {
   it('answers the login value of a known address and "" for an unknown one, sending the address trimmed', async () => {
     const known = await verificaEmail('  giulia.bianchi@example.com ');
-    expect(known).toEqual(expect.objectContaining({ ok: true, value: 'Aurora2026' }));
+    expect(known).toEqual(expect.objectContaining({ ok: true, value: '260426' }));
     expect(sentBody('VerificaEmail')).toBe('{"email":"giulia.bianchi@example.com"}');
     expect(await verificaEmail('nobody@example.com')).toEqual(expect.objectContaining({ ok: true, value: '' }));
   });
