@@ -11,7 +11,7 @@ import { LoginViewPhone, LoginViewTablet } from './LoginView';
 
 const standIn = withStandInBackend();
 
-const googleButton = () => screen.queryByRole('button', { name: 'Accedi con Google' });
+const googleButton = () => screen.queryByRole('button', { name: 'Google' });
 
 beforeEach(() => {
   resetRegistry();

@@ -46,7 +46,7 @@ export function GoogleSignInRow({ phoneField, setBusy }: GoogleSignInRowProps) {
         iconWidth={22}
         iconHeight={22}
         width={44}
-        label={t('accediConGoogle')}
+        label={t('pulsanteGoogle')}
         onPressed={() => void press()}
       />
     </div>

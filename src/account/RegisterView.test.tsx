@@ -47,9 +47,9 @@ async function fill(user: User, entry: Entry) {
   const fields: [string, string | undefined][] = [
     ['Nome', entry.firstName],
     ['Cognome', entry.lastName],
-    ['cellulare', entry.phone],
+    ['Cellulare', entry.phone],
     ['E-mail', entry.email],
-    ['password', entry.password],
+    ['Password', entry.password],
   ];
   for (const [name, text] of fields) if (text) await user.type(field(name), text);
   const tiles: [string, boolean | undefined][] = [
@@ -107,7 +107,7 @@ describe('the checks of "Crea account"', () => {
     expect(screen.getByText('Massimo 50 caratteri')).toBeInTheDocument();
     expect(screen.getByText('il numero deve avere 9 o 10 cifre')).toBeInTheDocument();
     expect(screen.getByText('Indirizzo e-mail non valido')).toBeInTheDocument();
-    await user.type(field('cellulare'), '3');
+    await user.type(field('Cellulare'), '3');
     await user.type(field('E-mail'), 'om');
     expect(screen.queryByText('il numero deve avere 9 o 10 cifre')).toBeNull();
     expect(screen.queryByText('Indirizzo e-mail non valido')).toBeNull();

@@ -302,6 +302,7 @@ function RegistrationScreen({ layout, onShowLogin }: { layout: FormLayout; onSho
           <AppTextField
             controller={phoneController}
             hintText={t('cellulare')}
+            label={capitalize(t('cellulare'))}
             keyboardType="number"
             obscureText={false}
             autoComplete="tel-national"
@@ -336,6 +337,7 @@ function RegistrationScreen({ layout, onShowLogin }: { layout: FormLayout; onSho
       <AppTextField
         controller={passwordController}
         hintText={t('password')}
+        label={capitalize(t('password'))}
         keyboardType="number"
         maxLines={1}
         lengthLimit={6}

@@ -1,0 +1,111 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+const NEW_CLIENT = { firstName: 'Marco', lastName: 'Rossi', phone: '3401112233', email: 'marco.rossi@example.com', password: '246810' };
+const SALON_CHOICE = 'Scegli il salone';
+
+/** The login side of a returning client: the onboarding was done on an earlier start. */
+async function openLogin(page: Page, openApp: () => Promise<Page>) {
+  await page.addInitScript(() => window.localStorage.setItem('ravelisk.pref.showLoginRegister', 'true'));
+  await openApp();
+  await expect(page.getByRole('button', { name: 'Accedi' })).toBeVisible();
+}
+
+/** Turns the card to the registration side and waits until the turn has ended. */
+async function showRegistration(page: Page) {
+  await page.getByRole('button', { name: 'Registrati', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Registrazione' })).toBeAttached();
+  await expect(page.getByRole('button', { name: 'Accedi', exact: true })).toHaveCount(0);
+  await expect(page.locator('.flip-card-side')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
+}
+
+const storedPreferences = (page: Page) =>
+  page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('ravelisk.pref.')).sort());
+
+async function register(page: Page, client: typeof NEW_CLIENT) {
+  await showRegistration(page);
+  await page.getByRole('textbox', { name: 'Nome', exact: true }).fill(client.firstName);
+  await page.getByRole('textbox', { name: 'Cognome' }).fill(client.lastName);
+  await page.getByRole('textbox', { name: 'Cellulare' }).fill(client.phone);
+  await page.getByRole('textbox', { name: 'E-mail' }).fill(client.email);
+  await page.getByLabel('Password', { exact: true }).fill(client.password);
+  await page.getByRole('checkbox', { name: 'Accetto le condizioni generali' }).click();
+  await page.getByRole('checkbox', { name: 'Accetto la privacy policy' }).click();
+  await page.getByRole('button', { name: 'Crea account' }).click();
+  const confirm = page.getByRole('dialog', { name: 'Conferma' });
+  await expect(confirm).toContainText(`${client.firstName.toUpperCase()}, ${client.lastName.toUpperCase()}`);
+  await confirm.getByRole('button', { name: 'OK' }).click();
+}
+
+test('a new client registers, lands on the login and logs in with the new account', async ({ page, openApp, backend }) => {
+  await openLogin(page, openApp);
+  await register(page, NEW_CLIENT);
+  const done = page.getByRole('dialog', { name: 'Complimenti' });
+  await expect(done).toBeVisible();
+  await done.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('button', { name: 'Accedi' })).toBeVisible();
+  const creation = backend.log().filter((r) => r.operation === 'CreaClienteNeutro');
+  expect(creation.map((r) => r.body)).toEqual([
+    {
+      prefissoncellulare: '+39',
+      ncellulare: NEW_CLIENT.phone,
+      descrizione: 'Marco Rossi',
+      nomeapp: 'Ravelisk',
+      email: NEW_CLIENT.email,
+      password: NEW_CLIENT.password,
+      visualizzancellulare: 'X',
+      marketing: '0',
+    },
+  ]);
+  // Registration stores no account on the device; the login does that.
+  const accountKeys = ['keyGUIDClienteNeutro', 'keyCellulare', 'keyNomeBarbiere', 'NomeCliente'].map((key) => `ravelisk.pref.${key}`);
+  expect((await storedPreferences(page)).filter((key) => accountKeys.includes(key))).toEqual([]);
+
+  await page.getByRole('textbox', { name: 'Cellulare' }).fill(NEW_CLIENT.phone);
+  await page.getByLabel('Password', { exact: true }).fill(NEW_CLIENT.password);
+  await page.getByRole('button', { name: 'Accedi' }).click();
+  await expect(page.getByRole('heading', { name: SALON_CHOICE })).toBeVisible();
+});
+
+test('registering a phone that already has an account shows the duplicate message, then the login', async ({ page, openApp }) => {
+  await openLogin(page, openApp);
+  await register(page, { ...NEW_CLIENT, phone: '3331234567', email: 'altro@example.com' });
+  const duplicate = page.getByRole('dialog', { name: 'Attenzione' });
+  await expect(duplicate).toContainText('Esiste già un account con questo cellulare o questa e-mail.');
+  await duplicate.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('button', { name: 'Accedi' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Crea account' })).toHaveCount(0);
+});
+
+test('the form names the first missing item and keeps what was typed', async ({ page, openApp, backend }) => {
+  await openLogin(page, openApp);
+  await showRegistration(page);
+  await page.getByRole('textbox', { name: 'Cellulare' }).fill('34011122');
+  await expect(page.getByText('il numero deve avere 9 o 10 cifre')).toBeVisible();
+  await page.getByRole('button', { name: 'Crea account' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Attenzione' });
+  await expect(dialog).toContainText('Inserisci il tuo nome.');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('textbox', { name: 'Cellulare' })).toHaveValue('34011122');
+  expect(backend.log().filter((r) => r.operation === 'CreaClienteNeutro')).toEqual([]);
+});
+
+test('Google sign-in with a new address creates the account and ends logged in at the salon choice', async ({ page, openApp, backend }, info) => {
+  await openLogin(page, openApp);
+  const google = page.getByRole('button', { name: 'Google' });
+  if (info.project.name === 'tablet') {
+    // The tablet layout has no Google button.
+    await expect(google).toHaveCount(0);
+    return;
+  }
+  await page.getByRole('textbox', { name: 'Cellulare' }).fill('3409998877');
+  await google.click();
+  const sheet = page.getByRole('dialog', { name: 'Scegli un account Google' });
+  await sheet.getByLabel("Nome dell'account").fill('Marta Neri');
+  await sheet.getByLabel("Indirizzo e-mail dell'account").fill('marta.neri@example.com');
+  await sheet.getByRole('button', { name: 'Continua' }).click();
+  await expect(page.getByRole('heading', { name: SALON_CHOICE })).toBeVisible();
+  const operations = backend.log().map((r) => r.operation).filter((name) => name !== 'LeggiDict2');
+  expect(operations.slice(0, 4)).toEqual(['VerificaEmail', 'CreaClienteNeutro', 'VerificaEmail', 'LoginCliente']);
+  expect(backend.log().find((r) => r.operation === 'CreaClienteNeutro')?.body).toMatchObject({ descrizione: 'Marta Neri ', marketing: '0' });
+});
