@@ -50,6 +50,8 @@ function AccountSheet({ onClose }: { onClose: (account: GoogleAccount | null) =>
   };
 
   return (
+    <>
+    <style>{STYLE}</style>
     <div className="google-sheet-overlay" onClick={(event) => event.target === event.currentTarget && onClose(null)}>
       <form className="google-sheet" role="dialog" aria-modal="true" aria-labelledby={titleId} onSubmit={submit}>
         <h2 id={titleId}>{t('sceltaAccountGoogle')}</h2>
@@ -71,6 +73,7 @@ function AccountSheet({ onClose }: { onClose: (account: GoogleAccount | null) =>
         </div>
       </form>
     </div>
+    </>
   );
 }
 
@@ -78,9 +81,6 @@ function AccountSheet({ onClose }: { onClose: (account: GoogleAccount | null) =>
 export function askForGoogleAccount(): Promise<GoogleAccount | null> {
   return new Promise((resolve) => {
     const host = document.createElement('div');
-    const style = document.createElement('style');
-    style.textContent = STYLE;
-    host.append(style);
     document.body.append(host);
     const root = createRoot(host);
     let open = true;
