@@ -45,7 +45,8 @@ describe('the salon list', () => {
       'Parrucchieria SoleIn attesa',
       'Atelier StellaPiazza Maggiore 3, 40124 Bologna BO',
     ]);
-    expect(screen.getByRole('img', { name: 'Logo di Salone Aurora' })).toHaveAttribute('src', `${standIn.backend.url}/images/5f1c2a9e-0b7d-4c3e-9a61-2d8e4f7b3c10/Logo.png`);
+    const aurora = screen.getByRole('button', { name: /Salone Aurora/ });
+    expect(aurora.querySelector('img')).toHaveAttribute('src', `${standIn.backend.url}/images/5f1c2a9e-0b7d-4c3e-9a61-2d8e4f7b3c10/Logo.png`);
     // "Studio Capelli Luna" has no logo and the colour text "#3F51B5"
     const luna = screen.getByRole('button', { name: /Studio Capelli Luna/ });
     expect(luna.querySelector('[data-color]')).toHaveAttribute('data-color', '#7486a5');

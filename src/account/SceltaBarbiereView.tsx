@@ -52,7 +52,6 @@ export function SceltaBarbiereViewTablet(props: SceltaBarbiereViewProps) {
 }
 
 function SalonLogo({ salon }: { salon: Barbiere }) {
-  const { t } = useTranslation();
   const [failed, setFailed] = useState<string | null>(null);
   const logo = salon.logo ?? '';
   // A logo that does not load gets the same icon as a salon without one.
@@ -61,7 +60,8 @@ function SalonLogo({ salon }: { salon: Barbiere }) {
       <img
         className="salon-row__logo"
         src={logo}
-        alt={t('logoDi', { nome: salon.descrizione ?? '' })}
+        // The salon's name follows in the same row, so the picture adds nothing to its name.
+        alt=""
         width={40}
         height={40}
         onError={() => setFailed(logo)}
