@@ -1,3 +1,4 @@
+import { supportEmailAddress } from '@/core/config';
 import { useEffect, useReducer, useRef, useState, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import loginBackground from '../../assets/sfondo_login_registrati.jpg';
@@ -18,7 +19,6 @@ import { ChooseLayoutByWidth, useLayoutWidth } from '@/shell/layoutChooser';
 import { BackInterceptor } from '@/shell/navigation/BackInterceptor';
 import { replaceRoute } from '@/shell/navigation/navigator';
 import { locationFor } from '@/shell/navigation/routes';
-import { supportEmailAddress } from './accountSettings';
 import { openCountryPrefixPicker } from './CountryPrefixPicker';
 import { GoogleSignInRow } from './GoogleSignInRow';
 import { checkLoginForm, validatePhoneLength } from './loginChecks';

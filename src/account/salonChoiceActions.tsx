@@ -5,7 +5,7 @@ import type { Barbiere } from '@/core/models/salon';
 import { session } from '@/core/sessionStore';
 import { getLinkLauncher } from '@/platform/linkLauncher';
 import { facebookAppAddress, facebookWebAddress, instagramAddress } from '@/platform/linkAddresses';
-import { setting } from '@/core/config';
+import { instagramWebBase } from '@/core/config';
 import { capitalize } from '@/shell/controls/capitalize';
 import { unfocusKeyboard } from '@/shell/controls/keyboard';
 import { showMessageDialog } from '@/shell/dialogs/MessageDialog';
@@ -19,9 +19,6 @@ import { clearPasswordFields } from './clearPasswordFields';
 import { SalonCard } from './SalonCard';
 import { LOGIN_ROUTE, type SalonChoiceProvider } from './SalonChoiceProvider';
 import type { FailureReason } from './salonChoice';
-
-/** The Instagram web address a salon's account name is appended to. */
-export const INSTAGRAM_WEB_BASE = setting('VITE_INSTAGRAM_WEB_BASE', 'https://www.instagram.com/');
 
 /** The tablet layout lets the list settle before it moves on. */
 export const TABLET_DELAY_AFTER_CHOICE_MS = 100;
@@ -206,7 +203,7 @@ async function openWebPage(address: string | null): Promise<boolean> {
 }
 
 export async function openInstagram(salon: Barbiere): Promise<void> {
-  if (!(await openWebPage(instagramAddress(INSTAGRAM_WEB_BASE, salon.instagram)))) devLog(NO_BROWSER);
+  if (!(await openWebPage(instagramAddress(instagramWebBase, salon.instagram)))) devLog(NO_BROWSER);
 }
 
 /** The page in the Facebook app where the device has it, else the same page on the web. */

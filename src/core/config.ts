@@ -82,3 +82,20 @@ export const termsOfServiceUrl = setting('VITE_TERMS_OF_SERVICE_URL', `${makerWe
 export const privacyPolicyUrl = setting('VITE_PRIVACY_POLICY_URL', `${makerWebHost}/privacypolicy.html`);
 /** The OAuth web client id of the Google account picker (Android and browser); not a secret. */
 export const googleWebClientId = setting('VITE_GOOGLE_WEB_CLIENT_ID', '');
+
+// ---------------------------------------------------------------------------------------------
+// The maker's support address, and where pictures and social pages outside the service live.
+// ---------------------------------------------------------------------------------------------
+
+/** Where a client who cannot get the password back writes to. */
+export const supportEmailAddress = setting('VITE_SUPPORT_EMAIL_ADDRESS', 'support@ravelisk.example');
+
+/** The Instagram web address a salon's account name is appended to. */
+export const instagramWebBase = setting('VITE_INSTAGRAM_WEB_BASE', 'https://www.instagram.com/');
+
+/**
+ * Where circular flag pictures named by lower-case ISO 3166 codes are served. Nothing is fetched
+ * from a host the app was not configured with: demo builds use the stand-in's flags, and a release
+ * build without the setting shows no flags.
+ */
+export const flagImageBase = setting('VITE_FLAG_IMAGE_BASE', isRelease ? '' : `${backendOrigin}/flags`).replace(/\/$/, '');

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { countryDialPrefixes, flagImageBase } from './countryDialPrefixes';
+import { flagImageBase } from '@/core/config';
+import { countryDialPrefixes } from './countryDialPrefixes';
 
 const flags = (code: string) => `${flagImageBase}/${code}.svg`;
 

@@ -1,4 +1,4 @@
-import { backendOrigin, isRelease, setting } from '@/core/config';
+import { flagImageBase } from '@/core/config';
 
 /** One row of the dial-prefix pickers. */
 export interface CountryDialPrefix {
@@ -10,12 +10,6 @@ export interface CountryDialPrefix {
   readonly dialPrefix: string;
 }
 
-/**
- * Where circular flag pictures named by lower-case ISO 3166 codes are served. Nothing is fetched
- * from a host the app was not configured with: demo builds use the stand-in's flags, and a release
- * build without the setting shows no flags.
- */
-export const flagImageBase = setting('VITE_FLAG_IMAGE_BASE', isRelease ? '' : `${backendOrigin}/flags`).replace(/\/$/, '');
 
 export function flagUrlFor(flagCode: string): string {
   return flagImageBase ? `${flagImageBase}/${flagCode}.svg` : '';
