@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { read } from '../Registry';
+import { ThemeModeHolder } from '../theme/ThemeModeHolder';
 import { countdownColor, PageHeader, type PageHeaderProps } from './PageHeader';
 
 const SLOT_GREY = 'rgba(172, 178, 178, 0.5)';
@@ -125,6 +127,23 @@ describe('PageHeader greeting layout', () => {
     greeting({ clientPhotoUrl: 'https://example.com/giulia.png', photoLoading: true });
     expect(screen.getByTestId('header-photo-loading')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Apri il profilo' })).toBeNull();
+  });
+
+  // The photo's placeholder is the shared shimmer box, in its colours for each theme.
+  it.each([
+    ['light', 'rgb(229, 229, 229)'],
+    ['dark', 'rgb(26, 26, 26)'],
+  ] as const)('in the %s theme the photo skeleton has the shimmer base %s and corners of 5', (mode, base) => {
+    const holder = read(ThemeModeHolder);
+    const before = holder.mode;
+    act(() => holder.setMode(mode));
+    try {
+      greeting({ photoLoading: true });
+      const skeleton = screen.getByTestId('header-photo-loading').querySelector<HTMLElement>('.skeleton-box');
+      expect(skeleton).toHaveStyle({ backgroundColor: base, width: '44px', height: '44px', borderRadius: '5px' });
+    } finally {
+      act(() => holder.setMode(before));
+    }
   });
 
   it.each([

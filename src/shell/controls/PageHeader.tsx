@@ -2,6 +2,7 @@ import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { TFunction } from 'i18next';
 import { Icon } from '../Icon';
+import { SkeletonBox } from '../SkeletonBox';
 import { Colors } from '../theme/AppTheme';
 import './controls.css';
 
@@ -208,7 +209,13 @@ function ClientPhoto({ props }: { props: PageHeaderProps }) {
   const { t } = useTranslation();
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   if (!props.showLeading) return EMPTY_SQUARE;
-  if (props.photoLoading) return <span className="rv-header__square rv-header__skeleton" data-testid="header-photo-loading" />;
+  if (props.photoLoading) {
+    return (
+      <span className="rv-header__square" data-testid="header-photo-loading">
+        <SkeletonBox width={44} height={44} radius={5} />
+      </span>
+    );
+  }
   const url = props.clientPhotoUrl ?? '';
   return (
     <button

@@ -81,8 +81,6 @@ const light: ThemeTokens = {
   '--barrier': 'rgba(0, 0, 0, 0.54)',
   '--message-bar': '#313131',
   '--message-bar-text': '#F4F4F4',
-  '--skeleton-base': '#E0E0E0',
-  '--skeleton-highlight': '#F5F5F5',
   '--focus-ring': '#000000',
 };
 
@@ -115,8 +113,6 @@ const dark: ThemeTokens = {
   '--barrier': 'rgba(0, 0, 0, 0.54)',
   '--message-bar': '#D2D2D2',
   '--message-bar-text': '#1D1D1D',
-  '--skeleton-base': '#2F2F2F',
-  '--skeleton-highlight': '#494949',
   '--focus-ring': '#EAB464',
 };
 
