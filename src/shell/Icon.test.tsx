@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Icon, iconAssetPath, iconUrl } from './Icon';
@@ -19,6 +20,21 @@ describe('icons', () => {
     'minus', 'add', 'pencil', 'lock', 'listino', 'home', 'google', 'abbonamenti', 'barber_choice',
   ])('%s is shipped', (name) => {
     expect(iconUrl(name)).toEqual(expect.any(String));
+  });
+
+  // The arrow forms turn this picture: 90 degrees for the registration's way back, 270 for a
+  // label with an arrow, none at the end of a drop-down. Only a downward chevron reads right
+  // in all three.
+  it('draws right_arrow as a chevron pointing down', () => {
+    const svg = readFileSync('assets/icons/right_arrow.svg', 'utf8');
+    const points = [...(/ d="([^"]+)"/.exec(svg)?.[1] ?? '').matchAll(/[ML]\s*(-?[\d.]+)[\s,]+(-?[\d.]+)/g)].map(
+      ([, x, y]) => [Number(x), Number(y)] as const,
+    );
+    expect(points).toHaveLength(3);
+    const [start, tip, end] = points as [readonly [number, number], readonly [number, number], readonly [number, number]];
+    expect(tip[1]).toBeGreaterThan(Math.max(start[1], end[1]));
+    expect(tip[0]).toBeGreaterThan(Math.min(start[0], end[0]));
+    expect(tip[0]).toBeLessThan(Math.max(start[0], end[0]));
   });
 
   it('tints a shipped icon through a mask and keeps the place of a missing one empty', () => {
