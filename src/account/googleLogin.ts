@@ -7,10 +7,10 @@ import { capitalize } from '@/shell/controls/capitalize';
 import { showMessageDialog } from '@/shell/dialogs/MessageDialog';
 import { pushRoute, replaceRoute } from '@/shell/navigation/navigator';
 import { locationFor } from '@/shell/navigation/routes';
+import { isPhoneMissingOrWrong } from './loginChecks';
 import { LoginProvider } from './LoginProvider';
 import { RegistrationProvider } from './RegistrationProvider';
 import { verificaEmail } from './registrationApi';
-import { validatePhoneLength } from './registrationForm';
 
 /** The account picker of this build. */
 export function googleSignIn(): GoogleSignIn {
@@ -64,7 +64,7 @@ async function checkOrWarn(email: string): Promise<string | undefined> {
  */
 export async function onGoogleSignInPressed(screen: GoogleLoginScreen, picker: GoogleSignIn = googleSignIn()): Promise<void> {
   const login = read(LoginProvider);
-  if (login.phone === '' || validatePhoneLength(screen.phoneFieldText) !== null) {
+  if (isPhoneMissingOrWrong(login.phone, screen.phoneFieldText)) {
     void warn(capitalize(i18next.t('messaggioCellulareObbligatorioPerAccessoConGoogle')));
     return;
   }

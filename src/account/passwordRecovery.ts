@@ -1,6 +1,7 @@
 import { devLog } from '@/core/devLog';
 import { session } from '@/core/sessionStore';
 import type { EmailComposer, EmailDraft } from '@/platform/emailComposer';
+import { capitalize } from '@/shell/controls/capitalize';
 import { productNameValue } from './api';
 import { isPhoneMissingOrWrong } from './loginChecks';
 
@@ -26,13 +27,11 @@ type RecoveryMailKey =
   | 'thirdBodyEmailRecuperoPassword'
   | 'fourthBodyEmailRecuperoPassword';
 
-const capitalizeFirst = (text: string) => (text === '' ? text : text[0]!.toUpperCase() + text.slice(1));
-
 /** The prepared message to the support address, naming the app (or the salon of a personalised app) and the number. */
 export function recoveryEmailDraft(t: Translate, prefix: string, phone: string, supportAddress: string): EmailDraft {
   const appName = session.getIsPersonalizzata() ? session.getNomeBarbiere() : productNameValue;
   const body = [
-    capitalizeFirst(t('firstBodyEmailRecuperoPassword')),
+    capitalize(t('firstBodyEmailRecuperoPassword')),
     appName,
     t('secondBodyEmailRecuperoPassword'),
     prefix,
@@ -41,7 +40,7 @@ export function recoveryEmailDraft(t: Translate, prefix: string, phone: string, 
     t('fourthBodyEmailRecuperoPassword'),
   ].join(' ');
   return {
-    subject: capitalizeFirst(t('subjectEmailRecuperoPassword')),
+    subject: capitalize(t('subjectEmailRecuperoPassword')),
     body: `${body} ?`,
     recipients: [supportAddress],
     cc: [],

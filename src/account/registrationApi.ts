@@ -1,7 +1,5 @@
 import { asText, callBackend, callBackendText, type BackendResult } from '@/core/backend';
-
-/** The product name every account request carries as "nomeapp". */
-export const PRODUCT_NAME = 'Ravelisk';
+import { productNameValue } from './api';
 
 /**
  * Creates a client account of its own (not yet linked to a salon). The optional keys are left
@@ -23,7 +21,7 @@ export function creaClienteNeutro(
       prefissoncellulare: prefix,
       ncellulare: phone,
       descrizione: description,
-      nomeapp: PRODUCT_NAME,
+      nomeapp: productNameValue,
       email: email !== '' ? email : undefined,
       password: password !== '' ? password : undefined,
       guidbarbiere: salonGuid !== '' ? salonGuid : undefined,

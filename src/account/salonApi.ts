@@ -1,14 +1,12 @@
 import { callBackend, callBackendText, type BackendResult } from '@/core/backend';
 import { Barbiere } from '@/core/models/salon';
-
-/** The product name the salon directory answers for. */
-export const PRODUCT_NAME = 'Ravelisk';
+import { productNameValue } from './api';
 
 /** The salons offered to the account, each as the account stands there (registered, waiting). */
 export function listaBarbieri(neutralClientGuid: string): Promise<BackendResult<Barbiere[]>> {
   return callBackend({
     operation: 'ListaBarbieri',
-    body: { guid: neutralClientGuid, nomeapp: PRODUCT_NAME, ver: '3' },
+    body: { guid: neutralClientGuid, nomeapp: productNameValue, ver: '3' },
     decode: Barbiere.listFromJson,
   });
 }

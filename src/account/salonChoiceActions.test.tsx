@@ -346,6 +346,24 @@ describe('switch and back', () => {
     expect(read(LoginProvider).password).toBe('');
     expect(read(RegistrationProvider).password).toBe('');
   });
+
+  it('a second "OK" while the logout runs starts no second logout', async () => {
+    await startWith({ TokenFCM: 'push-token' }, { _password: 'Aurora2026' });
+    const screen = testScreen();
+    const provider = await loadedProvider(screen);
+    const clears = vi.spyOn(preferences, 'clear');
+    void onSalonChoiceBack(screen, provider);
+    const drawn = render(<>{navigator.top!.render!()}</>);
+    const ok = within(drawn.container).getByRole('button', { name: 'OK' });
+    ok.click();
+    ok.click();
+    await vi.waitFor(() => expect(screen.replaced.length).toBe(1));
+    await flush();
+    drawn.unmount();
+    expect(clears).toHaveBeenCalledOnce();
+    expect(screen.replaced).toEqual(['/login_view?sorgente=%2Flogin_view&isAuthenticated=false&nascondiBtnPrenota=true']);
+    expect(preferenceSnapshot()).toEqual({ TokenFCM: 'push-token', showLoginRegister: true });
+  });
 });
 
 describe('logout', () => {

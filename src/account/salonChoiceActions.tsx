@@ -146,6 +146,8 @@ export async function onSalonChoiceBack(screen: SalonChoiceScreen, provider: Sal
 /** Asks before leaving the account; "OK" logs out and shows the login. */
 export function showLeaveAccountDialog(screen: SalonChoiceScreen, provider: SalonChoiceProvider): Promise<unknown> {
   let dialogId = -1;
+  // The dialog stays up while the logout runs: a second "OK" must not start another one.
+  let leaving = false;
   const result = showMessageDialog({
     title: screen.t('attenzione'),
     message: screen.t('abbandonaAccount'),
@@ -158,7 +160,13 @@ export function showLeaveAccountDialog(screen: SalonChoiceScreen, provider: Salo
     width: screen.layout === 'tablet' ? 400 : undefined,
     onCancel: () => navigator.remove(dialogId),
     onConfirm: async () => {
-      await provider.logout();
+      if (leaving) return;
+      leaving = true;
+      try {
+        await provider.logout();
+      } finally {
+        leaving = false;
+      }
       // A failed logout leaves the dialog open, to be cancelled.
       if (provider.nextRoute !== LOGIN_ROUTE) return;
       clearPasswordFields();

@@ -153,6 +153,18 @@ describe('answers and failures', () => {
       code: 102,
       message: 'Invalid Format',
     },
+    {
+      name: 'status 502 whose bytes are not valid in the named charset',
+      apply: () => (standIn.backend.state()[REPLY] = { status: 502, bytes: Uint8Array.from([0x3c, 0xff, 0x3e]), contentType: 'text/html; charset=utf-8' }),
+      code: 100,
+      message: 'Invalid Response',
+    },
+    {
+      name: 'status 503 in a charset nobody reads',
+      apply: () => (standIn.backend.state()[REPLY] = { status: 503, bytes: Uint8Array.from([0x3c, 0x3e]), contentType: 'text/html; charset=x-gateway' }),
+      code: 100,
+      message: 'Invalid Response',
+    },
   ];
 
   it.each(cases)('$name gives $code "$message"', async ({ apply, code, message }) => {

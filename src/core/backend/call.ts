@@ -29,7 +29,8 @@ export function operationAddress(operation: AnyOperation): string {
 
 interface RawAnswer {
   status: number;
-  text: string;
+  /** The body as text; only a status-200 answer is read, so another status never fails on its bytes. */
+  text: () => string;
 }
 
 /** Steps 2 to 6: address, access value, the two headers, the JSON body, the POST, the decoded text. */
@@ -42,7 +43,7 @@ async function exchange(operation: AnyOperation, body: RequestBody, accessValue:
     headers: { 'Content-Type': 'application/json', 'x-functions-key': key },
     body: JSON.stringify(body),
   });
-  return { status: answer.status, text: answer.text ?? decodeBody(answer.bytes ?? new Uint8Array(), answer.contentType) };
+  return { status: answer.status, text: () => answer.text ?? decodeBody(answer.bytes ?? new Uint8Array(), answer.contentType) };
 }
 
 /** Shared by both variants: the cache, the exchange, and success or failure as a record. */
@@ -61,10 +62,11 @@ async function run<T>(
     const answer = await exchange(operation, body, accessValue);
     if (answer.status !== 200) return new BackendFailure(100, INVALID_RESPONSE);
     // Decoded before it is cached: a body that does not decode must not be served again.
-    const value = decode(answer.text);
+    const text = answer.text();
+    const value = decode(text);
     if (cacheKey) {
       try {
-        await writeCachedResponse(cacheKey, answer.text);
+        await writeCachedResponse(cacheKey, text);
       } catch {
         // the answer itself is good; the next call simply asks again
       }

@@ -23,6 +23,8 @@ describe('decodeBody', () => {
   it.each([
     { contentType: 'text/plain; charset=utf-8', body: LATIN1 },
     { contentType: 'text/plain; charset=klingon', body: bytes(0x4f, 0x4b) },
+    { contentType: 'text/plain; charset=us-ascii', body: LATIN1 },
+    { contentType: 'text/plain; charset=ASCII', body: UTF8 },
   ])('refuses $contentType for bytes it cannot read, with backendCode 102', ({ contentType, body }) => {
     expect(() => decodeBody(body, contentType)).toThrow(expect.objectContaining({ backendCode: 102 }));
   });

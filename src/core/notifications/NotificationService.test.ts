@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loadPreferences, unloadPreferences } from '@/core/sessionStore';
 import { navigator } from '@/shell/navigation/navigator';
+import { FakeCrashReporter, setCrashReporter } from '@/platform/crashReporter';
 import { FakeLocalNotifications, setLocalNotifications } from '@/platform/localNotifications';
 import { FakePreferencesStore } from '@/platform/preferences';
 import { FakePushMessaging, normalisePushMessage, setPushMessaging, type PushMessage } from '@/platform/pushMessaging';
@@ -14,6 +15,7 @@ import {
 let push: FakePushMessaging;
 let local: FakeLocalNotifications;
 let store: FakePreferencesStore;
+let crashes: FakeCrashReporter;
 
 beforeEach(async () => {
   unloadPreferences();
@@ -23,11 +25,14 @@ beforeEach(async () => {
   local = new FakeLocalNotifications();
   setPushMessaging(push);
   setLocalNotifications(local);
+  crashes = new FakeCrashReporter();
+  setCrashReporter(crashes);
   resetNotificationService();
   navigator.reset('/');
 });
 
 afterEach(() => {
+  setCrashReporter(null);
   setPushMessaging(null);
   setLocalNotifications(null);
 });
@@ -60,9 +65,12 @@ describe('set-up', () => {
     ['a failing permission request', (p: FakePushMessaging) => (p.failPermission = true), 'fake-token'],
     ['a failing token request', (p: FakePushMessaging) => (p.failToken = true), undefined],
     ['no token', (p: FakePushMessaging) => (p.token = null), undefined],
-  ])('after %s the listeners and the local client still start', async (_name, fault, token) => {
+  ])('after %s the listeners and the local client still start', async (name, fault, token) => {
     fault(push);
     await startNotificationSetup();
+    // A step that threw is on record as a fatal error; a plain refusal is no error.
+    expect(crashes.records.every((record) => record.fatal)).toBe(true);
+    expect(crashes.records.length > 0).toBe(name.startsWith('a failing'));
     expect(store.entries.get('TokenFCM')).toBe(token);
     expect([push.opened, push.foreground, push.background].every(Boolean)).toBe(true);
     expect(local.initialized).not.toBeNull();

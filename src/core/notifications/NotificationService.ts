@@ -1,4 +1,5 @@
 import { devLog } from '@/core/devLog';
+import { onPlatformError } from '@/core/startup/crashHooks';
 import { preferencesLoaded, session } from '@/core/sessionStore';
 import {
   getLocalNotifications,
@@ -46,12 +47,13 @@ async function preferencesOpen(): Promise<boolean> {
   return true;
 }
 
-/** Runs one set-up step; its failure is logged and the set-up goes on. */
+/** Runs one set-up step; its failure is recorded as a crash and the set-up goes on. */
 async function step(label: string, run: () => Promise<unknown>): Promise<void> {
   try {
     await run();
   } catch (error) {
     devLog(label, error instanceof Error ? error.message : String(error));
+    onPlatformError(error);
   }
 }
 
