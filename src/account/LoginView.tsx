@@ -25,6 +25,7 @@ import { checkLoginForm, validatePhoneLength } from './loginChecks';
 import { LoginProvider } from './LoginProvider';
 import { onRecoverPasswordPressed, recoveryEmailDraft } from './passwordRecovery';
 import { AFTER_LOGIN_ARGS, routeAfterLogin } from './phoneLogin';
+import './accountPage.css';
 import './login.css';
 
 export interface LoginViewProps {
@@ -218,7 +219,7 @@ function LoginScreen({ layout, onShowRegistration, busy: startBusy = false }: Lo
 
   return (
     <BackInterceptor allowPop={false} onBack={() => undefined}>
-      <main className={`rv-login rv-login--${layout}`} onClick={onBackgroundTap} aria-busy={busy || undefined}>
+      <main className={`rv-account-page rv-login rv-login--${layout}`} onClick={onBackgroundTap} aria-busy={busy || undefined}>
         <div className="rv-login__backdrop" style={{ backgroundImage: `url("${loginBackground}")` }} />
         <h1 className="rv-visually-hidden">{t('route_title_login_view')}</h1>
         {busy ? (

@@ -33,6 +33,7 @@ import {
   type FormLayout,
   type TranslationKey,
 } from './registrationForm';
+import './accountPage.css';
 import './register.css';
 
 const RED_ACCENT = '#FF5252';
@@ -376,7 +377,7 @@ function RegistrationScreen({ layout, onShowLogin }: { layout: FormLayout; onSho
   return (
     <BackInterceptor allowPop={false} onBack={() => undefined}>
       <main
-        className={`rv-register rv-register--${layout}`}
+        className={`rv-account-page rv-register rv-register--${layout}`}
         style={{ '--login-background-picture': `url("${loginBackground}")` } as CSSProperties}
         aria-busy={busy || undefined}
         onClick={(event) => {
