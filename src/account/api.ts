@@ -1,8 +1,7 @@
 import { asText, callBackend, callBackendText, type BackendResult } from '@/core/backend';
+import { productNameValue } from '@/core/config';
+import { Barbiere } from '@/core/models/salon';
 import { session } from '@/core/sessionStore';
-
-/** The product name every "nomeapp" field carries. */
-export const productNameValue = 'Ravelisk';
 
 /** LoginCliente: the "|"-separated reply text, or one of the fixed failure texts. */
 export function loginCliente(prefix: string, phone: string, password: string, salonGuid: string): Promise<string> {
@@ -49,5 +48,62 @@ export function inviaPasswordCliente(prefix: string, phone: string, replyEmail: 
       guid_barbiere: salonGuid !== '' ? salonGuid : undefined,
     },
     decode: asText,
+  });
+}
+
+/**
+ * Creates a client account of its own (not yet linked to a salon). The optional keys are left
+ * out when empty, and the order of the keys is the one the service expects. Answers the reply
+ * text, or one of the fixed failure texts; never throws.
+ */
+export function creaClienteNeutro(
+  prefix: string,
+  phone: string,
+  description: string,
+  salonGuid: string,
+  marketing: boolean,
+  email: string,
+  password: string,
+): Promise<string> {
+  return callBackendText({
+    operation: 'CreaClienteNeutro',
+    body: {
+      prefissoncellulare: prefix,
+      ncellulare: phone,
+      descrizione: description,
+      nomeapp: productNameValue,
+      email: email !== '' ? email : undefined,
+      password: password !== '' ? password : undefined,
+      guidbarbiere: salonGuid !== '' ? salonGuid : undefined,
+      visualizzancellulare: 'X',
+      marketing: marketing ? '1' : '0',
+    },
+  });
+}
+
+/** Whether an account has this e-mail: its login value when it has, "" when it has not. */
+export function verificaEmail(email: string): Promise<BackendResult<string>> {
+  return callBackend({ operation: 'VerificaEmail', body: { email: email.trim() }, decode: asText });
+}
+
+/** The salons offered to the account, each as the account stands there (registered, waiting). */
+export function listaBarbieri(neutralClientGuid: string): Promise<BackendResult<Barbiere[]>> {
+  return callBackend({
+    operation: 'ListaBarbieri',
+    body: { guid: neutralClientGuid, nomeapp: productNameValue, ver: '3' },
+    decode: Barbiere.listFromJson,
+  });
+}
+
+/** Makes a salon the account's current one; the answer is the salon's GUID, or a failure text. */
+export function modificaBarbiere2(salonGuid: string): Promise<string> {
+  return callBackendText({ operation: 'ModificaBarbiere2', body: { guid: salonGuid } });
+}
+
+/** Asks a salon to take the account on; the answer holds "OK" when the salon did. */
+export function metteIlClienteNeutroInAttesaPerUnBarbiere(salonGuid: string, neutralClientGuid: string): Promise<string> {
+  return callBackendText({
+    operation: 'MetteIlClienteNeutroInAttesaPerUnBarbiere',
+    body: { guidbarbiere: salonGuid, guidcliente: neutralClientGuid, visualizzancellulare: 'X' },
   });
 }

@@ -1,13 +1,2 @@
-// The screens of this folder, loaded together as one chunk by the route table. A screen that
-// is built replaces its placeholder here.
-export {
-  DettaglioMessaggioView,
-  InformazioniPersonaliView,
-  LinguaView,
-  MessaggiView,
-  NotificheView,
-  ProfiloMenuView,
-} from './placeholderScreens';
-export { RegisterView } from './RegisterView';
-export { LoginView, LoginViewPhone, LoginViewTablet } from './LoginView';
-export { SceltaBarbiereView } from './SceltaBarbiereView';
+// What other features may use of the account feature; its screens reach the route table through ./screens.
+export { finishOnboarding } from './finishOnboarding';

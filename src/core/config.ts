@@ -29,6 +29,9 @@ function devBackendOverride(): string | null {
 /** Where the stand-in back end listens in development and demo builds. */
 export const backendOrigin = (devBackendOverride() || env.VITE_BACKEND_ORIGIN || 'http://127.0.0.1:8787').replace(/\/$/, '');
 
+/** The product name: what the app shows as its own and what every "nomeapp" field carries. */
+export const productNameValue = 'Ravelisk';
+
 export function setting(name: string, fallback: string): string {
   const value = env[name];
   return value !== undefined && value !== '' ? value : fallback;

@@ -8,11 +8,11 @@ type Module = Record<string, ComponentType<any>>;
 
 // One chunk per feature folder: every screen of a folder comes from its index module.
 const loaders = {
-  account: () => import('@/account/index') as unknown as Promise<Module>,
-  booking: () => import('@/booking/index') as unknown as Promise<Module>,
-  booking_confirmation: () => import('@/booking_confirmation/index') as unknown as Promise<Module>,
-  home: () => import('@/home/index') as unknown as Promise<Module>,
-  shop: () => import('@/shop/index') as unknown as Promise<Module>,
+  account: () => import('@/account/screens') as unknown as Promise<Module>,
+  booking: () => import('@/booking/screens') as unknown as Promise<Module>,
+  booking_confirmation: () => import('@/booking_confirmation/screens') as unknown as Promise<Module>,
+  home: () => import('@/home/screens') as unknown as Promise<Module>,
+  shop: () => import('@/shop/screens') as unknown as Promise<Module>,
 };
 
 type Feature = keyof typeof loaders;

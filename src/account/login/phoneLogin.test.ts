@@ -12,7 +12,7 @@ const standIn = withStandInBackend({
   operations: {
     LoginCliente: async (body, ctx) => {
       if (scriptedReply !== null) return { text: scriptedReply };
-      const { operations } = await import('../../dev-backend/operations/account');
+      const { operations } = await import('../../../dev-backend/operations/account');
       return operations!.LoginCliente!(body, ctx);
     },
   },

@@ -1,6 +1,6 @@
 import { devLog } from '@/core/devLog';
 import { session, setPassword } from '@/core/sessionStore';
-import { addDeviceUser, associaBarbiereCliente, leggiCampoDescrizione, loginCliente } from './api';
+import { addDeviceUser, associaBarbiereCliente, leggiCampoDescrizione, loginCliente } from '../api';
 import { readLoginReply } from './loginReply';
 
 /** What `performLogin` answers when the service did not accept the login, for whatever reason. */

@@ -9,8 +9,8 @@ import { pushRoute, replaceRoute } from '@/shell/navigation/navigator';
 import { locationFor } from '@/shell/navigation/routes';
 import { isPhoneMissingOrWrong } from './loginChecks';
 import { LoginProvider } from './LoginProvider';
-import { RegistrationProvider } from './RegistrationProvider';
-import { verificaEmail } from './registrationApi';
+import { RegistrationProvider } from '../registration/RegistrationProvider';
+import { verificaEmail } from '../api';
 
 /** The account picker of this build. */
 export function googleSignIn(): GoogleSignIn {

@@ -1,4 +1,4 @@
-import type itIT from '../../assets/translations/it-IT.json';
+import type itIT from '../../../assets/translations/it-IT.json';
 
 export type TranslationKey = keyof typeof itIT;
 

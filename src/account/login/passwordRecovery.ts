@@ -2,7 +2,7 @@ import { devLog } from '@/core/devLog';
 import { session } from '@/core/sessionStore';
 import type { EmailComposer, EmailDraft } from '@/platform/emailComposer';
 import { capitalize } from '@/shell/controls/capitalize';
-import { productNameValue } from './api';
+import { productNameValue } from '@/core/config';
 import { isPhoneMissingOrWrong } from './loginChecks';
 
 /** Requests sent before the link offers the support e-mail instead: the counter starts at 1. */

@@ -1,7 +1,7 @@
 import { supportEmailAddress } from '@/core/config';
 import { useEffect, useReducer, useRef, useState, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import loginBackground from '../../assets/sfondo_login_registrati.jpg';
+import loginBackground from '../../../assets/sfondo_login_registrati.jpg';
 import { session } from '@/core/sessionStore';
 import { getEmailComposer } from '@/platform/emailComposer';
 import { read } from '@/shell/Registry';
@@ -19,13 +19,13 @@ import { ChooseLayoutByWidth, useLayoutWidth } from '@/shell/layoutChooser';
 import { BackInterceptor } from '@/shell/navigation/BackInterceptor';
 import { replaceRoute } from '@/shell/navigation/navigator';
 import { locationFor } from '@/shell/navigation/routes';
-import { openCountryPrefixPicker } from './CountryPrefixPicker';
+import { openCountryPrefixPicker } from '../../shell/controls/prefixPicker/CountryPrefixPicker';
 import { GoogleSignInRow } from './GoogleSignInRow';
 import { checkLoginForm, validatePhoneLength } from './loginChecks';
 import { LoginProvider } from './LoginProvider';
 import { onRecoverPasswordPressed, recoveryEmailDraft } from './passwordRecovery';
 import { AFTER_LOGIN_ARGS, routeAfterLogin } from './phoneLogin';
-import './accountPage.css';
+import '../accountPage.css';
 import './login.css';
 
 export interface LoginViewProps {

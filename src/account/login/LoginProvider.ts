@@ -2,7 +2,7 @@ import { session } from '@/core/sessionStore';
 import { ChangeNotifier } from '@/shell/ChangeNotifier';
 import { countryDialPrefixes, type CountryDialPrefix } from '@/shell/countryDialPrefixes';
 import type { ErrorMessage } from '@/shell/ErrorMessage';
-import { inviaPasswordCliente } from './api';
+import { inviaPasswordCliente } from '../api';
 import { performLogin } from './phoneLogin';
 import type { BackendResult } from '@/core/backend';
 

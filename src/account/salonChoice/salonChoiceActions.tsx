@@ -15,7 +15,7 @@ import type { LayoutKind } from '@/shell/layoutChooser';
 import { navigator, pushRoute } from '@/shell/navigation/navigator';
 import { locationFor } from '@/shell/navigation/routes';
 import { Colors } from '@/shell/theme/AppTheme';
-import { clearPasswordFields } from './clearPasswordFields';
+import { clearPasswordFields } from '../clearPasswordFields';
 import { SalonCard } from './SalonCard';
 import { LOGIN_ROUTE, type SalonChoiceProvider } from './SalonChoiceProvider';
 import type { FailureReason } from './salonChoice';

@@ -12,7 +12,7 @@ import { ChooseLayoutByWidth, useLayoutWidth, type LayoutKind } from '@/shell/la
 import { BackInterceptor } from '@/shell/navigation/BackInterceptor';
 import { useStackEntry } from '@/shell/navigation/EntryContext';
 import { navigator, replaceRoute } from '@/shell/navigation/navigator';
-import { PullToRefresh } from './PullToRefresh';
+import { PullToRefresh } from '../../shell/controls/PullToRefresh';
 import { SalonChoiceProvider } from './SalonChoiceProvider';
 import { colorFromText, cssColor, salonSubtitle } from './salonChoice';
 import {

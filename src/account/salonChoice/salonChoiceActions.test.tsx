@@ -10,8 +10,8 @@ import { FakeSecureStore, setSecureStore } from '@/platform/secureStorage';
 import { installRegistry, read, Registry } from '@/shell/Registry';
 import { messageBar } from '@/shell/dialogs/messageBar';
 import { navigator } from '@/shell/navigation/navigator';
-import { LoginProvider } from './LoginProvider';
-import { RegistrationProvider } from './RegistrationProvider';
+import { LoginProvider } from '../login/LoginProvider';
+import { RegistrationProvider } from '../registration/RegistrationProvider';
 import { SalonChoiceProvider } from './SalonChoiceProvider';
 import {
   chooseSalon,

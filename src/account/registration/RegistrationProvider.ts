@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '@/shell/ChangeNotifier';
 import { countryDialPrefixes, type CountryDialPrefix } from '@/shell/countryDialPrefixes';
-import { creaClienteNeutro } from './registrationApi';
+import { creaClienteNeutro } from '../api';
 
 /** The registration form; it lives for the run, so ticked consents survive a turn to the login side. */
 export class RegistrationProvider extends ChangeNotifier {

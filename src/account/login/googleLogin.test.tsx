@@ -8,7 +8,7 @@ import { installRegistry, read, Registry } from '@/shell/Registry';
 import { navigator } from '@/shell/navigation/navigator';
 import { renderShell, resetNavigator } from '@/test/renderShell';
 import { LoginProvider } from './LoginProvider';
-import { RegistrationProvider } from './RegistrationProvider';
+import { RegistrationProvider } from '../registration/RegistrationProvider';
 import { onGoogleSignInPressed, showsGoogleButton, type GoogleLoginScreen } from './googleLogin';
 
 const standIn = withStandInBackend();

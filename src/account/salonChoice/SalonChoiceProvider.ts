@@ -3,7 +3,7 @@ import { devLog } from '@/core/devLog';
 import type { Barbiere } from '@/core/models/salon';
 import { clearPreferences, hasPreference, PREFERENCE_KEYS, session, wipeSecureStorage } from '@/core/sessionStore';
 import { ChangeNotifier } from '@/shell/ChangeNotifier';
-import { listaBarbieri, metteIlClienteNeutroInAttesaPerUnBarbiere, modificaBarbiere2 } from './salonApi';
+import { listaBarbieri, metteIlClienteNeutroInAttesaPerUnBarbiere, modificaBarbiere2 } from '../api';
 import { filterSalons, readSalonChoiceReply, readWaitingListReply, type SalonChoiceReply, type WaitingListOutcome } from './salonChoice';
 
 /** Where the salon choice goes once a logout has succeeded. */

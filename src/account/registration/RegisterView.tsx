@@ -1,4 +1,4 @@
-import loginBackground from '../../assets/sfondo_login_registrati.jpg';
+import loginBackground from '../../../assets/sfondo_login_registrati.jpg';
 import { useReducer, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { devLog } from '@/core/devLog';
@@ -20,7 +20,7 @@ import { BackInterceptor } from '@/shell/navigation/BackInterceptor';
 import { replaceRoute } from '@/shell/navigation/navigator';
 import { locationFor } from '@/shell/navigation/routes';
 import { useThemeMode } from '@/shell/theme/ThemeRoot';
-import { openCountryPrefixPicker } from './CountryPrefixPicker';
+import { openCountryPrefixPicker } from '../../shell/controls/prefixPicker/CountryPrefixPicker';
 import { RegistrationProvider } from './RegistrationProvider';
 import {
   confirmationSummary,
@@ -33,7 +33,7 @@ import {
   type FormLayout,
   type TranslationKey,
 } from './registrationForm';
-import './accountPage.css';
+import '../accountPage.css';
 import './register.css';
 
 const RED_ACCENT = '#FF5252';
