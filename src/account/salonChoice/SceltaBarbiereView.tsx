@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Barbiere } from '@/core/models/salon';
 import { Icon } from '@/shell/Icon';
@@ -10,9 +10,8 @@ import { unfocusKeyboard } from '@/shell/controls/keyboard';
 import { useTextController } from '@/shell/controls/TextController';
 import { ChooseLayoutByWidth, useLayoutWidth, type LayoutKind } from '@/shell/layoutChooser';
 import { BackInterceptor } from '@/shell/navigation/BackInterceptor';
-import { useStackEntry } from '@/shell/navigation/EntryContext';
-import { navigator, replaceRoute } from '@/shell/navigation/navigator';
-import { PullToRefresh } from '../../shell/controls/PullToRefresh';
+import { useScreenPort } from '@/shell/screen';
+import { PullToRefresh } from '@/shell/controls/PullToRefresh';
 import { SalonChoiceProvider } from './SalonChoiceProvider';
 import { colorFromText, cssColor, salonSubtitle } from './salonChoice';
 import {
@@ -95,57 +94,22 @@ function SkeletonRows() {
 function SalonChoiceBody({ layout, ...args }: SceltaBarbiereViewProps & { layout: LayoutKind }) {
   const { t } = useTranslation();
   const provider = useWatch(SalonChoiceProvider);
-  const entry = useStackEntry();
   const width = useLayoutWidth();
   const search = useTextController();
-  const mounted = useRef(false);
   const started = useRef(false);
-  const latest = useRef({ args, t });
-  useEffect(() => {
-    latest.current = { args, t };
-  });
 
   // What the actions see of the screen; navigation after a wait checks that it is still shown.
-  const screen = useMemo<SalonChoiceScreen>(
-    () => ({
-      layout,
-      get sorgente() {
-        return latest.current.args.sorgente;
-      },
-      get isAuthenticated() {
-        return latest.current.args.isAuthenticated;
-      },
-      get nascondiBtnPrenota() {
-        return latest.current.args.nascondiBtnPrenota;
-      },
-      get t() {
-        return latest.current.t;
-      },
-      isShown: () => mounted.current && (!entry || navigator.stack.includes(entry)),
-      replaceWith: (location) => {
-        if (!entry) {
-          replaceRoute(location);
-          return;
-        }
-        const at = navigator.stack.indexOf(entry);
-        if (at < 0) return;
-        for (const above of navigator.stack.slice(at + 1).reverse()) navigator.remove(above.id);
-        replaceRoute(location);
-      },
-      clearSearchField: () => search.clear(),
-    }),
-    [layout, entry, search],
-  );
+  const screen: SalonChoiceScreen = useScreenPort(layout, {
+    sorgente: args.sorgente,
+    isAuthenticated: args.isAuthenticated,
+    nascondiBtnPrenota: args.nascondiBtnPrenota,
+    clearSearchField: () => search.clear(),
+  });
 
   useEffect(() => {
-    mounted.current = true;
-    if (!started.current) {
-      started.current = true;
-      void loadSalonChoice(screen, provider);
-    }
-    return () => {
-      mounted.current = false;
-    };
+    if (started.current) return;
+    started.current = true;
+    void loadSalonChoice(screen, provider);
   }, [screen, provider]);
 
   const narrow = width <= NARROW_WIDTH;

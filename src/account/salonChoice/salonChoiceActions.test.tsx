@@ -327,7 +327,7 @@ describe('switch and back', () => {
     const dialog = () => render(<>{navigator.top!.render!()}</>);
     let drawn = dialog();
     expect(view.getByRole('heading')).toHaveTextContent('Attenzione');
-    expect(view.getByRole('heading').style.color).toBe('rgb(255, 82, 82)');
+    expect(view.getByRole('heading').style.color).toBe('var(--attention-red)');
     view.getByRole('button', { name: 'Annulla' }).click();
     drawn.unmount();
     expect(navigator.stack.map((e) => e.kind)).toEqual(['route']);

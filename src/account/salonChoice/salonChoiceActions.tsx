@@ -11,10 +11,9 @@ import { unfocusKeyboard } from '@/shell/controls/keyboard';
 import { showMessageDialog } from '@/shell/dialogs/MessageDialog';
 import { showMessageBar } from '@/shell/dialogs/messageBar';
 import { openDialog } from '@/shell/dialogs/overlays';
-import type { LayoutKind } from '@/shell/layoutChooser';
 import { navigator, pushRoute } from '@/shell/navigation/navigator';
 import { locationFor } from '@/shell/navigation/routes';
-import { Colors } from '@/shell/theme/AppTheme';
+import { showAttention, type ScreenPort } from '@/shell/screen';
 import { clearPasswordFields } from '../clearPasswordFields';
 import { SalonCard } from './SalonCard';
 import { LOGIN_ROUTE, type SalonChoiceProvider } from './SalonChoiceProvider';
@@ -28,17 +27,11 @@ export const SWITCH_MESSAGE_MS = 1000;
 const NO_BROWSER = 'The action not supported. (No Browser App)';
 
 /** What the actions need of the salon choice screen that runs them. */
-export interface SalonChoiceScreen {
-  readonly layout: LayoutKind;
+export interface SalonChoiceScreen extends ScreenPort {
   /** The screen's "sorgente", as copied when the list started loading. */
   readonly sorgente: string | undefined;
   readonly isAuthenticated: boolean;
   readonly nascondiBtnPrenota: boolean;
-  readonly t: TFunction;
-  /** Whether the screen is still on the navigator. */
-  isShown(): boolean;
-  /** Replaces the screen's own route, closing whatever lies above it; nothing when it is gone. */
-  replaceWith(location: string): void;
   /** Empties the search field (the provider's search text stays). */
   clearSearchField(): void;
 }
@@ -73,18 +66,6 @@ function failureMessage(t: TFunction, reason: FailureReason, otherwise: string):
   return otherwise;
 }
 
-function showFailure(screen: SalonChoiceScreen, message: string): Promise<unknown> {
-  return showMessageDialog({
-    title: screen.t('attenzione'),
-    message,
-    confirmLabel: 'OK',
-    showCancel: false,
-    titleSize: 22,
-    messageSize: 14,
-    titleColor: Colors.redAccent,
-  });
-}
-
 /** A tap on a salon row: a registered salon becomes the current one, any other opens its card. */
 export async function onSalonTapped(screen: SalonChoiceScreen, provider: SalonChoiceProvider, salon: Barbiere): Promise<void> {
   if (!(provider.isAuthenticated && salon.registrato === true)) {
@@ -96,7 +77,7 @@ export async function onSalonTapped(screen: SalonChoiceScreen, provider: SalonCh
     const reply = await provider.fetchSalonGuidForChoice(salon.guid ?? '');
     // A failure text is never stored as the salon: the choice is simply not made.
     if (reply.ok) chooseSalon(screen, reply.salonGuid, salon);
-    else void showFailure(screen, failureMessage(screen.t, reply.reason, screen.t('erroreSceltaBarbiere')));
+    else void showAttention(failureMessage(screen.t, reply.reason, screen.t('erroreSceltaBarbiere')));
   } finally {
     provider.setLoading(false);
   }
@@ -156,7 +137,7 @@ export function showLeaveAccountDialog(screen: SalonChoiceScreen, provider: Salo
     titleSize: 22,
     messageSize: 14,
     iconAsset: '',
-    titleColor: Colors.redAccent,
+    titleColor: 'var(--attention-red)',
     width: screen.layout === 'tablet' ? 400 : undefined,
     onCancel: () => navigator.remove(dialogId),
     onConfirm: async () => {
@@ -269,7 +250,7 @@ export async function requestSalonRegistration(screen: SalonChoiceScreen, provid
     provider.markWaiting(salon);
     void showWaitingListNotice(screen, salon);
   } else {
-    void showFailure(screen, failureMessage(screen.t, outcome.reason, screen.t('erroreRichiestaAttesa')));
+    void showAttention(failureMessage(screen.t, outcome.reason, screen.t('erroreRichiestaAttesa')));
   }
 }
 

@@ -82,6 +82,8 @@ const light: ThemeTokens = {
   '--message-bar': '#313131',
   '--message-bar-text': '#F4F4F4',
   '--focus-ring': '#000000',
+  // The one red of "attenzione" titles and inline errors, dark enough to read on the light surfaces.
+  '--attention-red': '#D32F2F',
 };
 
 const dark: ThemeTokens = {
@@ -114,6 +116,8 @@ const dark: ThemeTokens = {
   '--message-bar': '#D2D2D2',
   '--message-bar-text': '#1D1D1D',
   '--focus-ring': '#EAB464',
+  // Light enough to read on the dark dialog card.
+  '--attention-red': '#FF8A80',
 };
 
 /** The theme constants and the two themes. */
