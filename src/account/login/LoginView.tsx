@@ -14,6 +14,7 @@ import { unfocusKeyboard } from '@/shell/controls/keyboard';
 import { useTextController } from '@/shell/controls/TextController';
 import { showInputDialog } from '@/shell/dialogs/InputDialog';
 import { showMessageDialog } from '@/shell/dialogs/MessageDialog';
+import { showAttention } from '@/shell/screen';
 import { Icon } from '@/shell/Icon';
 import { ChooseLayoutByWidth, useLayoutWidth } from '@/shell/layoutChooser';
 import { BackInterceptor } from '@/shell/navigation/BackInterceptor';
@@ -90,15 +91,7 @@ function LoginScreen({ layout, onShowRegistration, busy: startBusy = false }: Lo
     if (alive.current) setBusyState(value);
   };
 
-  const showAttention = (message: string) =>
-    showMessageDialog({
-      title: t('attenzione'),
-      message,
-      confirmLabel: 'OK',
-      showCancel: false,
-      titleColor: 'var(--rv-title-error)',
-      width: dialogWidth,
-    });
+  const warn = (message: string) => showAttention(message, { width: dialogWidth });
 
   const lengthMessage = validatePhoneLength(phoneController.text);
 
@@ -131,7 +124,7 @@ function LoginScreen({ layout, onShowRegistration, busy: startBusy = false }: Lo
       t('prefisso'),
     );
     if (check?.stop === 'message') {
-      void showAttention(t(check.key));
+      void warn(t(check.key));
       return;
     }
     if (check) return;
@@ -153,7 +146,7 @@ function LoginScreen({ layout, onShowRegistration, busy: startBusy = false }: Lo
       leaveLogin();
     } else {
       setBusy(false);
-      void showAttention(capitalize(t('testoLoginNonAvvenutoPerCredenzialiSbagliate')));
+      void warn(capitalize(t('testoLoginNonAvvenutoPerCredenzialiSbagliate')));
     }
   };
 
@@ -166,12 +159,13 @@ function LoginScreen({ layout, onShowRegistration, busy: startBusy = false }: Lo
         phone: loginForm().phone,
         phoneField: phoneController.text,
         showMessage: async (title, text, tone) => {
+          if (tone === 'error') return showAttention(text, { width: dialogWidth });
           await showMessageDialog({
             title: t(title),
             message: text,
             confirmLabel: 'OK',
             showCancel: false,
-            titleColor: tone === 'error' ? 'var(--rv-title-error)' : 'var(--rv-title-success)',
+            titleColor: 'var(--rv-title-success)',
             width: dialogWidth,
           });
         },

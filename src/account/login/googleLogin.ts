@@ -4,7 +4,7 @@ import { session } from '@/core/sessionStore';
 import { getGoogleSignIn, type GoogleSignIn } from '@/platform/googleSignIn';
 import { read } from '@/shell/Registry';
 import { capitalize } from '@/shell/controls/capitalize';
-import { showMessageDialog } from '@/shell/dialogs/MessageDialog';
+import { showAttention } from '@/shell/screen';
 import { pushRoute, replaceRoute } from '@/shell/navigation/navigator';
 import { locationFor } from '@/shell/navigation/routes';
 import { isPhoneMissingOrWrong } from './loginChecks';
@@ -34,9 +34,7 @@ export interface GoogleLoginScreen {
 const SALON_CHOICE = '/scelta_barbiere_view';
 const LOGGED_IN_ARGS = { sorgente: '/login_view', isAuthenticated: 'true', nascondiBtnPrenota: 'false' };
 
-function warn(message: string) {
-  return showMessageDialog({ title: i18next.t('attenzione'), message, confirmLabel: 'OK', showCancel: false, titleColor: '#FF5252' });
-}
+const warn = (message: string) => showAttention(message);
 
 /**
  * The e-mail check: the account's login value, "" for an address without an account, or

@@ -14,7 +14,8 @@ import { ToggleTile } from '@/shell/controls/ToggleTile';
 import { capitalize } from '@/shell/controls/capitalize';
 import { unfocusKeyboard } from '@/shell/controls/keyboard';
 import { useTextController } from '@/shell/controls/TextController';
-import { MessageDialog, showMessageDialog } from '@/shell/dialogs/MessageDialog';
+import { MessageDialog } from '@/shell/dialogs/MessageDialog';
+import { showAttention } from '@/shell/screen';
 import { openDialog } from '@/shell/dialogs/overlays';
 import { BackInterceptor } from '@/shell/navigation/BackInterceptor';
 import { replaceRoute } from '@/shell/navigation/navigator';
@@ -117,8 +118,7 @@ function RegistrationScreen({ layout, onShowLogin }: { layout: FormLayout; onSho
   });
 
   const dialogWidth = layout === 'tablet' ? 400 : undefined;
-  const warn = (key: TranslationKey) =>
-    showMessageDialog({ title: t('attenzione'), message: t(key), confirmLabel: 'OK', showCancel: false, titleColor: RED_ACCENT, width: dialogWidth });
+  const warn = (key: TranslationKey) => showAttention(t(key), { width: dialogWidth });
 
   const form = () => ({
     firstName: registration().firstName,
