@@ -1,2 +1,8 @@
-// What other features may use of the account feature; its screens reach the route table through ./screens.
+// What the rest of the app may use of the account feature; its screens reach the route table through ./screens.
 export { finishOnboarding } from './finishOnboarding';
+export { LoginProvider } from './login/LoginProvider';
+export { MessagesProvider } from './messages/MessagesProvider';
+export { PersonalInfoProvider } from './personalInfo/PersonalInfoProvider';
+export { ProfileMenuProvider } from './profileMenu/ProfileMenuProvider';
+export { RegistrationProvider } from './registration/RegistrationProvider';
+export { SalonChoiceProvider } from './salonChoice/SalonChoiceProvider';

@@ -1,30 +1,4 @@
-import { CartProvider } from '@/shop/cart/CartProvider';
-import { GiftCardsProvider } from '@/shop/giftCards/GiftCardsProvider';
-import { RewardsProvider } from '@/shop/rewards/RewardsProvider';
-import { ShopProvider } from '@/shop/shop/ShopProvider';
-import { SubscriptionsProvider } from '@/shop/subscriptions/SubscriptionsProvider';
-import { LoginProvider } from '@/account/login/LoginProvider';
-import { MessagesProvider } from '@/account/messages/MessagesProvider';
-import { PersonalInfoProvider } from '@/account/personalInfo/PersonalInfoProvider';
-import { ProfileMenuProvider } from '@/account/profileMenu/ProfileMenuProvider';
-import { RegistrationProvider } from '@/account/registration/RegistrationProvider';
-import { SalonChoiceProvider } from '@/account/salonChoice/SalonChoiceProvider';
-import { AvailabilityProvider } from '@/booking/slots/AvailabilityProvider';
-import { PriceListProvider } from '@/booking/priceList/PriceListProvider';
-import { ServiceDetailProvider } from '@/booking/serviceDetail/ServiceDetailProvider';
-import { ServiceSelectionProvider } from '@/booking/serviceChoice/ServiceSelectionProvider';
-import { BookingSummaryProvider } from '@/booking_confirmation/summary/BookingSummaryProvider';
-import { BookingsProvider } from '@/booking_confirmation/myBookings/BookingsProvider';
-import { RatingProvider } from '@/booking_confirmation/rating/RatingProvider';
-import { HomeProvider } from '@/home/homeShell/HomeProvider';
-import { MainPageProvider } from '@/home/mainPage/MainPageProvider';
-import { NoticeBoardProvider } from '@/home/noticeBoard/NoticeBoardProvider';
-import { SalonInfoProvider } from '@/home/salonInfo/SalonInfoProvider';
-import { TellUsProvider } from '@/home/tellUs/TellUsProvider';
 import { ChangeNotifier, useNotifier } from './ChangeNotifier';
-import { createNetworkStatusStream, NetworkStatus } from './NetworkStatus';
-import { SessionProvider } from './SessionProvider';
-import { ThemeModeHolder } from './theme/ThemeModeHolder';
 
 export interface RegistryOptions {
   /** The start-up connectivity check answered anything but "none": the first network status. */
@@ -35,42 +9,23 @@ export interface RegistryOptions {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- constructors of any arity name an entry
 export type Provider<T extends ChangeNotifier = ChangeNotifier> = abstract new (...args: any[]) => T;
 
-interface Entry {
+export interface RegistryEntry {
   readonly type: Provider;
   readonly create: (options: RegistryOptions) => ChangeNotifier;
 }
 
-const plain = (type: new () => ChangeNotifier): Entry => ({ type, create: () => new type() });
+/** An entry whose view model takes no options. */
+export const plainEntry = (type: new () => ChangeNotifier): RegistryEntry => ({ type, create: () => new type() });
 
-/** The shared state objects, in their fixed order. */
-export const REGISTRY_ENTRIES: readonly Entry[] = [
-  plain(ThemeModeHolder),
-  { type: NetworkStatus, create: ({ isOnline }) => createNetworkStatusStream(isOnline) },
-  plain(SessionProvider),
-  plain(LoginProvider),
-  plain(RegistrationProvider),
-  plain(SalonChoiceProvider),
-  plain(PriceListProvider),
-  plain(ServiceDetailProvider),
-  plain(HomeProvider),
-  plain(MainPageProvider),
-  plain(SubscriptionsProvider),
-  plain(GiftCardsProvider),
-  plain(ShopProvider),
-  plain(BookingsProvider),
-  plain(PersonalInfoProvider),
-  plain(RewardsProvider),
-  plain(ServiceSelectionProvider),
-  plain(AvailabilityProvider),
-  plain(BookingSummaryProvider),
-  plain(TellUsProvider),
-  plain(NoticeBoardProvider),
-  plain(SalonInfoProvider),
-  plain(MessagesProvider),
-  plain(RatingProvider),
-  plain(ProfileMenuProvider),
-  plain(CartProvider),
-];
+let definedEntries: readonly RegistryEntry[] = [];
+
+/**
+ * The shared state objects, in their fixed order. The list lives beside the app's entry point,
+ * which knows every feature; the shell only keeps it.
+ */
+export function defineRegistryEntries(entries: readonly RegistryEntry[]): void {
+  definedEntries = entries;
+}
 
 /**
  * One instance per entry, created on its first lookup and kept for the run; nothing is
@@ -79,17 +34,19 @@ export const REGISTRY_ENTRIES: readonly Entry[] = [
 export class Registry {
   private readonly instances = new Map<Provider, ChangeNotifier>();
 
+  private readonly entries: readonly RegistryEntry[] = definedEntries;
+
   constructor(private readonly options: RegistryOptions = { isOnline: true }) {}
 
   /** The entry types in declaration order. */
   get types(): readonly Provider[] {
-    return REGISTRY_ENTRIES.map((e) => e.type);
+    return this.entries.map((e) => e.type);
   }
 
   lookup<T extends ChangeNotifier>(type: Provider<T>): T {
     let instance = this.instances.get(type);
     if (!instance) {
-      const entry = REGISTRY_ENTRIES.find((e) => e.type === type);
+      const entry = this.entries.find((e) => e.type === type);
       if (!entry) throw new Error(`${type.name} is not a registry entry`);
       instance = entry.create(this.options);
       this.instances.set(type, instance);

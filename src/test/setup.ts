@@ -4,8 +4,17 @@ import { cleanup } from '@testing-library/react';
 import { afterEach, beforeAll } from 'vitest';
 import { initTranslations } from '@/shell/translations';
 
-// Component tests render with the real Italian texts, as a person sees them.
 beforeAll(async () => {
+  // Wired as the app's entry point wires them; loaded here, after the test file's module mocks apply.
+  const [{ defineRegistryEntries }, { REGISTRY_ENTRIES }, { setRatingScreenOpener }, { openRatingScreen }] = await Promise.all([
+    import('@/shell/Registry'),
+    import('@/registryEntries'),
+    import('@/core/notifications/ratingTarget'),
+    import('@/shell/navigation/ratingRoute'),
+  ]);
+  defineRegistryEntries(REGISTRY_ENTRIES);
+  setRatingScreenOpener(openRatingScreen);
+  // Component tests render with the real Italian texts, as a person sees them.
   await initTranslations('it_IT');
 });
 

@@ -1,6 +1,4 @@
 import { format } from 'date-fns';
-import { pushRoute } from '@/shell/navigation/navigator';
-import { locationFor } from '@/shell/navigation/routes';
 
 /** The four values the rating screen of a booking takes. */
 export interface RatingTarget {
@@ -9,8 +7,6 @@ export interface RatingTarget {
   date?: string;
   time?: string;
 }
-
-export const RATING_ROUTE = '/valuta_prenotazione_view';
 
 const DECIMAL_INTEGER = /^[+-]?\d+$/;
 
@@ -96,13 +92,16 @@ export function ratingScreenFromLaunchPayload(payload: string | null | undefined
   return { bookingId: parseDecimalInteger(fields[0])!, picture: fields[1], date: format(date, 'dd-MM-yyyy'), time: format(time, 'HH:mm') };
 }
 
-/** The rating route's location; values that are absent stay out of the query. */
-export function ratingLocation(target: RatingTarget): string {
-  const args: Record<string, string> = { id: String(target.bookingId) };
-  if (target.picture !== undefined) args.immagine = target.picture;
-  if (target.date !== undefined) args.data = target.date;
-  if (target.time !== undefined) args.ora = target.time;
-  return locationFor(RATING_ROUTE, args);
+let opener: ((target: RatingTarget) => void) | null = null;
+const waiting: RatingTarget[] = [];
+
+/**
+ * The shell's way of opening the rating screen, given at start. Targets that arrived before it
+ * (a push that launched the app) open as soon as it is given, in their order.
+ */
+export function setRatingScreenOpener(open: ((target: RatingTarget) => void) | null): void {
+  opener = open;
+  if (open) for (const target of waiting.splice(0)) open(target);
 }
 
 /**
@@ -111,5 +110,6 @@ export function ratingLocation(target: RatingTarget): string {
  * below it, so the rating screen shows first and back leads to the start.
  */
 export function openRatingTarget(target: RatingTarget): void {
-  void pushRoute(ratingLocation(target));
+  if (opener) opener(target);
+  else waiting.push(target);
 }

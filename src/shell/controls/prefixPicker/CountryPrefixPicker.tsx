@@ -7,7 +7,7 @@ import type { TextController } from '@/shell/controls/TextController';
 import { unfocusKeyboard } from '@/shell/controls/keyboard';
 import { openDialog } from '@/shell/dialogs/overlays';
 import { filterCountryPrefixes } from './countryFilter';
-import '../../../account/login/login.css';
+import './prefixPicker.css';
 
 const ROW_HEIGHT = 56;
 /** The list's size before it is laid out (or where nothing is laid out), so its first rows still draw. */

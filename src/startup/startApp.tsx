@@ -11,8 +11,8 @@ import { getPreferencesStore } from '@/platform/preferences';
 import { createPlatformSecureStore, setSecureStore } from '@/platform/secureStorage';
 import { buildLocalizedApp, prepareTranslationLayer, type AppLocale } from '@/shell/translations';
 import { CrashBoundary } from './CrashBoundary';
-import { installCrashHooks, onPlatformError, recordFrameworkError } from './crashHooks';
-import { loadEnvironmentSettings, type EnvAssetReader } from './envSettings';
+import { installCrashHooks, onPlatformError, recordFrameworkError } from '@/core/startup/crashHooks';
+import { loadEnvironmentSettings, type EnvAssetReader } from '@/core/startup/envSettings';
 import { StartFailure } from './StartRoot';
 
 /**

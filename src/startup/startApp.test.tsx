@@ -10,7 +10,7 @@ import { FakeFirebasePlatform, setFirebasePlatform } from '@/platform/firebaseAp
 import { FakePreferencesStore, setPreferencesStore, type PreferenceValue } from '@/platform/preferences';
 import { changeAppLocale, resetTranslationLayer, TRANSLATIONS, type AppLocale } from '@/shell/translations';
 import { CrashBoundary } from './CrashBoundary';
-import { envSetting, envSettingsLoaded, resetEnvironmentSettings } from './envSettings';
+import { envSetting, envSettingsLoaded, resetEnvironmentSettings } from '@/core/startup/envSettings';
 import { chooseStartLocale, deviceLanguageCode, main, rootErrorOptions, type StartOptions } from './startApp';
 import { StartRoot } from './StartRoot';
 

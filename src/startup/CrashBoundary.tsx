@@ -1,6 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { recordFrameworkError } from './crashHooks';
+import { recordFrameworkError } from '@/core/startup/crashHooks';
 
 function RenderingFailed({ onRetry }: { onRetry: () => void }) {
   const { t } = useTranslation();

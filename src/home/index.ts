@@ -1,0 +1,6 @@
+// What the rest of the app may use of the home feature; its screens reach the route table through ./screens.
+export { HomeProvider } from './homeShell/HomeProvider';
+export { MainPageProvider } from './mainPage/MainPageProvider';
+export { NoticeBoardProvider } from './noticeBoard/NoticeBoardProvider';
+export { SalonInfoProvider } from './salonInfo/SalonInfoProvider';
+export { TellUsProvider } from './tellUs/TellUsProvider';
