@@ -10,6 +10,7 @@ import { AppRoot } from './AppRoot';
 import { navigator, pushPage } from './navigation/navigator';
 import { NetworkStatus } from './NetworkStatus';
 import { read, resetRegistry } from './Registry';
+import { locationFor } from './navigation/routes';
 import { ThemeModeHolder } from './theme/ThemeModeHolder';
 import { initTranslations } from './translations';
 
@@ -37,7 +38,8 @@ afterEach(async () => {
 
 describe('app root', () => {
   it('keeps a screen pushed before the frame existed above the start route', async () => {
-    navigator.reset('/valuta_prenotazione_view?id=42');
+    navigator.clear();
+    void navigator.pushRoute(locationFor('/valuta_prenotazione_view', { id: 42 }));
     await start({});
     expect(navigator.stack.map((e) => e.location)).toEqual(['/', '/valuta_prenotazione_view?id=42']);
     expect(await screen.findByRole('heading', { name: 'Valuta la visita' })).toBeInTheDocument();

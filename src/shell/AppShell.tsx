@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { productNameValue } from '@/core/config';
 import { preferencesLoaded, session as store } from '@/core/sessionStore';
 import { useNotifier } from './ChangeNotifier';
 import { resolveSalonLinkAtStart } from './frameStart';
@@ -18,7 +19,7 @@ import { ThemeModeHolder, watchPlatformBrightness } from './theme/ThemeModeHolde
 import { ThemeRoot } from './theme/ThemeRoot';
 import './shell.css';
 
-export const APP_TITLE = 'Ravelisk';
+export const APP_TITLE = productNameValue;
 
 /**
  * The application frame. Theme and language changes redraw it; the navigator and its stack

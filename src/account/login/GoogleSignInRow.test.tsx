@@ -34,15 +34,15 @@ describe('the Google button of the login', () => {
     expect(googleButton() !== null).toBe(shown);
   });
 
-  it('signs a new Google account up and in, then opens the salon choice over the login', async () => {
+  it('signs a new Google account up and in, then opens the salon choice in place of the whole entry road', async () => {
     const user = userEvent.setup();
     const picker = new FakeGoogleSignIn([{ name: 'Marta Neri', email: 'marta.neri@example.com' }]);
     setGoogleSignIn(picker);
     renderShell(<LoginViewPhone onShowRegistration={() => undefined} />);
     await user.type(screen.getByRole('textbox', { name: 'Cellulare' }), '3409998877');
     await user.click(googleButton()!);
+    // Signed in: the login is not left below the salon choice.
     await waitFor(() => expect(navigator.stack.map((e) => e.location)).toEqual([
-      '/login_view',
       '/scelta_barbiere_view?sorgente=%2Flogin_view&isAuthenticated=true&nascondiBtnPrenota=false',
     ]));
     const operations = standIn.sent.map((r) => r.url.slice(r.url.lastIndexOf('/') + 1));

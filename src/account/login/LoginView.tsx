@@ -18,14 +18,14 @@ import { showAttention } from '@/shell/screen';
 import { Icon } from '@/shell/Icon';
 import { ChooseLayoutByWidth, useLayoutWidth } from '@/shell/layoutChooser';
 import { BackInterceptor } from '@/shell/navigation/BackInterceptor';
-import { replaceRoute } from '@/shell/navigation/navigator';
+import { replaceRoute, replaceStack } from '@/shell/navigation/navigator';
 import { locationFor } from '@/shell/navigation/routes';
 import { openCountryPrefixPicker } from '@/shell/controls/prefixPicker/CountryPrefixPicker';
 import { GoogleSignInRow } from './GoogleSignInRow';
 import { checkLoginForm, validatePhoneLength } from './loginChecks';
 import { LoginProvider } from './LoginProvider';
 import { onRecoverPasswordPressed, recoveryEmailDraft } from './passwordRecovery';
-import { AFTER_LOGIN_ARGS, routeAfterLogin } from './phoneLogin';
+import { afterLoginLocation } from './phoneLogin';
 import '../accountPage.css';
 import './login.css';
 
@@ -112,9 +112,10 @@ function LoginScreen({ layout, onShowRegistration, busy: startBusy = false }: Lo
   };
 
   const leaveLogin = () => {
-    const location = locationFor(routeAfterLogin(loginForm().nextRoute), AFTER_LOGIN_ARGS);
-    if (layout === 'tablet') setTimeout(() => void replaceRoute(location), 0);
-    else void replaceRoute(location);
+    // Signed in: nothing of the onboarding, the switcher or the login stays below the next screen.
+    const location = afterLoginLocation(loginForm().nextRoute);
+    if (layout === 'tablet') setTimeout(() => replaceStack(location), 0);
+    else replaceStack(location);
   };
 
   const onLoginPressed = async () => {
@@ -196,9 +197,9 @@ function LoginScreen({ layout, onShowRegistration, busy: startBusy = false }: Lo
   };
 
   const openPriceList = () =>
-    void replaceRoute(locationFor('/listino_prestazioni_view', { sorgente: 'login_view_listino', isAuthenticated: 'false', nascondiBtnPrenota: 'true' }));
+    void replaceRoute(locationFor('/listino_prestazioni_view', { sorgente: 'login_view_listino', isAuthenticated: false, nascondiBtnPrenota: true }));
   const openSalonList = () =>
-    void replaceRoute(locationFor('/scelta_barbiere_view', { sorgente: '/login_view', isAuthenticated: 'false', nascondiBtnPrenota: 'true' }));
+    void replaceRoute(locationFor('/scelta_barbiere_view', { sorgente: '/login_view', isAuthenticated: false, nascondiBtnPrenota: true }));
 
   const onBackgroundTap = (event: MouseEvent) => {
     if (!isControl(event.target)) unfocusKeyboard();

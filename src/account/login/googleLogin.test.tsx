@@ -63,7 +63,7 @@ describe('Google sign-in', () => {
   });
 
   it.each([
-    ['/scelta_barbiere_view', ['/', '/scelta_barbiere_view?sorgente=%2Flogin_view&isAuthenticated=true&nascondiBtnPrenota=false']],
+    ['/scelta_barbiere_view', ['/scelta_barbiere_view?sorgente=%2Flogin_view&isAuthenticated=true&nascondiBtnPrenota=false']],
     ['/home_view', ['/home_view?sorgente=%2Flogin_view&isAuthenticated=true&nascondiBtnPrenota=false']],
   ])('creates an account for a new address, then logs in; next route %s', async (nextRoute, stack) => {
     read(RegistrationProvider).lastName = 'Neri';

@@ -5,10 +5,10 @@ import { getGoogleSignIn, type GoogleSignIn } from '@/platform/googleSignIn';
 import { read } from '@/shell/Registry';
 import { capitalize } from '@/shell/controls/capitalize';
 import { showAttention } from '@/shell/screen';
-import { pushRoute, replaceRoute } from '@/shell/navigation/navigator';
-import { locationFor } from '@/shell/navigation/routes';
+import { replaceStack } from '@/shell/navigation/navigator';
 import { isPhoneMissingOrWrong } from './loginChecks';
 import { LoginProvider } from './LoginProvider';
+import { afterLoginLocation } from './phoneLogin';
 import { RegistrationProvider } from '../registration/RegistrationProvider';
 import { verificaEmail } from '../api';
 
@@ -31,8 +31,6 @@ export interface GoogleLoginScreen {
   login(password: string): Promise<string>;
 }
 
-const SALON_CHOICE = '/scelta_barbiere_view';
-const LOGGED_IN_ARGS = { sorgente: '/login_view', isAuthenticated: 'true', nascondiBtnPrenota: 'false' };
 
 const warn = (message: string) => showAttention(message);
 
@@ -83,7 +81,7 @@ export async function onGoogleSignInPressed(screen: GoogleLoginScreen, picker: G
         void wrongCredentials();
         return;
       }
-      void replaceRoute(locationFor(login.nextRoute === SALON_CHOICE ? SALON_CHOICE : '/home_view', LOGGED_IN_ARGS));
+      replaceStack(afterLoginLocation(login.nextRoute));
       return;
     }
 
@@ -107,9 +105,8 @@ export async function onGoogleSignInPressed(screen: GoogleLoginScreen, picker: G
       void wrongCredentials();
       return;
     }
-    // Logged in: the salon choice goes over the login; any other next step replaces it.
-    if (login.nextRoute === SALON_CHOICE) void pushRoute(locationFor(SALON_CHOICE, LOGGED_IN_ARGS));
-    else void replaceRoute(locationFor('/home_view', LOGGED_IN_ARGS));
+    // Logged in: nothing of the entry road stays below the next screen.
+    replaceStack(afterLoginLocation(login.nextRoute));
   } finally {
     screen.setBusy(false);
   }

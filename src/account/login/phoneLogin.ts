@@ -1,6 +1,7 @@
 import { devLog } from '@/core/devLog';
 import { session, setPassword } from '@/core/sessionStore';
 import { addDeviceUser, associaBarbiereCliente, leggiCampoDescrizione, loginCliente } from '../api';
+import { locationFor, type RouteLocation } from '@/shell/navigation/routes';
 import { readLoginReply } from './loginReply';
 
 /** What `performLogin` answers when the service did not accept the login, for whatever reason. */
@@ -62,9 +63,11 @@ export async function performLogin(form: LoginForm): Promise<string> {
 }
 
 /** The route that replaces the login after a successful login. */
-export function routeAfterLogin(nextRoute: string | undefined): string {
+export function routeAfterLogin(nextRoute: string | undefined): typeof SALON_CHOICE_ROUTE | typeof HOME_ROUTE {
   return nextRoute === SALON_CHOICE_ROUTE ? SALON_CHOICE_ROUTE : HOME_ROUTE;
 }
 
-/** The arguments the route after a login carries. */
-export const AFTER_LOGIN_ARGS = { sorgente: '/login_view', isAuthenticated: 'true', nascondiBtnPrenota: 'false' } as const;
+/** Where a login that went through leads, with the arguments that route carries after a login. */
+export function afterLoginLocation(nextRoute: string | undefined): RouteLocation {
+  return locationFor(routeAfterLogin(nextRoute), { sorgente: '/login_view', isAuthenticated: true, nascondiBtnPrenota: false });
+}

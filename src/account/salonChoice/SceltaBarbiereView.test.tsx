@@ -11,7 +11,7 @@ import { NavigatorHost } from '@/shell/navigation/NavigatorHost';
 import { navigator } from '@/shell/navigation/navigator';
 import { handleSystemBack } from '@/shell/navigation/backHandling';
 import { FakeSystemBack } from '@/platform/systemBack';
-import { locationFor } from '@/shell/navigation/routes';
+import { locationFromText } from '@/shell/navigation/routes';
 
 const ACCOUNT = '8b2d4f60-1c3e-4a5b-9d7f-0e1a2b3c4d5e';
 const CENTRALE = '7a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d';
@@ -24,7 +24,7 @@ async function open(args: Record<string, string>) {
   installRegistry(new Registry());
   launcher = new FakeLinkLauncher();
   setLinkLauncher(launcher);
-  navigator.reset(locationFor('/scelta_barbiere_view', args));
+  navigator.reset(locationFromText('/scelta_barbiere_view', args));
   render(<NavigatorHost />);
   // the first opening also loads the screens' chunk
   return screen.findByRole('button', { name: /Salone Aurora/ }, { timeout: 5000 });
@@ -152,7 +152,7 @@ describe('the system back', () => {
     await loadPreferences(new FakePreferencesStore({ keyGUIDClienteNeutro: ACCOUNT }));
     installRegistry(new Registry());
     navigator.reset('/main_page_view');
-    void navigator.pushRoute(locationFor('/scelta_barbiere_view', { isAuthenticated }));
+    void navigator.pushRoute(locationFromText('/scelta_barbiere_view', { isAuthenticated }));
     render(<NavigatorHost />);
     await screen.findByRole('button', { name: /Salone Aurora/ }, { timeout: 5000 });
     const system = new FakeSystemBack();

@@ -10,6 +10,7 @@ import { unfocusKeyboard } from '@/shell/controls/keyboard';
 import { useTextController } from '@/shell/controls/TextController';
 import { ChooseLayoutByWidth, useLayoutWidth, type LayoutKind } from '@/shell/layoutChooser';
 import { BackInterceptor } from '@/shell/navigation/BackInterceptor';
+import type { RouteProps } from '@/shell/navigation/routes';
 import { useScreenPort } from '@/shell/screen';
 import { PullToRefresh } from '@/shell/controls/PullToRefresh';
 import { SalonChoiceProvider } from './SalonChoiceProvider';
@@ -25,13 +26,8 @@ import {
 import { CloseGlyph, PersonGlyph, SearchGlyph } from './salonIcons';
 import './salonChoice.css';
 
-export interface SceltaBarbiereViewProps {
-  /** The route the screen was opened from. */
-  sorgente?: string;
-  isAuthenticated: boolean;
-  /** Not used here: handed on to the home view. */
-  nascondiBtnPrenota: boolean;
-}
+/** The route the screen was opened from ("sorgente"), and the flags handed on to the home view. */
+export type SceltaBarbiereViewProps = RouteProps<'/scelta_barbiere_view'>;
 
 const SKELETON_ROWS = 10;
 /** At this width or less the texts are drawn smaller. */

@@ -10,12 +10,12 @@ import { FakeSecureStore, setSecureStore } from '@/platform/secureStorage';
 import { installRegistry, read, Registry } from '@/shell/Registry';
 import { messageBar } from '@/shell/dialogs/messageBar';
 import { navigator } from '@/shell/navigation/navigator';
+import { locationFor } from '@/shell/navigation/routes';
 import { LoginProvider } from '../login/LoginProvider';
 import { RegistrationProvider } from '../registration/RegistrationProvider';
 import { SalonChoiceProvider } from './SalonChoiceProvider';
 import {
   chooseSalon,
-  closeAboveFirstRoute,
   loadSalonChoice,
   onOnlyRegisteredToggled,
   onSalonChoiceBack,
@@ -58,8 +58,12 @@ function testScreen(overrides: Partial<Pick<SalonChoiceScreen, 'layout' | 'sorge
     isShown: () => true,
     replaceWith: (location) => {
       screen.replaced.push(location);
-      closeAboveFirstRoute();
-      navigator.replaceRoute(location);
+      for (const above of navigator.stack.slice(1).reverse()) navigator.remove(above.id);
+      void navigator.replaceRoute(location);
+    },
+    replaceStackWith: (location) => {
+      screen.replaced.push(location);
+      navigator.reset(location);
     },
     clearSearchField: () => {
       screen.searchCleared++;
@@ -277,10 +281,10 @@ describe('the waiting-list request', () => {
     expect(provider.isLoading).toBe(false);
   });
 
-  it('"OK" on the notice goes back to the first route', async () => {
+  it('"OK" on the notice closes the notice only: the salon choice stays, with the salon marked as waiting', async () => {
     await startWith({});
     navigator.reset('/main_page_view');
-    void navigator.pushRoute(SCREEN_ROUTE);
+    void navigator.pushRoute(locationFor(SCREEN_ROUTE));
     const screen = testScreen();
     const provider = await loadedProvider(screen);
     await requestSalonRegistration(screen, provider, salonNamed(provider, 'Barberia Centrale'));
@@ -288,7 +292,8 @@ describe('the waiting-list request', () => {
     const { unmount } = render(<>{navigator.top!.render!()}</>);
     view.getByRole('button', { name: 'OK' }).click();
     unmount();
-    expect(navigator.stack.map((e) => e.location)).toEqual(['/main_page_view']);
+    expect(navigator.stack.map((e) => e.location)).toEqual(['/main_page_view', SCREEN_ROUTE]);
+    expect(salonNamed(provider, 'Barberia Centrale').inAttesa).toBe(true);
   });
 });
 

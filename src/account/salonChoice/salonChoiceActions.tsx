@@ -12,7 +12,7 @@ import { showMessageDialog } from '@/shell/dialogs/MessageDialog';
 import { showMessageBar } from '@/shell/dialogs/messageBar';
 import { openDialog } from '@/shell/dialogs/overlays';
 import { navigator, pushRoute } from '@/shell/navigation/navigator';
-import { locationFor } from '@/shell/navigation/routes';
+import { locationFor, type RouteParams } from '@/shell/navigation/routes';
 import { showAttention, type ScreenPort } from '@/shell/screen';
 import { clearPasswordFields } from '../clearPasswordFields';
 import { SalonCard } from './SalonCard';
@@ -37,14 +37,13 @@ export interface SalonChoiceScreen extends ScreenPort {
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-const flag = (value: boolean) => (value ? 'true' : 'false');
 
 /** The arguments "/home_view" gets after a salon became the current one. */
-export function homeArguments(screen: SalonChoiceScreen): Record<string, string> {
+export function homeArguments(screen: SalonChoiceScreen): RouteParams['/home_view'] {
   return {
     sorgente: screen.sorgente ?? '',
-    isAuthenticated: flag(screen.isAuthenticated),
-    nascondiBtnPrenota: flag(screen.nascondiBtnPrenota),
+    isAuthenticated: screen.isAuthenticated,
+    nascondiBtnPrenota: screen.nascondiBtnPrenota,
   };
 }
 
@@ -96,7 +95,8 @@ export function chooseSalon(screen: SalonChoiceScreen, salonGuid: string, salon:
   void session.setGUIDCliente(salon.guidCliente ?? '');
   if (salon.descrizione) void session.setNomeBarbiere(salon.descrizione);
   if (salon.indirizzo) void session.setIndirizzoBarbiere(salon.indirizzo);
-  const go = () => screen.replaceWith(locationFor('/home_view', homeArguments(screen)));
+  // The salon's home is where the signed-in client now lives: nothing of the entry road stays below it.
+  const go = () => screen.replaceStackWith(locationFor('/home_view', homeArguments(screen)));
   if (screen.layout === 'tablet') void wait(TABLET_DELAY_AFTER_CHOICE_MS).then(go);
   else go();
 }
@@ -151,9 +151,8 @@ export function showLeaveAccountDialog(screen: SalonChoiceScreen, provider: Salo
       // A failed logout leaves the dialog open, to be cancelled.
       if (provider.nextRoute !== LOGIN_ROUTE) return;
       clearPasswordFields();
-      screen.replaceWith(
-        locationFor(LOGIN_ROUTE, { sorgente: LOGIN_ROUTE, isAuthenticated: 'false', nascondiBtnPrenota: 'true' }),
-      );
+      // The account just left is not reachable by back.
+      screen.replaceStackWith(locationFor(LOGIN_ROUTE, { sorgente: LOGIN_ROUTE, isAuthenticated: false, nascondiBtnPrenota: true }));
     },
   });
   dialogId = navigator.top!.id;
@@ -215,12 +214,12 @@ export function openSalonPriceList(salon: Barbiere): Promise<unknown> {
   return pushRoute(
     locationFor('/listino_prestazioni_view', {
       sorgente: LOGIN_ROUTE,
-      navigazioneConBottomBar: 'false',
+      navigazioneConBottomBar: false,
       guidbarbiere: salon.guid ?? '',
       guidcliente: '',
       nomebarbiere: salon.descrizione ?? '',
-      nascondiBtnPrenota: 'true',
-      isAuthenticated: 'false',
+      nascondiBtnPrenota: true,
+      isAuthenticated: false,
     }),
   );
 }
@@ -245,7 +244,7 @@ export async function requestSalonRegistration(screen: SalonChoiceScreen, provid
     const storingName = session.setNomeBarbiere(salon.descrizione ?? '');
     if (screen.layout === 'phone') await storingName;
     else await wait(TABLET_DELAY_AFTER_GRANT_MS);
-    screen.replaceWith(locationFor('/home_view', homeArguments(screen)));
+    screen.replaceStackWith(locationFor('/home_view', homeArguments(screen)));
   } else if (outcome.kind === 'waiting') {
     provider.markWaiting(salon);
     void showWaitingListNotice(screen, salon);
@@ -254,7 +253,7 @@ export async function requestSalonRegistration(screen: SalonChoiceScreen, provid
   }
 }
 
-/** The salon has been told; "OK" goes back to the navigator's first route. */
+/** The salon has been told; "OK" closes the notice, and the list stays as it is. */
 export function showWaitingListNotice(screen: SalonChoiceScreen, salon: Barbiere): Promise<unknown> {
   const { t } = screen;
   return showMessageDialog({
@@ -266,11 +265,5 @@ export function showWaitingListNotice(screen: SalonChoiceScreen, salon: Barbiere
     messageSize: 14,
     iconAsset: '',
     titleColor: 'var(--color-primary)',
-    onConfirm: closeAboveFirstRoute,
   });
-}
-
-/** Closes every entry above the navigator's first route. */
-export function closeAboveFirstRoute(): void {
-  for (const entry of navigator.stack.slice(1).reverse()) navigator.remove(entry.id);
 }

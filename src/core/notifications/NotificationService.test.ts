@@ -148,9 +148,7 @@ describe('a push that opens the app', () => {
 
 describe('a rating target that arrives before the app frame is drawn', () => {
   function coldStack() {
-    navigator.reset('/');
-    navigator.remove(navigator.stack[0]!.id);
-    expect(navigator.stack).toEqual([]);
+    navigator.clear();
   }
 
   it('stays on the stack above the start route the frame puts in place', async () => {

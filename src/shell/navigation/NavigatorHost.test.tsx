@@ -1,14 +1,15 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeCrashReporter, setCrashReporter } from '@/platform/crashReporter';
 import { FakeSystemBack } from '@/platform/systemBack';
 import { loadPreferences, unloadPreferences } from '@/core/sessionStore';
 import { FakePreferencesStore } from '@/platform/preferences';
 import { BackInterceptor } from './BackInterceptor';
 import { installBackHandling, popCurrentRoute } from './backHandling';
-import { navigator, popRoute, pushPage, pushRoute, replaceRoute, showDialog } from './navigator';
+import { navigator, popRoute, pushPage, pushRoute, replaceRoute, replaceStack, showDialog } from './navigator';
 import { NavigatorHost } from './NavigatorHost';
-import { locationFor } from './routes';
+import { locationFor, locationFromText } from './routes';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -54,7 +55,7 @@ describe('navigator host', () => {
 
     let route!: Promise<unknown>;
     act(() => {
-      route = pushRoute(locationFor('/gestione_prenotazioni_view', { navigazioneConBottomBar: 'false' }));
+      route = pushRoute(locationFor('/gestione_prenotazioni_view', { navigazioneConBottomBar: false }));
     });
     act(() => void replaceRoute(locationFor('/home_view'), true));
     await expect(route).resolves.toBe(true);
@@ -89,15 +90,44 @@ describe('navigator host', () => {
     expect(screen.queryByText('dialog body')).not.toBeInTheDocument();
   });
 
-  it('never closes the first entry', () => {
+  it('never closes the first entry: the attempt is a fatal crash record and the screen stays', () => {
+    const reporter = new FakeCrashReporter();
+    setCrashReporter(reporter);
     render(<NavigatorHost />);
+    const first = navigator.stack[0];
     let closed = true;
     act(() => {
       closed = popRoute();
     });
     expect(closed).toBe(false);
+    expect(navigator.stack).toEqual([first]);
+    expect(reporter.records.map((r) => [r.message, r.fatal])).toEqual([['Error: popRoute: nothing to close', true]]);
+    setCrashReporter(null);
+  });
+
+  it('draws a page pushed from a dialog above it, and shows the dialog again when the page closes', () => {
+    const { container } = render(<NavigatorHost />);
+    act(() => void showDialog(() => <p>salon card</p>));
+    act(() => void pushPage(() => <Counter label="price list" />));
+    const dialog = container.querySelector('.navigator-dialog')!;
+    expect(dialog).toHaveAttribute('hidden');
+    expect(screen.getByRole('button', { name: 'price list 0' })).toBeVisible();
+    press();
+    expect(dialog).not.toHaveAttribute('hidden');
+    expect(screen.getByText('salon card')).toBeVisible();
+  });
+
+  it('makes a finished flow\'s next screen the only entry, and the start route never comes back below it', () => {
+    render(<NavigatorHost />);
+    act(() => void pushRoute(locationFor('/login_view')));
+    act(() => void showDialog(() => <p>notice</p>));
+    act(() => replaceStack(locationFor('/home_view', { isAuthenticated: true })));
+    // the frame is drawn again (a theme change): the start route is not put back below
+    act(() => navigator.ensureRoot('/'));
+    expect(navigator.stack.map((e) => e.location)).toEqual(['/home_view?isAuthenticated=true']);
+    press();
+    expect(system.left).toBe(1);
     expect(navigator.stack).toHaveLength(1);
-    expect(console.error).toHaveBeenCalled();
   });
 
   it('builds a route lazily into its placeholder with the values it received', async () => {
@@ -112,7 +142,7 @@ describe('navigator host', () => {
   it('shows a plain error screen with a way back when the arguments do not parse', async () => {
     render(<NavigatorHost />);
     act(() => void pushPage(() => <Counter label="before" />));
-    act(() => void pushRoute(locationFor('/bacheca_view', { navigazioneConBottomBar: 'si' })));
+    act(() => void pushRoute(locationFromText('/bacheca_view', { navigazioneConBottomBar: 'si' })));
     expect(screen.getByRole('alert')).toHaveTextContent('Impossibile aprire la schermata');
     fireEvent.click(within(screen.getByRole('alert')).getByRole('button', { name: 'Indietro' }));
     expect(screen.getByRole('button', { name: 'before 0' })).toBeVisible();
@@ -174,6 +204,36 @@ describe('system back', () => {
     act(() => void showDialog(() => <p>prompt</p>, { dismissible: false }));
     press();
     expect(onBack).not.toHaveBeenCalled();
+    expect(navigator.stack).toHaveLength(2);
+  });
+
+  it('lets the innermost interceptor decide, and of two equally deep ones the last mounted', () => {
+    render(<NavigatorHost />);
+    const calls: string[] = [];
+    function Tab({ name }: { name: string }) {
+      return (
+        <BackInterceptor allowPop={false} onBack={() => void calls.push(name)}>
+          <p>{name}</p>
+        </BackInterceptor>
+      );
+    }
+    function Shell() {
+      const [tab, setTab] = useState<string | null>(null);
+      return (
+        <BackInterceptor allowPop={false} onBack={() => void calls.push('shell')}>
+          <Tab name="first tab" />
+          {tab && <Tab name={tab} />}
+          <button type="button" onClick={() => setTab('second tab')}>
+            open
+          </button>
+        </BackInterceptor>
+      );
+    }
+    act(() => void pushPage(() => <Shell />));
+    press();
+    fireEvent.click(screen.getByRole('button', { name: 'open' }));
+    press();
+    expect(calls).toEqual(['first tab', 'second tab']);
     expect(navigator.stack).toHaveLength(2);
   });
 

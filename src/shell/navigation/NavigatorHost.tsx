@@ -1,4 +1,6 @@
 import { Component, createContext, Suspense, useContext, useMemo, type ReactNode } from 'react';
+import { devLog } from '@/core/devLog';
+import { getCrashReporter } from '@/platform/crashReporter';
 import { useNotifier } from '../ChangeNotifier';
 import { LoadingIndicator } from '../LoadingIndicator';
 import { LoginRegisterSwitcher } from '../LoginRegisterSwitcher';
@@ -17,7 +19,7 @@ class RouteErrorBoundary extends Component<{ entryId: number; children: ReactNod
     return { failed: true };
   }
   override componentDidCatch(error: unknown) {
-    console.error('screen failed', error);
+    void getCrashReporter().recordError(error, { fatal: false, reason: 'screen failed' });
   }
   override render() {
     return this.state.failed ? <RouteErrorScreen entryId={this.props.entryId} /> : this.props.children;
@@ -56,7 +58,7 @@ function RouteEntry({ entry }: { entry: StackEntry }) {
     try {
       return { screen: buildRoute(location, root) };
     } catch (error) {
-      console.error(`route ${location.split('?')[0]} failed`, error);
+      devLog(`route ${location.split('?')[0]} failed`, error instanceof Error ? error.message : String(error));
       return { error };
     }
   }, [location, root]);
@@ -75,9 +77,10 @@ function EntryBody({ entry }: { entry: StackEntry }) {
 }
 
 /**
- * Draws the navigator's stack. Every entry stays mounted while it is on the stack, so a screen
- * keeps its state under another one; entries below the top are inert, and pages below the top
- * page are hidden as well (a dialog or sheet leaves the page under it in view).
+ * Draws the navigator's stack in its order. Every entry stays mounted while it is on the stack,
+ * so a screen keeps its state under another one; entries below the top are inert, and whatever
+ * lies below the top page is hidden (a dialog or sheet leaves the page under it in view, and a
+ * page pushed from a dialog covers that dialog until it closes).
  */
 export function NavigatorHost({ nav = navigator }: { nav?: Navigator }) {
   useNotifier(nav);
@@ -105,7 +108,7 @@ export function NavigatorHost({ nav = navigator }: { nav?: Navigator }) {
         }
         const close = entry.dismissible && !inert ? () => nav.remove(entry.id) : undefined;
         return (
-          <div key={entry.id} className={`navigator-overlay navigator-${entry.kind}`} inert={inert}>
+          <div key={entry.id} className={`navigator-overlay navigator-${entry.kind}`} hidden={i < topPage} inert={inert}>
             <div className="navigator-barrier" onClick={close} aria-hidden="true" />
             <div className="navigator-overlay-body">
               {body}

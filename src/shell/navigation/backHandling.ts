@@ -1,3 +1,4 @@
+import { getCrashReporter } from '@/platform/crashReporter';
 import { getSystemBack, type SystemBack } from '@/platform/systemBack';
 import { navigator, popRoute, type Navigator } from './navigator';
 
@@ -8,22 +9,41 @@ export interface BackHandler {
   onBack(): void | Promise<void>;
 }
 
-const handlers = new Map<number, BackHandler[]>();
+interface Registration {
+  readonly handler: BackHandler;
+  /** How many interceptors wrap this one within its entry. */
+  readonly depth: number;
+  readonly order: number;
+}
 
-/** Puts a handler on an entry; the first one registered (the innermost view) decides. */
-export function registerBackHandler(entryId: number, handler: BackHandler): () => void {
-  const list = handlers.get(entryId) ?? [];
-  list.push(handler);
-  handlers.set(entryId, list);
+const handlers = new Map<number, Registration[]>();
+let registrations = 0;
+
+/**
+ * Puts a handler on an entry. The innermost one decides, and among equally deep ones the
+ * last mounted (a tab that opens inside a shell takes over its back).
+ */
+export function registerBackHandler(entryId: number, handler: BackHandler, depth = 0): () => void {
+  const registration: Registration = { handler, depth, order: registrations++ };
+  handlers.set(entryId, [...(handlers.get(entryId) ?? []), registration]);
   return () => {
-    const remaining = (handlers.get(entryId) ?? []).filter((h) => h !== handler);
+    const remaining = (handlers.get(entryId) ?? []).filter((r) => r !== registration);
     if (remaining.length) handlers.set(entryId, remaining);
     else handlers.delete(entryId);
   };
 }
 
+/** The handler that decides for an entry, if any. */
+export function decidingBackHandler(entryId: number): BackHandler | undefined {
+  let best: Registration | undefined;
+  for (const r of handlers.get(entryId) ?? []) {
+    if (!best || r.depth > best.depth || (r.depth === best.depth && r.order > best.order)) best = r;
+  }
+  return best?.handler;
+}
+
 function report(error: unknown): void {
-  console.error('back action failed', error);
+  void getCrashReporter().recordError(error, { fatal: false, reason: 'back action failed' });
 }
 
 /**
@@ -34,7 +54,7 @@ function report(error: unknown): void {
 export function handleSystemBack(nav: Navigator = navigator, system: SystemBack = getSystemBack()): void {
   const top = nav.top;
   if (!top) return;
-  const handler = handlers.get(top.id)?.[0];
+  const handler = decidingBackHandler(top.id);
   if (handler) {
     try {
       const pending = handler.onBack();

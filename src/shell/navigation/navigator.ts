@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
+import { getCrashReporter } from '@/platform/crashReporter';
 import { ChangeNotifier } from '../ChangeNotifier';
+import type { RouteLocation } from './routes';
 
 /**
  * The one navigator of the run: a stack of entries, each a route location, a page built
@@ -28,6 +30,8 @@ export interface OverlayOptions {
 class Navigator extends ChangeNotifier {
   private entries: StackEntry[] = [];
   private nextId = 1;
+  /** Whether the stack has had its first route; the start route goes below only once. */
+  private rooted = false;
 
   get stack(): readonly StackEntry[] {
     return this.entries;
@@ -44,7 +48,7 @@ class Navigator extends ChangeNotifier {
     });
   }
 
-  pushRoute<T = unknown>(location: string): Promise<T | undefined> {
+  pushRoute<T = unknown>(location: RouteLocation): Promise<T | undefined> {
     return this.push<T>({ kind: 'route', location });
   }
 
@@ -61,7 +65,7 @@ class Navigator extends ChangeNotifier {
   }
 
   /** Replaces the top entry by a route; the replaced entry's promise settles with `value`. */
-  replaceRoute<T = unknown>(location: string, value?: unknown): Promise<T | undefined> {
+  replaceRoute<T = unknown>(location: RouteLocation, value?: unknown): Promise<T | undefined> {
     const replaced = this.top;
     return new Promise<T | undefined>((resolve) => {
       const entry: StackEntry = { id: this.nextId++, kind: 'route', location, settle: resolve as (v: unknown) => void };
@@ -73,12 +77,12 @@ class Navigator extends ChangeNotifier {
 
   /**
    * Closes the top entry with a value. The first entry is never closed (the screen would go
-   * blank): that attempt is reported and changes nothing, and gives false.
+   * blank): that attempt is recorded as a fatal crash, changes nothing, and gives false.
    */
   pop(value?: unknown): boolean {
     const top = this.top;
     if (!top || this.entries.length === 1) {
-      console.error('popRoute: nothing to close');
+      void getCrashReporter().recordError(new Error('popRoute: nothing to close'), { fatal: true });
       return false;
     }
     this.entries = this.entries.slice(0, -1);
@@ -101,13 +105,29 @@ class Navigator extends ChangeNotifier {
    * frame was drawn (a notification opening the app from cold) then stays above it.
    */
   ensureRoot(location: string): void {
+    if (this.rooted) return;
+    this.rooted = true;
     if (this.entries[0]?.kind === 'route' && this.entries[0].location === location) return;
     this.entries = [{ id: this.nextId++, kind: 'route', location, settle: () => undefined }, ...this.entries];
     this.notifyListeners();
   }
 
-  /** Empties the stack and starts it again at one route (the start route at launch). */
+  /** Empties the stack as it is before a run's first frame (tests start a cold run with it). */
+  clear(): void {
+    const old = this.entries;
+    this.entries = [];
+    this.rooted = false;
+    this.notifyListeners();
+    for (const entry of old) entry.settle(undefined);
+  }
+
+  /**
+   * Empties the stack and starts it again at one route: the start route at launch, and the
+   * screen a finished flow opens (a login, a salon choice, a logout), so back never returns
+   * into the flow. Every closed entry's promise settles without a value.
+   */
   reset(location: string): void {
+    this.rooted = true;
     const old = this.entries;
     this.entries = [{ id: this.nextId++, kind: 'route', location, settle: () => undefined }];
     this.notifyListeners();
@@ -120,8 +140,10 @@ export type { Navigator };
 /** The app's navigator; tests reset it. */
 export const navigator = new Navigator();
 
-export const pushRoute = <T = unknown>(location: string) => navigator.pushRoute<T>(location);
-export const replaceRoute = <T = unknown>(location: string, value?: unknown) => navigator.replaceRoute<T>(location, value);
+export const pushRoute = <T = unknown>(location: RouteLocation) => navigator.pushRoute<T>(location);
+export const replaceRoute = <T = unknown>(location: RouteLocation, value?: unknown) => navigator.replaceRoute<T>(location, value);
+/** Makes a route the stack's only entry. */
+export const replaceStack = (location: RouteLocation) => navigator.reset(location);
 export const pushPage = <T = unknown>(render: () => ReactNode) => navigator.pushPage<T>(render);
 export const showDialog = <T = unknown>(render: () => ReactNode, options?: OverlayOptions) => navigator.showDialog<T>(render, options);
 export const showBottomSheet = <T = unknown>(render: () => ReactNode, options?: OverlayOptions) =>

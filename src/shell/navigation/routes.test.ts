@@ -14,6 +14,7 @@ import {
   buildRootRoute,
   buildRoute,
   locationFor,
+  locationFromText,
   parseRouteBool,
   parseRouteDate,
   parseRouteInt,
@@ -21,6 +22,7 @@ import {
   type RouteArgs,
   type RouteName,
 } from './routes';
+import { encodeRouteDate } from './routeParams';
 
 const ROOT = { sessionClientGuid: '', preferencesReady: true };
 // Records in the back end's own forms (the stand-in's demo data), and what the models read of them.
@@ -421,7 +423,7 @@ describe('route table', () => {
 
   it.each(CASES.map((c) => [c.route, c.args ?? {}, c] as const))('%s %j', async (_route, _args, c) => {
     await loadPreferences(new FakePreferencesStore(c.stored ?? {}));
-    const location = locationFor(c.route, c.args);
+    const location = locationFromText(c.route, c.args);
     if ('fails' in c.expected) {
       expect(() => buildRoute(location, ROOT)).toThrow(c.expected.fails);
     } else {
@@ -432,7 +434,7 @@ describe('route table', () => {
 
   it('brings JSON with "&", "=" and "+" back from the query unchanged', () => {
     const item = { ...MESSAGE_JSON, testo: 'a&b=c+d e%20f?g#h', titolo: 'x=1&y=2 +39 333' };
-    const location = locationFor('/dettaglio_messaggio_view', { item: JSON.stringify(item), note: '1+1=2&3' });
+    const location = locationFromText('/dettaglio_messaggio_view', { item: JSON.stringify(item), note: '1+1=2&3' });
     expect(location.startsWith('/dettaglio_messaggio_view?')).toBe(true);
     const read = buildRoute(location, ROOT).props.item as Messaggio;
     expect([read.testo, read.titolo]).toEqual(['a&b=c+d e%20f?g#h', 'x=1&y=2 +39 333']);
@@ -443,12 +445,74 @@ describe('route table', () => {
 
   it('builds a location without a query part when there are no arguments', () => {
     expect(locationFor('/chi_siamo_view')).toBe('/chi_siamo_view');
-    expect(locationFor('/info_view', { navigazioneConBottomBar: 'true' })).toBe('/info_view?navigazioneConBottomBar=true');
+    expect(locationFor('/info_view', { navigazioneConBottomBar: true })).toBe('/info_view?navigazioneConBottomBar=true');
   });
 
   it('fails on a route name it does not know', () => {
-    expect(() => locationFor('/nowhere_view')).toThrow('Unknown route: /nowhere_view');
+    expect(() => locationFromText('/nowhere_view')).toThrow('Unknown route: /nowhere_view');
     expect(() => buildRoute('/nowhere_view', ROOT)).toThrow('Unknown route');
+  });
+});
+
+describe('typed locations', () => {
+  const SLOT = FasciaDisponibile.fromJson(SLOT_JSON);
+  // The values a screen opens a route with, the text each travels as, and what the route's reader gives back.
+  it.each<[string, () => string, string, Record<string, unknown>]>([
+    [
+      'after a login',
+      () => locationFor('/home_view', { sorgente: '/login_view', isAuthenticated: true, nascondiBtnPrenota: false }),
+      '/home_view?sorgente=%2Flogin_view&isAuthenticated=true&nascondiBtnPrenota=false',
+      { sorgente: '/login_view', isAuthenticated: true, nascondiBtnPrenota: false },
+    ],
+    [
+      'a rating target',
+      () => locationFor('/valuta_prenotazione_view', { id: -7, immagine: 'a.svg', data: '14-03-2026', ora: undefined }),
+      '/valuta_prenotazione_view?id=-7&immagine=a.svg&data=14-03-2026',
+      { id: -7, immagine: 'a.svg', data: '14-03-2026' },
+    ],
+    [
+      'a summary with a date, a slot and lists',
+      () =>
+        locationFor('/appuntamento_riepilogo_view', {
+          elencoPrestazioni: [SERVICE],
+          dataSelezionata: new Date(2026, 4, 4, 10, 30, 5, 7),
+          oraSelezionata: SLOT,
+          isPeriodica: true,
+          intervallo: 14,
+        }),
+      '/appuntamento_riepilogo_view?elencoPrestazioni=',
+      {
+        postazioniVisibili: false,
+        elencoPrestazioni: [SERVICE],
+        elencoPostazioni: [],
+        dataSelezionata: new Date(2026, 4, 4, 10, 30, 5, 7),
+        oraSelezionata: SLOT,
+        isTimerVisible: false,
+        elencoPostazionePrestazionePacchetto: [],
+        prenotazioneInCorsoNote: '',
+        isPeriodica: true,
+        intervallo: 14,
+        elencoPrestazioniPacchetto: [],
+      },
+    ],
+  ])('%s', (_name, build, start, props) => {
+    const location = build();
+    expect(location.startsWith(start)).toBe(true);
+    expect(buildRoute(location, ROOT).props).toStrictEqual(props);
+  });
+
+  it('writes dates in the form the reader takes back, small years included', () => {
+    const early = new Date(2000, 0, 1, 8, 5);
+    early.setFullYear(1);
+    expect(encodeRouteDate(new Date(2026, 11, 31, 23, 59, 58, 9))).toBe('2026-12-31 23:59:58.009');
+    expect(encodeRouteDate(early)).toBe('0001-01-01 08:05:00.000');
+    expect(parseRouteDate(encodeRouteDate(early)).getFullYear()).toBe(1);
+  });
+
+  it('refuses a location without a required value or with a value that cannot travel', () => {
+    expect(() => locationFor('/dettaglio_articolo_view', {} as never)).toThrow('needs the argument "articolo"');
+    expect(() => locationFor('/valuta_prenotazione_view', { id: 1.5 })).toThrow('Not a whole number');
+    expect(() => locationFor('/chi_siamo_view', { extra: 'x' } as never)).toThrow('takes no argument "extra"');
   });
 });
 

@@ -8,47 +8,25 @@ import {
   parseRouteObject,
   RouteFormatError,
 } from './routeParsers';
+import { encodeRouteParams, ROUTE_ARGUMENTS, type RouteName, type RouteParams } from './routeParams';
 import { routeReaders as readers } from './routeReaders';
 
 export { parseRouteBool, parseRouteDate, parseRouteInt, parseRouteList, parseRouteObject, RouteFormatError };
 
 /** The named routes, in table order. */
-export const ROUTE_NAMES = [
-  '/login_view',
-  '/register_view',
-  '/scelta_barbiere_view',
-  '/listino_prestazioni_view',
-  '/dettaglio_prestazione_view',
-  '/home_view',
-  '/main_page_view',
-  '/profilo_menu_view',
-  '/informazioni_personali_view',
-  '/notifiche_view',
-  '/messaggi_view',
-  '/dettaglio_messaggio_view',
-  '/feedback_view',
-  '/dicci_la_tua_view',
-  '/lingua_view',
-  '/raccolta_punti_view',
-  '/abbonamenti_view',
-  '/carte_regalo_view',
-  '/carta_regalo_dettaglio_view',
-  '/info_view',
-  '/negozio_view',
-  '/negozio_carrello_view',
-  '/dettaglio_articolo_view',
-  '/appuntamento_prestazione_view',
-  '/appuntamento_quando_view',
-  '/dettaglio_postazione_view',
-  '/appuntamento_riepilogo_view',
-  '/bacheca_view',
-  '/chi_siamo_view',
-  '/valuta_prenotazione_view',
-  '/gestione_prenotazioni_view',
-] as const;
+export const ROUTE_NAMES = Object.keys(ROUTE_ARGUMENTS) as readonly RouteName[];
 
-export type RouteName = (typeof ROUTE_NAMES)[number];
+export type { RouteName, RouteParams };
 export const ROOT_ROUTE = '/';
+
+/**
+ * A location on the navigator: a route name and its arguments in their text form. Only
+ * `locationFor` (and the start route) make one, so no caller writes a query by hand.
+ */
+export type RouteLocation = string & { readonly __routeLocation: true };
+
+/** The start route's location. */
+export const ROOT_LOCATION = ROOT_ROUTE as RouteLocation;
 
 /** Route arguments: flags "true"/"false", numbers as decimal text, records and lists as JSON. */
 export type RouteArgs = Readonly<Record<string, string>>;
@@ -95,11 +73,21 @@ export interface RouteScreen {
   readonly gated?: boolean;
 }
 
-/** The route's location: its name, then the arguments as query parameters (none when empty). */
-export function locationFor(name: string, args: RouteArgs = {}): string {
+type ParamsArgument<N extends RouteName> = Record<never, never> extends RouteParams[N] ? [params?: RouteParams[N]] : [params: RouteParams[N]];
+
+/** The route's location: its name, then its values in their text form as query parameters (none when empty). */
+export function locationFor<N extends RouteName>(name: N, ...[params]: ParamsArgument<N>): RouteLocation {
+  return locationFromText(name, encodeRouteParams(name, (params ?? {}) as RouteParams[N]));
+}
+
+/**
+ * The same from arguments already in their text form: for the browser tests' door and for
+ * tests of the readers, which feed them malformed texts on purpose.
+ */
+export function locationFromText(name: string, args: RouteArgs = {}): RouteLocation {
   if (!(ROUTE_NAMES as readonly string[]).includes(name)) throw new Error(`Unknown route: ${name}`);
   const query = new URLSearchParams(args).toString();
-  return query ? `${name}?${query}` : name;
+  return (query ? `${name}?${query}` : name) as RouteLocation;
 }
 
 export function splitLocation(location: string): { name: string; query: URLSearchParams } {
@@ -154,8 +142,8 @@ class Args {
 }
 
 /** Drops the keys whose value is absent, so the screen receives no value for them. */
-function present(props: Record<string, unknown>): Record<string, unknown> {
-  return Object.fromEntries(Object.entries(props).filter(([, v]) => v !== undefined));
+function present<T extends object>(props: T): { [K in keyof T]?: Exclude<T[K], undefined> } {
+  return Object.fromEntries(Object.entries(props).filter(([, v]) => v !== undefined)) as { [K in keyof T]?: Exclude<T[K], undefined> };
 }
 
 /** The home view's three values, as "/" and "/home_view" read them. */
@@ -168,32 +156,32 @@ function homeProps(a: Args) {
 }
 
 function bottomBar(view: ViewName) {
-  return (a: Args): RouteScreen => ({ view, props: { navigazioneConBottomBar: a.flagOr('navigazioneConBottomBar', false) } });
+  return (a: Args) => ({ view, props: { navigazioneConBottomBar: a.flagOr('navigazioneConBottomBar', false) } });
 }
 
-const noArgs = (view: ViewName) => (): RouteScreen => ({ view, props: {} });
+const noArgs = (view: ViewName) => () => ({ view, props: {} as Record<never, never> });
 
-function switcher(a: Args): RouteScreen {
+function switcher(a: Args) {
   // Read so that a malformed value fails the route, though the switcher is given neither.
   if (a.text('isAuthenticated') !== undefined) {
     parseRouteBool(session.getIsAuthenticated() ? 'true' : a.textOr('isAuthenticated', ''));
   }
   a.flag('nascondiBtnPrenota');
-  return { view: 'LoginRegisterSwitcher', props: {} };
+  return { view: 'LoginRegisterSwitcher' as const, props: {} as Record<never, never> };
 }
 
-const BUILDERS: Record<RouteName, (a: Args) => RouteScreen> = {
+const BUILDERS = {
   '/login_view': switcher,
   '/register_view': switcher,
   '/scelta_barbiere_view': (a) => {
     const given = a.text('isAuthenticated');
     return {
       view: 'SceltaBarbiereView',
-      props: present({
-        sorgente: a.text('sorgente'),
+      props: {
+        ...present({ sorgente: a.text('sorgente') }),
         isAuthenticated: given === undefined ? true : parseRouteBool(session.getIsAuthenticated() ? 'true' : given),
         nascondiBtnPrenota: a.flagOr('nascondiBtnPrenota', false),
-      }),
+      },
     };
   },
   '/listino_prestazioni_view': (a) => ({
@@ -327,7 +315,10 @@ const BUILDERS: Record<RouteName, (a: Args) => RouteScreen> = {
     return { view: 'ValutaPrenotazioneView', props };
   },
   '/gestione_prenotazioni_view': bottomBar('GestionePrenotazioniView'),
-};
+} satisfies Record<RouteName, (a: Args) => RouteScreen>;
+
+/** What each route's screen receives, as its reader makes it from the location. */
+export type RouteProps<N extends RouteName> = ReturnType<(typeof BUILDERS)[N]>['props'];
 
 /** What the start route sees of the running frame. */
 export interface RootContext {

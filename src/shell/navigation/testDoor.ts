@@ -1,5 +1,5 @@
 import { navigator } from './navigator';
-import { locationFor } from './routes';
+import { locationFromText } from './routes';
 
 declare global {
   interface Window {
@@ -18,7 +18,7 @@ export function openTestDoor(): void {
   if (!__DEMO__ || typeof window === 'undefined') return;
   window.__raveliskNavigation = {
     pushRoute: async (name, args = {}) => {
-      lastCloseValue = await navigator.pushRoute(locationFor(name, args));
+      lastCloseValue = await navigator.pushRoute(locationFromText(name, args));
       return lastCloseValue;
     },
     depth: () => navigator.stack.length,

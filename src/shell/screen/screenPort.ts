@@ -3,7 +3,8 @@ import { useTranslation } from 'react-i18next';
 import type { TFunction } from 'i18next';
 import type { LayoutKind } from '../layoutChooser';
 import { useStackEntry } from '../navigation/EntryContext';
-import { navigator, replaceRoute, type StackEntry } from '../navigation/navigator';
+import { navigator, replaceRoute, replaceStack, type StackEntry } from '../navigation/navigator';
+import type { RouteLocation } from '../navigation/routes';
 
 /**
  * What an action module sees of the screen that runs it. Actions outlive a render (they wait
@@ -18,11 +19,17 @@ export interface ScreenPort {
    * Replaces the screen's own route, closing first whatever lies above it (its dialogs and
    * sheets), so the screen is what gets replaced, not the overlay; nothing when it is gone.
    */
-  replaceWith(location: string): void;
+  replaceWith(location: RouteLocation): void;
+  /**
+   * Ends the flow the screen belongs to: the route becomes the stack's only entry, so back never
+   * returns into the flow (a login or salon choice that succeeded, a logout); nothing when the
+   * screen is gone.
+   */
+  replaceStackWith(location: RouteLocation): void;
 }
 
 /** Replaces a given entry: what lies above it closes first. Without an entry, the top is replaced. */
-export function replaceEntry(entry: StackEntry | null, location: string): void {
+export function replaceEntry(entry: StackEntry | null, location: RouteLocation): void {
   if (!entry) {
     void replaceRoute(location);
     return;
@@ -63,6 +70,9 @@ export function useScreenPort<E extends object = Record<never, never>>(layout: L
       },
       isShown: () => mounted.current && (!entry || navigator.stack.includes(entry)),
       replaceWith: (location) => replaceEntry(entry, location),
+      replaceStackWith: (location) => {
+        if (!entry || navigator.stack.includes(entry)) replaceStack(location);
+      },
     };
     for (const key of extraKeys) {
       const read = () => (latest.current.current as Record<string, unknown> | undefined)?.[key];
