@@ -1,4 +1,3 @@
-import { App } from '@capacitor/app';
 import { adapterSlot, isNativePlatform } from './runtime';
 
 /** The address the app was started with (the salon link's way in). */
@@ -9,10 +8,14 @@ export interface StartAddress {
   forget(parameter: string): void;
 }
 
-/** Android: the URL that launched the app, when a link opened it. */
+/**
+ * Android: the app's own start page, which carries no query; so the salon link, which lives
+ * in a browser's address, never applies inside the app, even when a link launched it.
+ */
 export class CapacitorStartAddress implements StartAddress {
   async read(): Promise<string | null> {
-    return (await App.getLaunchUrl())?.url ?? null;
+    const { origin, pathname } = window.location;
+    return origin + pathname;
   }
   forget(): void {}
 }
