@@ -1,31 +1,27 @@
 import { useNotifier } from '../ChangeNotifier';
-import { navigator, type StackEntry } from '../navigation/navigator';
-import './harness.css';
+import { EntryContext } from '../navigation/EntryContext';
+import { navigator } from '../navigation/navigator';
+import { OverlayEntry } from '../navigation/NavigatorHost';
+import '../shell.css';
 
 /**
- * Draws the dialogs and sheets of the navigator's stack over a barrier that closes the top
- * one when it may be dismissed. Stands in for the app's own stack view where that is absent.
+ * Draws only the dialogs and sheets of the navigator's stack, as the app's stack draws them,
+ * over a view rendered on its own (component tests, the controls' test page).
  */
 export function OverlayStackView() {
   useNotifier(navigator);
-  const overlays = navigator.stack.filter((entry) => entry.kind === 'dialog' || entry.kind === 'sheet');
+  const stack = navigator.stack;
   return (
     <>
-      {overlays.map((entry) => (
-        <Overlay key={entry.id} entry={entry} />
-      ))}
+      {stack.map((entry, i) =>
+        entry.kind === 'dialog' || entry.kind === 'sheet' ? (
+          <EntryContext.Provider key={entry.id} value={entry}>
+            <OverlayEntry entry={entry} inert={i < stack.length - 1}>
+              {entry.render?.()}
+            </OverlayEntry>
+          </EntryContext.Provider>
+        ) : null,
+      )}
     </>
-  );
-}
-
-function Overlay({ entry }: { entry: StackEntry }) {
-  const onBarrier = () => {
-    if (entry.dismissible && navigator.top?.id === entry.id) navigator.remove(entry.id);
-  };
-  return (
-    <div className={`rv-overlay rv-overlay--${entry.kind}`}>
-      <div className="rv-overlay__barrier" data-testid="overlay-barrier" onClick={onBarrier} />
-      <div className="rv-overlay__content">{entry.render?.()}</div>
-    </div>
   );
 }

@@ -20,6 +20,7 @@ import { Colors } from '../theme/AppTheme';
 import { createThemeModeHolder, watchPlatformBrightness } from '../theme/ThemeModeHolder';
 import { ThemeRoot } from '../theme/ThemeRoot';
 import { OverlayStackView } from './OverlayStackView';
+import './harness.css';
 
 // The page on which the browser tests drive the shell's shared pieces; demo builds only.
 

@@ -106,16 +106,38 @@ export function NavigatorHost({ nav = navigator }: { nav?: Navigator }) {
             </div>
           );
         }
-        const close = entry.dismissible && !inert ? () => nav.remove(entry.id) : undefined;
         return (
-          <div key={entry.id} className={`navigator-overlay navigator-${entry.kind}`} hidden={i < topPage} inert={inert}>
-            <div className="navigator-barrier" onClick={close} aria-hidden="true" />
-            <div className="navigator-overlay-body">
-              {body}
-            </div>
-          </div>
+          <OverlayEntry key={entry.id} entry={entry} nav={nav} hidden={i < topPage} inert={inert}>
+            {body}
+          </OverlayEntry>
         );
       })}
+    </div>
+  );
+}
+
+/**
+ * A dialog or sheet over its barrier; a tap on the barrier closes it when it is the top entry
+ * and may be dismissed. The app's stack and the component tests draw overlays with it alike.
+ */
+export function OverlayEntry({
+  entry,
+  nav = navigator,
+  hidden = false,
+  inert = false,
+  children,
+}: {
+  entry: StackEntry;
+  nav?: Navigator;
+  hidden?: boolean;
+  inert?: boolean;
+  children: ReactNode;
+}) {
+  const close = entry.dismissible && !inert ? () => nav.remove(entry.id) : undefined;
+  return (
+    <div className={`navigator-overlay navigator-${entry.kind}`} hidden={hidden} inert={inert}>
+      <div className="navigator-barrier" data-testid="overlay-barrier" onClick={close} aria-hidden="true" />
+      <div className="navigator-overlay-body">{children}</div>
     </div>
   );
 }
