@@ -77,11 +77,15 @@ test('a dropped connection shows a message and stores nothing', async ({ page, o
   expect(await page.evaluate(() => Object.keys(window.localStorage).some((key) => key.includes('_password')))).toBe(false);
 });
 
-test('the prefix picker finds a country and sets its prefix', async ({ page, openApp }) => {
+test('the prefix picker finds a country, shows its flag and sets its prefix', async ({ page, openApp, backend }) => {
   await openLogin(page, openApp);
   await page.getByRole('button', { name: 'Prefisso +39' }).click();
   const picker = page.getByRole('dialog', { name: 'scelta del prefisso' });
   await picker.getByRole('searchbox').fill('switz');
+  // the demo build's flag host is the stand-in, which serves the flags under the flag path
+  const flag = picker.getByRole('button', { name: /^Switzerland/ }).locator('img');
+  await expect(flag).toHaveAttribute('src', `${backend.url}/circle-flags/flags/ch.svg`);
+  await expect.poll(() => flag.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   await picker.getByRole('button', { name: /^Switzerland/ }).click();
   await expect(picker).toBeHidden();
   await expect(page.getByRole('button', { name: 'Prefisso +41' })).toBeVisible();
