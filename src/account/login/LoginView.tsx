@@ -63,6 +63,7 @@ function EyeToggle({ hidden, onToggle }: { hidden: boolean; onToggle: () => void
 function LoginScreen({ layout, onShowRegistration, busy: startBusy = false }: LoginViewProps & { layout: Layout }) {
   const { t } = useTranslation();
   const width = useLayoutWidth();
+  // A new screen starts the form over; a rebuild after a loss of network keeps it.
   useScreenStart(loadLoginScreen);
   // The form is the view model's: every keystroke is stored there, and the fields start from it.
   const form = useWatch(LoginProvider);

@@ -101,7 +101,7 @@ function RegistrationScreen({ layout, onShowLogin }: { layout: FormLayout; onSho
   const { t } = useTranslation();
   const light = useThemeMode() === 'light';
   const narrow = useLayoutWidth() <= 320;
-  // The view model is reset before the first frame, so the form is never drawn busy.
+  // A new visit resets the view model before the first frame; a rebuild after a loss of network keeps it.
   useScreenStart(initRegistrationProvider);
   // The form is the view model's: every keystroke is stored there, and the fields start from it.
   const registration = useWatch(RegistrationProvider);
