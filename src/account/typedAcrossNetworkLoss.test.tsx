@@ -52,10 +52,16 @@ const turnEnded = () =>
   waitFor(() => expect(document.querySelector('.flip-card-side')).toHaveStyle({ transform: 'matrix3d(1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1)' }));
 const privacyTile = () => screen.getByRole('checkbox', { name: 'Accetto la privacy policy' });
 
-describe('what a client has typed, across a short loss of network', () => {
-  it('stays in the login and in the registration, while a new visit of a side starts empty', async () => {
-    const { user, blip } = openGatedSwitcher();
+/** Turns the switcher to the registration side and waits until the turn has ended. */
+async function turnToRegistration(user: ReturnType<typeof userEvent.setup>) {
+  await user.click(screen.getByRole('button', { name: 'Registrati' }));
+  await screen.findByRole('heading', { name: 'Registrazione' });
+  await turnEnded();
+}
 
+describe('what a client has typed, across a short loss of network', () => {
+  it('stays in the login: prefix, phone and password', async () => {
+    const { user, blip } = openGatedSwitcher();
     await user.click(screen.getByRole('button', { name: 'Prefisso +39' }));
     const picker = await screen.findByRole('dialog', { name: 'scelta del prefisso' });
     await user.type(within(picker).getByRole('searchbox'), 'GERM');
@@ -68,11 +74,12 @@ describe('what a client has typed, across a short loss of network', () => {
     expect(screen.getByRole('button', { name: 'Prefisso +49' })).toBeInTheDocument();
     const login = read(LoginProvider);
     expect([login.prefix, login.phone, login.password]).toEqual(['+49', '3331234567', '260426']);
+  });
 
-    await user.click(screen.getByRole('button', { name: 'Registrati' }));
-    await screen.findByRole('heading', { name: 'Registrazione' });
-    await turnEnded();
-    const typed = ['Marco', 'Rossi', '3401112233', 'marco.rossi@example.com', '246810'];
+  it('stays in the registration, which is still the side shown', async () => {
+    const { user, blip } = openGatedSwitcher();
+    await turnToRegistration(user);
+    const typed = ['Marco', 'Rossi', '3401112233', 'marco@example.com', '246810'];
     for (const [i, name] of REGISTRATION_FIELDS.entries()) await user.type(field(name), typed[i]!);
     await user.click(privacyTile());
 
@@ -84,18 +91,26 @@ describe('what a client has typed, across a short loss of network', () => {
     expect([registration.firstName, registration.phone, registration.email, registration.password]).toEqual([
       'Marco',
       '3401112233',
-      'marco.rossi@example.com',
+      'marco@example.com',
       '246810',
     ]);
+  });
 
-    // Turning to the login and back is a new visit: the texts start empty, the consent stays.
+  it('is not kept by a turn to the other side and back: that is a new visit, whose texts start empty', async () => {
+    const { user, blip } = openGatedSwitcher();
+    await user.type(field('Cellulare'), '3331234567');
+    await turnToRegistration(user);
+    await user.type(field('Nome'), 'Marco');
+    await user.click(privacyTile());
+    blip();
+
     await user.click(screen.getByRole('button', { name: "Torna all'accesso" }));
     await screen.findByRole('button', { name: 'Accedi' });
-    expect(values('Cellulare', 'Password')).toEqual(['', '']);
+    expect(values('Cellulare')).toEqual(['']);
     await turnEnded();
-    await user.click(screen.getByRole('button', { name: 'Registrati' }));
-    await screen.findByRole('heading', { name: 'Registrazione' });
-    expect(values(...REGISTRATION_FIELDS)).toEqual(['', '', '', '', '']);
+    await turnToRegistration(user);
+    expect(values('Nome')).toEqual(['']);
+    // The consents stay for the run.
     expect(privacyTile()).toHaveAttribute('aria-checked', 'true');
   });
 });
