@@ -91,6 +91,24 @@ test('the prefix picker finds a country, shows its flag and sets its prefix', as
   await expect(page.getByRole('button', { name: 'Prefisso +41' })).toBeVisible();
 });
 
+test('what the client typed is still there after a short loss of network', async ({ page, openApp, context }) => {
+  await openLogin(page, openApp);
+  await page.getByRole('button', { name: 'Prefisso +39' }).click();
+  const picker = page.getByRole('dialog', { name: 'scelta del prefisso' });
+  await picker.getByRole('searchbox').fill('switz');
+  await picker.getByRole('button', { name: /^Switzerland/ }).click();
+  await typeCredentials(page, '260426');
+
+  await context.setOffline(true);
+  await expect(page.getByText('NO INTERNET CONNECTION')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Accedi' })).toHaveCount(0);
+  await context.setOffline(false);
+
+  await expect(page.getByRole('textbox', { name: 'Cellulare' })).toHaveValue(PHONE);
+  await expect(page.getByLabel('Password', { exact: true })).toHaveValue('260426');
+  await expect(page.getByRole('button', { name: 'Prefisso +41' })).toBeVisible();
+});
+
 test('the recovery link sends the password to the typed address', async ({ page, openApp, backend }) => {
   await openLogin(page, openApp);
   await page.getByRole('textbox', { name: 'Cellulare' }).fill(PHONE);
