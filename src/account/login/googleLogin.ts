@@ -1,4 +1,5 @@
 import i18next from 'i18next';
+import { containsOk } from '@/core/backend';
 import { googleWebClientId } from '@/core/config';
 import { session } from '@/core/sessionStore';
 import { getGoogleSignIn, type GoogleSignIn } from '@/platform/googleSignIn';
@@ -97,7 +98,7 @@ export async function onGoogleSignInPressed(screen: GoogleLoginScreen, picker: G
     registration.marketingAccepted = false;
     registration.email = email;
     const reply = await registration.register();
-    if (!reply.includes('OK')) return;
+    if (!containsOk(reply)) return;
 
     const created = await checkOrWarn(email);
     if (!created) return;

@@ -1,3 +1,4 @@
+import { containsOk } from '@/core/backend';
 import { devLog } from '@/core/devLog';
 import { session, setPassword } from '@/core/sessionStore';
 import { addDeviceUser, associaBarbiereCliente, leggiCampoDescrizione, loginCliente } from '../api';
@@ -47,7 +48,7 @@ export async function performLogin(form: LoginForm): Promise<string> {
 
   if (form.salonGuid !== '') {
     const answer = await associaBarbiereCliente(form.salonGuid, accountGuid);
-    if (answer.includes('OK')) {
+    if (containsOk(answer)) {
       const name = await leggiCampoDescrizione(form.salonGuid);
       // Only a real name is stored: a failed read keeps the name the reply gave.
       if (name.ok && name.value.trim() !== '') void session.setNomeBarbiere(name.value);

@@ -1,3 +1,4 @@
+import { containsOk } from '@/core/backend';
 import type itIT from '../../../assets/translations/it-IT.json';
 
 export type TranslationKey = keyof typeof itIT;
@@ -90,9 +91,9 @@ export const DUPLICATE_ACCOUNT_REPLY = 'Cellulare/email già esistente!';
 
 export type RegistrationOutcome = 'created' | 'duplicate' | 'failed';
 
-/** What an account-creation reply means; every failure text falls under 'failed'. */
+/** What a CreaClienteNeutro reply means: created when it contains "OK"; every failure text is 'failed'. */
 export function registrationOutcome(reply: string): RegistrationOutcome {
-  if (reply.includes('OK')) return 'created';
+  if (containsOk(reply)) return 'created';
   if (reply.includes(DUPLICATE_ACCOUNT_REPLY)) return 'duplicate';
   return 'failed';
 }

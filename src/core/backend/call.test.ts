@@ -7,7 +7,7 @@ import { clearPreferences, loadPreferences, readTextPreference, removePreference
 import { DEFAULT_STORED_ACCESS_VALUES, scrambleAccessValue, unscrambleAccessValue } from './accessValues';
 import { asJsonObject, asText, callBackend, callBackendText, setFunctionAppOrigin } from './call';
 import { clearSalonCache, readCachedResponse, writeCachedResponse, type CacheKey } from './responseCache';
-import { BackendFailure, type BackendResult } from './results';
+import { BackendFailure, BackendSuccess, type BackendResult } from './results';
 import { withStandInBackend } from './standInForTests';
 import { trasformaGUIDBitly } from './trasformaGuidBitly';
 
@@ -337,7 +337,7 @@ describe('charsets', () => {
 
 describe('trasformaGUIDBitly', () => {
   it('resolves a known link with the fixed value, sent unchanged, in one request', async () => {
-    expect(await trasformaGUIDBitly('b7e1c2d3')).toBe(AURORA);
+    expect(await trasformaGUIDBitly('b7e1c2d3')).toEqual(new BackendSuccess(AURORA));
 
     expect(standIn.sent).toHaveLength(1);
     expect(standIn.sent[0]).toEqual({
@@ -355,6 +355,6 @@ describe('trasformaGUIDBitly', () => {
     apply();
     const answer = await trasformaGUIDBitly(name === 'an unknown link' ? 'ffffffff' : 'b7e1c2d3');
     expect(answer).toBeInstanceOf(BackendFailure);
-    expect((answer as BackendFailure).code).toBe(code);
+    expect(answer).toMatchObject({ ok: false, code });
   });
 });
