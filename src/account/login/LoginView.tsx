@@ -25,7 +25,7 @@ import { GoogleSignInRow } from './GoogleSignInRow';
 import { checkLoginForm, validatePhoneLength } from './loginChecks';
 import { LoginProvider } from './LoginProvider';
 import { onRecoverPasswordPressed, recoveryEmailDraft } from './passwordRecovery';
-import { AFTER_LOGIN_ARGS, routeAfterLogin } from './phoneLogin';
+import { AFTER_LOGIN_ARGS, loginFailureKey, routeAfterLogin } from './phoneLogin';
 import '../accountPage.css';
 import './login.css';
 
@@ -146,7 +146,7 @@ function LoginScreen({ layout, onShowRegistration, busy: startBusy = false }: Lo
       leaveLogin();
     } else {
       setBusy(false);
-      void warn(capitalize(t('testoLoginNonAvvenutoPerCredenzialiSbagliate')));
+      void warn(capitalize(t(loginFailureKey(result))));
     }
   };
 

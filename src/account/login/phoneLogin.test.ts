@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { withStandInBackend } from '@/core/backend/standInForTests';
 import { session } from '@/core/sessionStore';
-import { HOME_ROUTE, performLogin, SALON_CHOICE_ROUTE, WRONG_CREDENTIALS, type LoginForm } from './phoneLogin';
+import { HOME_ROUTE, NO_NETWORK, performLogin, SALON_CHOICE_ROUTE, WRONG_CREDENTIALS, type LoginForm } from './phoneLogin';
 
 const AURORA = '5f1c2a9e-0b7d-4c3e-9a61-2d8e4f7b3c10';
 const ACCOUNT = '8b2d4f60-1c3e-4a5b-9d7f-0e1a2b3c4d5e';
@@ -137,14 +137,14 @@ describe('performLogin', () => {
   });
 
   it.each([
-    ['a wrong password', () => {}, { password: '000000' }],
-    ['a dropped connection', () => standIn.backend.setFault('LoginCliente', 'drop'), {}],
-    ['a status 500', () => standIn.backend.setFault('LoginCliente', '500'), {}],
-  ])('stores nothing after %s', async (_name, arrange, change) => {
+    ['a wrong password', () => {}, { password: '000000' }, WRONG_CREDENTIALS],
+    ['a dropped connection', () => standIn.backend.setFault('LoginCliente', 'drop'), {}, NO_NETWORK],
+    ['a status 500', () => standIn.backend.setFault('LoginCliente', '500'), {}, WRONG_CREDENTIALS],
+  ])('stores nothing after %s', async (_name, arrange, change, answer) => {
     scriptedReply = null;
     arrange();
     const login = form({ pushToken: 'tok', ...change });
-    expect(await performLogin(login)).toBe(WRONG_CREDENTIALS);
+    expect(await performLogin(login)).toBe(answer);
     expect(login.nextRoute).toBeUndefined();
     expect(standIn.preferences.entries.size).toBe(0);
     expect(standIn.secure.entries.size).toBe(0);
