@@ -1,6 +1,10 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { withStandInBackend } from '@/core/backend/standInForTests';
+import { resetNotificationService, startNotificationSetup } from '@/core/notifications/NotificationService';
 import { session } from '@/core/sessionStore';
+import { FakeLocalNotifications, setLocalNotifications } from '@/platform/localNotifications';
+import { createPushMessaging, setPushMessaging } from '@/platform/pushMessaging';
+import { LoginProvider } from './LoginProvider';
 import { HOME_ROUTE, NO_NETWORK, performLogin, SALON_CHOICE_ROUTE, WRONG_CREDENTIALS, type LoginForm } from './phoneLogin';
 
 const AURORA = '5f1c2a9e-0b7d-4c3e-9a61-2d8e4f7b3c10';
@@ -111,6 +115,34 @@ describe('performLogin', () => {
     expect(login.nextRoute).toBe(nextRoute);
     expect(Object.fromEntries(standIn.preferences.entries)).toMatchObject(stored);
     await vi.waitFor(() => expect(new Set(sentOperations())).toEqual(new Set(calls)));
+  });
+
+  describe('with the push token the notification set-up stored', () => {
+    afterEach(() => {
+      setPushMessaging(null);
+      setLocalNotifications(null);
+      resetNotificationService();
+    });
+
+    it.each([
+      ['a demo build, whose browser layer has a token of its own', true, ['LoginCliente', 'AddDeviceUser', 'AssociaBarbiereCliente', 'LeggiCampo']],
+      ['a release build without a push service, which makes up no token', false, ['LoginCliente', 'AssociaBarbiereCliente', 'LeggiCampo']],
+    ])('in %s', async (_name, demo, calls) => {
+      scriptedReply = null;
+      localStorage.clear();
+      setPushMessaging(createPushMessaging(false, demo));
+      setLocalNotifications(new FakeLocalNotifications());
+      resetNotificationService();
+      await startNotificationSetup();
+      const provider = new LoginProvider();
+      provider.initLoginProvider();
+      Object.assign(provider, { prefix: '+39', phone: '3331234567', password: '260426' });
+      expect(await provider.login('')).toBe('OK');
+      await vi.waitFor(() => expect(new Set(sentOperations())).toEqual(new Set(calls)));
+      const device = bodyOf('AddDeviceUser') as { device?: string } | undefined;
+      expect(device?.device).toBe(demo ? session.getTokenFCM() : undefined);
+      expect(session.getTokenFCM()).toMatch(demo ? /^browser-/ : /^$/);
+    });
   });
 
   it('leaves the salon name of the reply when the name read fails', async () => {
