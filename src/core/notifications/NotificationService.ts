@@ -1,6 +1,6 @@
 import { devLog } from '@/core/devLog';
 import { onPlatformError } from '@/core/startup/crashHooks';
-import { preferencesLoaded, session } from '@/core/sessionStore';
+import { preferencesReady, session } from '@/core/sessionStore';
 import {
   getLocalNotifications,
   type LocalNotificationRequest,
@@ -35,18 +35,6 @@ const NOTIFICATION_ERROR = 'errore nelle notifiche: ';
 
 // Set-up steps.
 
-const PREFERENCES_POLL_MS = 25;
-const PREFERENCES_WAIT_MS = 60_000;
-
-/** Resolves true once start-up has opened the preferences; false if it never does. */
-async function preferencesOpen(): Promise<boolean> {
-  for (let waited = 0; !preferencesLoaded(); waited += PREFERENCES_POLL_MS) {
-    if (waited >= PREFERENCES_WAIT_MS) return false;
-    await new Promise((resolve) => setTimeout(resolve, PREFERENCES_POLL_MS));
-  }
-  return true;
-}
-
 /** Runs one set-up step; its failure is recorded as a crash and the set-up goes on. */
 async function step(label: string, run: () => Promise<unknown>): Promise<void> {
   try {
@@ -66,15 +54,16 @@ export async function initPushNotifications(): Promise<void> {
   const push = getPushMessaging();
   await step('PERMESSO NOTIFICHE: ', () => push.requestPermission());
   // The token itself is never logged: it addresses this device on the push service.
+  let token: string | null = null;
   await step('TOKEN FCM: ', async () => {
-    const token = await push.getToken();
-    if (!token) return;
-    // The set-up starts before the preferences are open, and a write before that is lost.
-    if (await preferencesOpen()) await session.setTokenFCM(token);
+    token = await push.getToken();
   });
+  // The set-up starts before the preferences are open, and a write before that is lost; the
+  // listeners and the local client do not wait for them.
+  const storing = token ? step('TOKEN FCM: ', () => preferencesReady().then(() => session.setTokenFCM(token!))) : undefined;
   const listening = listenPushMessages();
   const local = initLocalNotifications();
-  await Promise.allSettled([listening, local]);
+  await Promise.allSettled([storing, listening, local]);
 }
 
 export async function listenPushMessages(): Promise<void> {
