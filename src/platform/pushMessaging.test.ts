@@ -49,7 +49,7 @@ describe('browser push layer', () => {
   it('in a release build outside Android makes up no token and opens no door', async () => {
     localStorage.clear();
     delete window.__ravelisk_deliverPush;
-    const push = createPushMessaging(false, false);
+    const push = createPushMessaging(false, null);
     expect([await push.requestPermission(), await push.getToken()]).toEqual([false, null]);
     expect(window.__ravelisk_deliverPush).toBeUndefined();
     expect(localStorage.length).toBe(0);

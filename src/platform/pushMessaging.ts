@@ -220,19 +220,23 @@ declare global {
   }
 }
 
-/**
- * The push platform of this build: Firebase on Android. Elsewhere only development and demo
- * builds have the browser layer, with its token of its own; a release build has none.
- */
-export function createPushMessaging(native = isNativePlatform(), demo = __DEMO__): PushMessaging {
-  if (native) return new CapacitorPushMessaging();
-  if (!demo) return unavailablePushMessaging;
+/** The browser layer with the door through which tests and the stand-in reach the page. */
+export function openBrowserPushLayer(): PushMessaging {
   const browser = new BrowserPushMessaging();
-  // The door through which tests and the stand-in reach the page; never part of a release build.
   if (typeof window !== 'undefined') window.__ravelisk_deliverPush = (message, how) => browser.deliver(message, how);
   return browser;
 }
 
-const slot = adapterSlot<PushMessaging>(() => createPushMessaging());
+/**
+ * The push platform of this build: Firebase on Android; elsewhere the browser layer, which only
+ * development and demo builds have (a release build passes null and so has no push at all).
+ */
+export function createPushMessaging(native: boolean, browserLayer: (() => PushMessaging) | null): PushMessaging {
+  if (native) return new CapacitorPushMessaging();
+  return browserLayer ? browserLayer() : unavailablePushMessaging;
+}
+
+// Named only behind __DEMO__, so that a release build drops the browser layer and its door.
+const slot = adapterSlot<PushMessaging>(() => createPushMessaging(isNativePlatform(), __DEMO__ ? openBrowserPushLayer : null));
 export const getPushMessaging = slot.get;
 export const setPushMessaging = slot.set;

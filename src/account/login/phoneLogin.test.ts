@@ -3,7 +3,7 @@ import { withStandInBackend } from '@/core/backend/standInForTests';
 import { resetNotificationService, startNotificationSetup } from '@/core/notifications/NotificationService';
 import { session } from '@/core/sessionStore';
 import { FakeLocalNotifications, setLocalNotifications } from '@/platform/localNotifications';
-import { createPushMessaging, setPushMessaging } from '@/platform/pushMessaging';
+import { createPushMessaging, openBrowserPushLayer, setPushMessaging } from '@/platform/pushMessaging';
 import { LoginProvider } from './LoginProvider';
 import { HOME_ROUTE, NO_NETWORK, performLogin, SALON_CHOICE_ROUTE, WRONG_CREDENTIALS, type LoginForm } from './phoneLogin';
 
@@ -130,7 +130,7 @@ describe('performLogin', () => {
     ])('in %s', async (_name, demo, calls) => {
       scriptedReply = null;
       localStorage.clear();
-      setPushMessaging(createPushMessaging(false, demo));
+      setPushMessaging(createPushMessaging(false, demo ? openBrowserPushLayer : null));
       setLocalNotifications(new FakeLocalNotifications());
       resetNotificationService();
       await startNotificationSetup();

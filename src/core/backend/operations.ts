@@ -2,7 +2,7 @@
  * Which function app serves each remote operation. Node-loadable (the stand-in back end reads
  * it too): relative imports only.
  */
-import { isBuiltInOperation, LINK_OPERATION } from './accessValues';
+import { isBuiltInOperation, LINK_OPERATION } from './accessValues.ts';
 
 export type FunctionApp = 2 | 3 | 4 | 5 | 6 | 7;
 
