@@ -46,21 +46,22 @@ async function step(label: string, run: () => Promise<unknown>): Promise<void> {
 }
 
 /**
- * Asks for permission, stores the push token, then starts the push listeners and the local
- * notifications. Each step runs whatever the earlier ones gave: a refused permission or a
+ * Asks for permission, then stores the push token while the push listeners and the local
+ * notifications start. Each step runs whatever the others gave: a refused permission or a
  * missing token stops neither the listeners nor the local client.
  */
 export async function initPushNotifications(): Promise<void> {
   const push = getPushMessaging();
   await step('PERMESSO NOTIFICHE: ', () => push.requestPermission());
   // The token itself is never logged: it addresses this device on the push service.
-  let token: string | null = null;
-  await step('TOKEN FCM: ', async () => {
-    token = await push.getToken();
+  const storing = step('TOKEN FCM: ', async () => {
+    const token = await push.getToken();
+    if (!token) return;
+    // The set-up starts before the preferences are open, and a write before that is lost; the
+    // listeners and the local client below do not wait for it.
+    await preferencesReady();
+    await session.setTokenFCM(token);
   });
-  // The set-up starts before the preferences are open, and a write before that is lost; the
-  // listeners and the local client do not wait for them.
-  const storing = token ? step('TOKEN FCM: ', () => preferencesReady().then(() => session.setTokenFCM(token!))) : undefined;
   const listening = listenPushMessages();
   const local = initLocalNotifications();
   await Promise.allSettled([storing, listening, local]);
