@@ -66,13 +66,17 @@ test('a wrong password shows why and keeps the login', async ({ page, openApp })
   await expect(page.getByRole('button', { name: 'Accedi' })).toBeVisible();
 });
 
-test('a dropped connection shows a message and stores nothing', async ({ page, openApp, backend }) => {
+test('a dropped connection says there is no network, keeps the form and stores nothing', async ({ page, openApp, backend }) => {
   await openLogin(page, openApp);
   const before = await storedPreferences(page);
   backend.setFault('LoginCliente', 'drop');
   await typeCredentials(page, DEMO_CLIENT.password);
   await page.getByRole('button', { name: 'Accedi' }).click();
-  await expect(page.getByRole('dialog', { name: 'Attenzione' })).toContainText(WRONG);
+  const dialog = page.getByRole('dialog', { name: 'Attenzione' });
+  await expect(dialog).toContainText('Nessuna connessione a Internet. Riprova più tardi.');
+  await expect(dialog).not.toContainText(WRONG);
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('textbox', { name: 'Cellulare' })).toHaveValue(PHONE);
   expect(await storedPreferences(page)).toEqual(before);
   expect(await page.evaluate(() => Object.keys(window.localStorage).some((key) => key.includes('_password')))).toBe(false);
 });

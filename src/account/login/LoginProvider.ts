@@ -59,17 +59,18 @@ export class LoginProvider extends viewModel(
   }
 
   /**
-   * Logs in; a non-empty argument replaces the password first. Answers "OK" or the
-   * wrong-credentials text. The password does not outlive the login: it goes after a success,
-   * and after any login whose password the caller supplied (the typed one stays for a retry).
+   * Logs in; a non-empty argument stands in for the typed password during this login. Answers
+   * "OK", the no-network text or the wrong-credentials text. The password does not outlive a
+   * successful login; after a refused one the form holds what the client typed, for a retry.
    */
   async login(password: string): Promise<string> {
+    const typed = this.password;
     if (password !== '') this.password = password;
     let result: string;
     try {
       result = await this.performLogin();
     } finally {
-      if (password !== '') this.password = '';
+      if (password !== '') this.password = typed;
     }
     if (result === 'OK') this.password = '';
     return result;

@@ -25,7 +25,7 @@ import { GoogleSignInRow } from './GoogleSignInRow';
 import { checkLoginForm, validatePhoneLength } from './loginChecks';
 import { LoginProvider } from './LoginProvider';
 import { onRecoverPasswordPressed, recoveryEmailDraft } from './passwordRecovery';
-import { afterLoginLocation } from './phoneLogin';
+import { afterLoginLocation, loginFailureKey } from './phoneLogin';
 import '../accountPage.css';
 import './login.css';
 
@@ -147,7 +147,7 @@ function LoginScreen({ layout, onShowRegistration, busy: startBusy = false }: Lo
       leaveLogin();
     } else {
       setBusy(false);
-      void warn(capitalize(t('testoLoginNonAvvenutoPerCredenzialiSbagliate')));
+      void warn(capitalize(t(loginFailureKey(result))));
     }
   };
 

@@ -102,10 +102,10 @@ export class SalonChoiceProvider extends viewModel(
   }
 
   /**
-   * Leaves the account: every preference, secure value and cached answer goes; the push token,
-   * the Huawei mark and the personalised flag stay as they were, and the next start offers the
-   * login. On an error nothing navigates (`nextRoute` keeps its value). The caller empties the
-   * view models' password fields.
+   * Leaves the account: every preference, secure value and cached answer goes, and so do the
+   * salon lists of the account just left; the push token, the Huawei mark and the personalised
+   * flag stay as they were, and the next start offers the login. On an error nothing navigates
+   * (`nextRoute` keeps its value). The caller empties the view models' password fields.
    */
   async logout(): Promise<void> {
     try {
@@ -120,6 +120,8 @@ export class SalonChoiceProvider extends viewModel(
       if (token !== undefined) await session.setTokenFCM(token);
       if (huawei !== undefined) await session.setIsHuaweiDevice(huawei);
       if (personalised !== undefined) await session.setIsPersonalizzata(personalised);
+      this.allSalons = [];
+      this.shownSalons = [];
       this.nextRoute = LOGIN_ROUTE;
     } catch (error) {
       devLog('errore nel logout ', error instanceof Error ? error.message : String(error));
