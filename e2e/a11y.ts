@@ -27,6 +27,9 @@ async function contrastOverPicture(page: Page, selector: string): Promise<{ rati
     el.scrollIntoView({ block: 'nearest' });
     const rect = range.getBoundingClientRect();
     if (rect.width < 1 || rect.height < 1) return null;
+    // A text under a dialog's barrier is not read as the page's content.
+    const top = document.elementFromPoint(rect.x + rect.width / 2, rect.y + rect.height / 2);
+    if (top && !top.contains(el) && !el.contains(top)) return null;
     el.setAttribute(probe, '');
     return {
       color: style.color,

@@ -90,7 +90,7 @@ export function ZoomablePhoto({ imageUrl, photoWidth, photoHeight }: ZoomablePho
   };
 
   return (
-    <div className="zoomable-photo" style={{ width: size(photoWidth), maxWidth: '100%' }}>
+    <div className="zoomable-photo" role="dialog" aria-modal="true" aria-label={t('photo_alt')} style={{ width: size(photoWidth), maxWidth: '100%' }}>
       <div
         className="zoomable-photo-viewer"
         data-testid="zoomable-photo"
