@@ -1,6 +1,7 @@
 import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { showDialog } from './navigation/navigator';
+import './zoomablePhoto.css';
 
 export const MIN_ZOOM = 1;
 export const MAX_ZOOM = 4;

@@ -26,6 +26,7 @@ import { OverlayStackView } from './OverlayStackView';
 
 function HarnessPage() {
   const note = useTextController();
+  const code = useTextController();
   const [result, setResult] = useState('');
   const [switchOn, setSwitchOn] = useState(false);
   return (
@@ -51,6 +52,17 @@ function HarnessPage() {
           hintText="Scrivi una nota"
           maxLines={1}
           obscureText={false}
+          enabledBorderColor="var(--grey-muted)"
+          focusedBorderColor="var(--color-secondary)"
+          disabledBorderColor="var(--grey-muted)"
+        />
+        <AppTextField
+          controller={code}
+          label="Codice"
+          hintText="Codice a 6 cifre"
+          maxLines={1}
+          obscureText={false}
+          errorText="Codice non valido"
           enabledBorderColor="var(--grey-muted)"
           focusedBorderColor="var(--color-secondary)"
           disabledBorderColor="var(--grey-muted)"
