@@ -95,6 +95,20 @@ for (const colorScheme of ['light', 'dark'] as const) {
   });
 }
 
+test('the screens in preparation and the error screen of a route pass axe-core in the dark theme', async ({ page, openApp }) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await openApp();
+  await page.waitForFunction(() => window.__raveliskNavigation !== undefined);
+  const push = (name: string, args: Record<string, string> = {}) =>
+    page.evaluate(([n, a]) => void window.__raveliskNavigation!.pushRoute(n, a), [name, args] as const);
+  await push('/chi_siamo_view');
+  await expect(page.getByRole('heading', { name: 'Chi siamo' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'a screen in preparation (dark)');
+  await push('/bacheca_view', { navigazioneConBottomBar: 'forse' });
+  await expect(page.getByRole('alert')).toContainText('Impossibile aprire la schermata');
+  await expectNoSeriousA11yViolations(page, 'the error screen of a route (dark)');
+});
+
 test.describe('the keyboard', () => {
   test('Escape closes the top dialog as back does, and leaves a screen alone', async ({ page, openApp }) => {
     await openLogin(page, openApp);

@@ -82,22 +82,16 @@ describe('the checks of "Crea account"', () => {
     expect(creationRequests()).toEqual([]);
   });
 
-  it('accepts a short password on the tablet layout only', async () => {
+  it.each([
+    ['phone', 'Attenzione'],
+    ['tablet', 'Conferma'],
+  ] as const)('with a short password, the %s layout answers with "%s"', async (layout, title) => {
     const user = userEvent.setup();
-    const cases = [
-      ['phone', 'Attenzione'],
-      ['tablet', 'Conferma'],
-    ] as const;
-    for (const [layout, title] of cases) {
-      installRegistry(new Registry());
-      const { view } = show(layout);
-      await fill(user, { ...NEW_CLIENT, password: '123' });
-      await createAccount(user);
-      const dialog = await dialogTitled(title);
-      if (title === 'Attenzione') expect(dialog).toHaveTextContent('Inserisci la password.');
-      view.unmount();
-      resetNavigator();
-    }
+    show(layout);
+    await fill(user, { ...NEW_CLIENT, password: '123' });
+    await createAccount(user);
+    const dialog = await dialogTitled(title);
+    if (title === 'Attenzione') expect(dialog).toHaveTextContent('Inserisci la password.');
   });
 
   it('shows the live messages under the fields', async () => {

@@ -147,7 +147,11 @@ export function themeFor(mode: ThemeMode): ThemeTokens {
   return mode === 'dark' ? AppTheme.dark : AppTheme.light;
 }
 
-/** Colours that the screens name by value; kept here so they are written once. */
+/**
+ * Colours that the screens name by value; kept here so they are written once. Texts take the
+ * theme's readable tokens instead: var(--attention-red) for the red accent, var(--confirm-green)
+ * for the green accent, var(--secondary-text) for the gold.
+ */
 export const Colors = {
   redAccent: '#FF5252',
   greenAccent: '#69F0AE',
