@@ -1,11 +1,14 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { startDevBackend, type DevBackend } from '../dev-backend/server';
+import { expectNoSeriousA11yViolations } from './a11y';
 
 const ORIGIN_KEY = 'ravelisk.dev.backendOrigin';
 
 interface Fixtures {
   /** Opens the app on a fresh stand-in of the given scenario; the page's storage starts empty. */
   openApp: (options?: { scenario?: string; path?: string }) => Promise<Page>;
+  /** Checks, after every test that passed, the screen it ended on with axe-core. */
+  a11yOnLastScreen: void;
 }
 
 /**
@@ -35,6 +38,14 @@ export const test = base.extend<Fixtures, { backend: DevBackend }>({
       return page;
     });
   },
+  a11yOnLastScreen: [
+    async ({ page }, use, testInfo) => {
+      await use();
+      if (testInfo.status !== testInfo.expectedStatus || page.isClosed() || page.url() === 'about:blank') return;
+      await expectNoSeriousA11yViolations(page, `the last screen of "${testInfo.title}"`);
+    },
+    { auto: true },
+  ],
 });
 
-export { expect };
+export { expect, expectNoSeriousA11yViolations };

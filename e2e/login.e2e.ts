@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, expectNoSeriousA11yViolations } from './fixtures';
 import { DEMO_CLIENT } from '../dev-backend/demoData';
 
 const PHONE = DEMO_CLIENT.phone;
@@ -25,15 +25,19 @@ const storedPreferences = (page: Page) =>
 test('a first start shows the onboarding pages, whose end shows the login, also at the next start', async ({ page, openApp }) => {
   await openApp();
   await expect(page.getByRole('heading', { name: 'Benvenuto in Ravelisk' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the first onboarding page');
   await page.getByRole('button', { name: 'Pagina successiva' }).click();
   await expect(page.getByRole('heading', { name: 'Il tuo salone, sempre con te' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the second onboarding page');
   await page.getByRole('button', { name: 'Vai alla pagina 1' }).click();
   await expect(page.getByRole('heading', { name: 'Benvenuto in Ravelisk' })).toBeVisible();
   await page.getByRole('button', { name: 'salta' }).click();
   await page.getByRole('button', { name: 'Inizia' }).click();
   await expect(page.getByRole('button', { name: 'Accedi' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the login after the onboarding');
   await page.getByRole('button', { name: 'Registrati', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Registrazione' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the registration after the onboarding');
 
   await page.reload();
   await expect(page.getByRole('button', { name: 'Accedi' })).toBeVisible();
@@ -46,8 +50,10 @@ test('the demo client logs in and lands on the salon choice, opened from the log
   await page.getByRole('button', { name: 'Accedi' }).click();
   // the signed-in salon choice: back asks before leaving the account
   await expect(page.getByRole('heading', { name: 'Scegli il salone' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the salon choice after the login');
   await page.getByRole('button', { name: 'Torna indietro' }).click();
   await expect(page.getByRole('dialog', { name: 'Attenzione' })).toContainText('Vuoi davvero uscire dal tuo account?');
+  await expectNoSeriousA11yViolations(page, 'the question before the logout');
   await page.getByRole('button', { name: 'Annulla' }).click();
   await expect(page.getByRole('button', { name: 'Accedi' })).toHaveCount(0);
   expect(await page.evaluate(() => window.__raveliskNavigation!.depth())).toBe(1);
@@ -61,6 +67,7 @@ test('a wrong password shows why and keeps the login', async ({ page, openApp })
   await page.getByRole('button', { name: 'Accedi' }).click();
   const dialog = page.getByRole('dialog', { name: 'Attenzione' });
   await expect(dialog).toContainText(WRONG);
+  await expectNoSeriousA11yViolations(page, 'the wrong-password message');
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('textbox', { name: 'Cellulare' })).toHaveValue(PHONE);
   await expect(page.getByRole('button', { name: 'Accedi' })).toBeVisible();
@@ -100,6 +107,7 @@ test('what the client typed is still there after a short loss of network', async
   await page.getByRole('button', { name: 'Prefisso +39' }).click();
   const picker = page.getByRole('dialog', { name: 'scelta del prefisso' });
   await picker.getByRole('searchbox').fill('switz');
+  await expectNoSeriousA11yViolations(page, 'the prefix picker');
   await picker.getByRole('button', { name: /^Switzerland/ }).click();
   await typeCredentials(page, '260426');
 
@@ -118,9 +126,13 @@ test('the recovery link sends the password to the typed address', async ({ page,
   await page.getByRole('textbox', { name: 'Cellulare' }).fill(PHONE);
   await page.getByRole('button', { name: 'Hai dimenticato la password?' }).click();
   const dialog = page.getByRole('dialog', { name: 'Recupero password' });
+  await dialog.getByRole('textbox', { name: 'e-mail' }).fill(DEMO_CLIENT.email.split('@')[0]!);
+  await expectNoSeriousA11yViolations(page, 'the recovery dialog with an address not yet valid');
   await dialog.getByRole('textbox', { name: 'e-mail' }).fill(DEMO_CLIENT.email);
+  await expectNoSeriousA11yViolations(page, 'the recovery dialog with a valid address');
   await dialog.getByRole('button', { name: 'Ok' }).click();
   await expect(page.getByRole('dialog', { name: 'Conferma' })).toContainText('cartella spam');
+  await expectNoSeriousA11yViolations(page, 'the recovery confirmation');
   expect(backend.log().filter((r) => r.operation === 'InviaPasswordCliente')).toHaveLength(1);
 });
 
@@ -129,7 +141,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
   test(`the onboarding and the login in the ${colorScheme} theme`, async ({ page, openApp }, testInfo) => {
     await page.emulateMedia({ colorScheme });
     const shot = async (name: string) => {
-      const path = testInfo.outputPath(`${name}.png`);
+      const path = testInfo.outputPath(`${colorScheme}-${name}.png`);
+      await expectNoSeriousA11yViolations(page, `${name} in the ${colorScheme} theme`);
       await page.screenshot({ path });
       await testInfo.attach(name, { path, contentType: 'image/png' });
     };

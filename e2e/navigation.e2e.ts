@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, expectNoSeriousA11yViolations } from './fixtures';
 
 /** Opens a route the way the app's screens do (the demo build's test door). */
 async function pushRoute(page: Page, name: string, args: Record<string, string> = {}) {
@@ -41,6 +41,7 @@ test('the browser back button closes a pushed route, and the address bar never o
   await pushRoute(page, '/info_view', { navigazioneConBottomBar: 'true' });
   const info = page.getByRole('heading', { name: 'Informazioni sul salone' });
   await expect(info).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'a screen in preparation');
   await expect(page.getByRole('main').filter({ has: info })).toContainText('navigazioneConBottomBar');
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'Benvenuto' })).toBeVisible();
@@ -87,6 +88,7 @@ test('JSON arguments arrive whole, and arguments that do not parse give an error
   await expect(message).toContainText('"titolo":"Promo = novità"');
   await pushRoute(page, '/bacheca_view', { navigazioneConBottomBar: 'forse' });
   await expect(page.getByRole('alert')).toContainText('Impossibile aprire la schermata');
+  await expectNoSeriousA11yViolations(page, 'the error screen of a route');
   await page.getByRole('alert').getByRole('button', { name: 'Indietro' }).click();
   await expect(page.getByRole('heading', { name: 'Messaggio' })).toBeVisible();
 });

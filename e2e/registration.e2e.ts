@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_CLIENT } from '../dev-backend/demoData';
-import { test, expect } from './fixtures';
+import { test, expect, expectNoSeriousA11yViolations } from './fixtures';
 
 const NEW_CLIENT = { firstName: 'Marco', lastName: 'Rossi', phone: '3401112233', email: 'marco.rossi@example.com', password: '246810' };
 const SALON_CHOICE = 'Scegli il salone';
@@ -32,9 +32,11 @@ async function register(page: Page, client: typeof NEW_CLIENT) {
   await page.getByLabel('Password', { exact: true }).fill(client.password);
   await page.getByRole('checkbox', { name: 'Accetto le condizioni generali' }).click();
   await page.getByRole('checkbox', { name: 'Accetto la privacy policy' }).click();
+  await expectNoSeriousA11yViolations(page, 'the filled registration form');
   await page.getByRole('button', { name: 'Crea account' }).click();
   const confirm = page.getByRole('dialog', { name: 'Conferma' });
   await expect(confirm).toContainText(`${client.firstName.toUpperCase()}, ${client.lastName.toUpperCase()}`);
+  await expectNoSeriousA11yViolations(page, 'the confirmation of the registration');
   await confirm.getByRole('button', { name: 'OK' }).click();
 }
 
@@ -43,6 +45,7 @@ test('a new client registers, lands on the login and logs in with the new accoun
   await register(page, NEW_CLIENT);
   const done = page.getByRole('dialog', { name: 'Complimenti' });
   await expect(done).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the registration done');
   await done.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('button', { name: 'Accedi' })).toBeVisible();
   const creation = backend.log().filter((r) => r.operation === 'CreaClienteNeutro');
@@ -73,6 +76,7 @@ test('registering a phone that already has an account shows the duplicate messag
   await register(page, { ...NEW_CLIENT, phone: DEMO_CLIENT.phone, email: 'altro@example.com' });
   const duplicate = page.getByRole('dialog', { name: 'Attenzione' });
   await expect(duplicate).toContainText('Esiste già un account con questo cellulare o questa e-mail.');
+  await expectNoSeriousA11yViolations(page, 'the duplicate account message');
   await duplicate.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('button', { name: 'Accedi' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Crea account' })).toHaveCount(0);
@@ -83,9 +87,11 @@ test('the form names the first missing item and keeps what was typed', async ({ 
   await showRegistration(page);
   await page.getByRole('textbox', { name: 'Cellulare' }).fill('34011122');
   await expect(page.getByText('il numero deve avere 9 o 10 cifre')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the registration with a message under the phone');
   await page.getByRole('button', { name: 'Crea account' }).click();
   const dialog = page.getByRole('dialog', { name: 'Attenzione' });
   await expect(dialog).toContainText('Inserisci il tuo nome.');
+  await expectNoSeriousA11yViolations(page, 'the first missing item');
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('textbox', { name: 'Cellulare' })).toHaveValue('34011122');
   expect(backend.log().filter((r) => r.operation === 'CreaClienteNeutro')).toEqual([]);
@@ -126,6 +132,8 @@ test('Google sign-in with a new address creates the account and ends logged in a
   await page.getByRole('textbox', { name: 'Cellulare' }).fill('3409998877');
   await google.click();
   const sheet = page.getByRole('dialog', { name: 'Scegli un account Google' });
+  await expect(sheet).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the account sheet');
   await sheet.getByLabel("Nome dell'account").fill('Marta Neri');
   await sheet.getByLabel("Indirizzo e-mail dell'account").fill('marta.neri@example.com');
   await sheet.getByRole('button', { name: 'Continua' }).click();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, expectNoSeriousA11yViolations } from './fixtures';
 import { DEMO_CLIENT, DEMO_SALONS } from '../dev-backend/demoData';
 
 const AURORA = DEMO_SALONS.aurora.guid;
@@ -31,8 +31,10 @@ const stored = (page: Page, key: string) => page.evaluate((k) => window.localSto
 
 test('search, then choosing a registered salon opens the home view for it', async ({ page, openApp }) => {
   await signIn(page, openApp);
+  await expectNoSeriousA11yViolations(page, 'the salon list');
   await page.getByRole('searchbox', { name: 'Cerca' }).fill('aurora');
   await expect(page.getByRole('listitem')).toHaveCount(1);
+  await expectNoSeriousA11yViolations(page, 'the salon list, searched');
   await salonRow(page, 'Salone Aurora').click();
   await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
   await expect(page.getByRole('main')).toContainText('"/login_view"');
@@ -45,9 +47,12 @@ test('asking to join a salon marks it as waiting, and the back end keeps it for 
   const luna = salonRow(page, 'Studio Capelli Luna');
   await expect(luna).not.toContainText('In attesa');
   await luna.click();
+  await expect(page.getByRole('dialog', { name: 'Studio Capelli Luna' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the salon card');
   await page.getByRole('dialog', { name: 'Studio Capelli Luna' }).getByRole('button', { name: 'Registrati' }).click();
   const notice = page.getByRole('dialog', { name: 'Registrati' });
   await expect(notice).toContainText('Il salone Studio Capelli Luna è stato avvisato della tua richiesta.');
+  await expectNoSeriousA11yViolations(page, 'the notice of the request');
   // the list under the notice already shows it
   await expect(page.getByRole('button', { name: /^Studio Capelli Luna/, includeHidden: true })).toContainText('In attesa');
   await notice.getByRole('button', { name: 'OK' }).click();
@@ -68,6 +73,7 @@ test('a failed request to join leaves the salon unmarked and says so', async ({ 
   await page.getByRole('button', { name: 'Registrati' }).click();
   const warning = page.getByRole('dialog', { name: 'Attenzione' });
   await expect(warning).toContainText('Non è stato possibile inviare la richiesta al salone.');
+  await expectNoSeriousA11yViolations(page, 'the failed request');
   await warning.getByRole('button', { name: 'OK' }).click();
   await expect(warning).toBeHidden();
   await expect(luna).not.toContainText('In attesa');
@@ -106,9 +112,11 @@ test('screenshots of the list and the card in light and dark', async ({ page, op
   for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme });
     await page.mouse.move(0, 0);
+    await expectNoSeriousA11yViolations(page, `the salon list in the ${scheme} theme`);
     await page.screenshot({ path: info.outputPath(`list-${scheme}.png`) });
     await salonRow(page, 'Barberia Centrale').click();
     await expect(page.getByRole('dialog', { name: 'Barberia Centrale' })).toBeVisible();
+    await expectNoSeriousA11yViolations(page, `the salon card in the ${scheme} theme`);
     await page.screenshot({ path: info.outputPath(`card-${scheme}.png`) });
     await page.getByRole('button', { name: 'Chiudi' }).click();
   }

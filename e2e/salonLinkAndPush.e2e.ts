@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_CLIENT, DEMO_LINKS, DEMO_SALONS } from '../dev-backend/demoData';
-import { test, expect } from './fixtures';
+import { test, expect, expectNoSeriousA11yViolations } from './fixtures';
 
 const PREFIX = 'ravelisk.pref.';
 const AURORA = DEMO_SALONS.aurora.guid;
@@ -79,6 +79,7 @@ test.describe('push messages', () => {
       ),
     );
     await expect(page.getByRole('heading', { name: 'Valuta la visita' })).toBeVisible();
+    await expectNoSeriousA11yViolations(page, 'the rating screen');
     const values = page.getByRole('region', { name: 'Valori ricevuti' });
     await expect(values).toContainText('id1234');
     await expect(values).toContainText('data"14-03-2026"');
@@ -96,6 +97,7 @@ test.describe('push messages', () => {
     );
     const notification = page.getByRole('button', { name: /Nuova promozione/ });
     await expect(notification).toContainText('<b>-20%</b> sul taglio');
+    await expectNoSeriousA11yViolations(page, 'a push shown in the foreground');
     await notification.click();
     await expect(notification).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'Valuta la visita' })).toHaveCount(0);

@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { test, expect, expectNoSeriousA11yViolations } from './fixtures';
 
 // The shell's shared pieces on the demo build's control page.
 const HARNESS = '/e2e-harness.html';
@@ -14,6 +14,7 @@ test.describe('connectivity gate', () => {
     await context.setOffline(true);
     await expect(banner).toBeVisible();
     await expect(screen).toHaveCount(0);
+    await expectNoSeriousA11yViolations(page, 'the no-connection banner');
 
     await context.setOffline(false);
     await expect(screen).toBeVisible();
@@ -32,9 +33,11 @@ test.describe('theme', () => {
     await expect(dialog).toBeVisible();
     const background = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
     await expect.poll(background).toBe('rgb(244, 244, 244)');
+    await expectNoSeriousA11yViolations(page, 'a message over the controls, light');
 
     await page.emulateMedia({ colorScheme: 'dark' });
     await expect.poll(background).toBe('rgb(29, 29, 29)');
+    await expectNoSeriousA11yViolations(page, 'a message over the controls, dark');
     await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
     await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#1D1D1D');
     // The open dialog and the typed text are still there.

@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { test, expect, expectNoSeriousA11yViolations } from './fixtures';
 import itIT from '../assets/translations/it-IT.json' with { type: 'json' };
 import enUS from '../assets/translations/en-US.json' with { type: 'json' };
 import frFR from '../assets/translations/fr-FR.json' with { type: 'json' };
@@ -27,6 +27,7 @@ for (const { browser, lang, welcome } of cases) {
       await expect(page).toHaveTitle('Ravelisk');
       await expect(page.getByRole('heading', { name: welcome })).toBeVisible();
       await expect(page.locator('html')).toHaveAttribute('lang', lang);
+      await expectNoSeriousA11yViolations(page, `the onboarding in ${lang}`);
       expect(problems).toEqual([]);
     });
   });

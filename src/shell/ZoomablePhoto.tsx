@@ -1,6 +1,7 @@
 import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { showDialog } from './navigation/navigator';
+import './zoomablePhoto.css';
 
 export const MIN_ZOOM = 1;
 export const MAX_ZOOM = 4;
@@ -90,7 +91,7 @@ export function ZoomablePhoto({ imageUrl, photoWidth, photoHeight }: ZoomablePho
   };
 
   return (
-    <div className="zoomable-photo" style={{ width: size(photoWidth), maxWidth: '100%' }}>
+    <div className="zoomable-photo" role="dialog" aria-modal="true" aria-label={t('photo_alt')} style={{ width: size(photoWidth), maxWidth: '100%' }}>
       <div
         className="zoomable-photo-viewer"
         data-testid="zoomable-photo"

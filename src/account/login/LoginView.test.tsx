@@ -151,6 +151,22 @@ describe.each(LAYOUTS)('the %s login', (layout, Layout) => {
     expect(sent().filter((op) => op === 'LoginCliente')).toHaveLength(1);
   });
 
+  it.each(['phone', 'password'] as const)('sends the login on Enter in the %s field, as the button does, once', async (from) => {
+    const view = open(Layout);
+    await view.user.type(view.phone, PHONE);
+    await view.user.type(view.password, '111111');
+    await view.user.type(view[from], '{Enter}');
+    const dialog = await expectAttention('Accesso non riuscito: cellulare o password errati.');
+    expect(screen.getAllByRole('dialog')).toEqual([dialog]);
+    expect(sent().filter((op) => op === 'LoginCliente')).toHaveLength(1);
+  });
+
+  it('ties the length message to the phone field', async () => {
+    const { user, phone } = open(Layout);
+    await user.type(phone, '33312345');
+    expect(phone).toHaveAccessibleDescription('Il numero deve avere 9 o 10 cifre');
+  });
+
   it('turns to the registration side', async () => {
     const { user, flips } = open(Layout);
     await user.click(screen.getByRole('button', { name: 'Registrati' }));

@@ -1,5 +1,5 @@
 import { supportEmailAddress } from '@/core/config';
-import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { useEffect, useId, useRef, useState, type FormEvent, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import loginBackground from '../../../assets/sfondo_login_registrati.jpg';
 import { session } from '@/core/sessionStore';
@@ -15,12 +15,12 @@ import { useTextController } from '@/shell/controls/TextController';
 import { showInputDialog } from '@/shell/dialogs/InputDialog';
 import { showMessageDialog } from '@/shell/dialogs/MessageDialog';
 import { showAttention, useScreenStart } from '@/shell/screen';
-import { Icon } from '@/shell/Icon';
 import { ChooseLayoutByWidth, useLayoutWidth } from '@/shell/layoutChooser';
 import { BackInterceptor } from '@/shell/navigation/BackInterceptor';
 import { replaceRoute, replaceStack } from '@/shell/navigation/navigator';
 import { locationFor } from '@/shell/navigation/routes';
 import { openCountryPrefixPicker } from '@/shell/controls/prefixPicker/CountryPrefixPicker';
+import { accountFieldColours, FieldMessage, PasswordVisibilityToggle, PrefixField, WithFieldMessage } from '../accountFields';
 import { GoogleSignInRow } from './GoogleSignInRow';
 import { checkLoginForm, validatePhoneLength } from './loginChecks';
 import { LoginProvider } from './LoginProvider';
@@ -50,15 +50,6 @@ function loadLoginScreen(): void {
 /** Where a tap leaves the keyboard open: on a control. */
 const isControl = (target: EventTarget) => target instanceof Element && target.closest('input, textarea, button, a, [role="button"]') !== null;
 
-function EyeToggle({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {
-  const { t } = useTranslation();
-  return (
-    <button type="button" className="rv-login__eye" aria-label={hidden ? t('mostraPassword') : t('nascondiPassword')} aria-pressed={!hidden} onClick={onToggle}>
-      <Icon asset={hidden ? 'assets/icons/visibility_off.svg' : 'assets/icons/visibility_on.svg'} width={22} />
-    </button>
-  );
-}
-
 /** The login screen in one of its two layouts; both share the view model and every rule. */
 function LoginScreen({ layout, onShowRegistration, busy: startBusy = false }: LoginViewProps & { layout: Layout }) {
   const { t } = useTranslation();
@@ -75,8 +66,6 @@ function LoginScreen({ layout, onShowRegistration, busy: startBusy = false }: Lo
   const isHuaweiDevice = layout === 'phone' ? huaweiAtStart : session.getIsHuaweiDevice();
   const selectedCountry = useRef<CountryDialPrefix>(EMPTY_COUNTRY);
   const searchController = useTextController();
-  // The prefix field never holds text of its own: it shows the chosen prefix as its hint.
-  const prefixController = useTextController();
   const phoneController = useTextController(form.phone);
   const passwordController = useTextController(form.password);
   const alive = useRef(true);
@@ -166,7 +155,7 @@ function LoginScreen({ layout, onShowRegistration, busy: startBusy = false }: Lo
             message: text,
             confirmLabel: 'OK',
             showCancel: false,
-            titleColor: 'var(--rv-title-success)',
+            titleColor: 'var(--confirm-green)',
             width: dialogWidth,
           });
         },
@@ -176,7 +165,7 @@ function LoginScreen({ layout, onShowRegistration, busy: startBusy = false }: Lo
             message: t('dettaglioRecuperoPasswordCliente'),
             fieldLabel: 'e-mail',
             hintText: supportEmailAddress,
-            titleColor: 'var(--color-secondary)',
+            titleColor: 'var(--secondary-text)',
             emailMode: true,
             taxCodeMode: false,
             width: dialogWidth,
@@ -206,10 +195,11 @@ function LoginScreen({ layout, onShowRegistration, busy: startBusy = false }: Lo
   };
 
   const small = width <= SMALL_SCREEN;
-  const fieldColours = {
-    fillColor: 'var(--field-card)',
-    enabledBorderColor: 'var(--button-border)',
-    disabledBorderColor: 'var(--button-border)',
+  const lengthMessageId = useId();
+  const onSubmit = (event: FormEvent) => {
+    // Enter in a field and the login button take the same road; the page never reloads.
+    event.preventDefault();
+    void onLoginPressed();
   };
 
   return (
@@ -222,63 +212,55 @@ function LoginScreen({ layout, onShowRegistration, busy: startBusy = false }: Lo
             <LoadingIndicator />
           </div>
         ) : (
-          <form className="rv-login__form" noValidate onSubmit={(event) => event.preventDefault()}>
+          <form className="rv-login__form" noValidate onSubmit={onSubmit}>
             <div className="rv-login__row">
-              <div className="rv-login__prefix">
-                <AppTextField
-                  controller={prefixController}
-                  {...fieldColours}
-                  focusedBorderColor="var(--color-secondary)"
-                  obscureText={false}
-                  readOnly
-                  enabled={false}
-                  hintText={form.prefix}
-                  label={t('prefisso')}
-                  maxLines={1}
+                <PrefixField
+                  prefix={form.prefix}
+                  label={capitalize(t('prefisso'))}
+                  onOpen={() => void choosePrefix()}
                   id={`login-prefix-${layout}`}
                 />
-                <button
-                  type="button"
-                  className="rv-login__prefix-button"
-                  aria-label={`${capitalize(t('prefisso'))} ${form.prefix}`}
-                  aria-haspopup="dialog"
-                  onClick={() => void choosePrefix()}
-                />
-              </div>
-              <div className="rv-login__phone">
-                <AppTextField
-                  controller={phoneController}
-                  {...fieldColours}
-                  focusedBorderColor={lengthMessage ? 'var(--rv-title-error)' : 'var(--color-secondary)'}
-                  obscureText={false}
-                  hintText={t('cellulare')}
-                  label={capitalize(t('cellulare'))}
-                  keyboardType="number"
-                  maxLines={1}
-                  lengthLimit={10}
-                  autoComplete="tel-national"
-                  onChanged={onPhoneChanged}
-                />
-                <div className="rv-login__length" aria-live="polite">
-                  {lengthMessage ? capitalize(t(lengthMessage)) : ''}
+                <div className="rv-login__phone">
+                  <WithFieldMessage message={<FieldMessage id={lengthMessageId} message={lengthMessage ? capitalize(t(lengthMessage)) : null} />}>
+                  <AppTextField
+                    controller={phoneController}
+                    {...accountFieldColours(lengthMessage !== null)}
+                    obscureText={false}
+                    hintText={t('cellulare')}
+                    label={capitalize(t('cellulare'))}
+                    keyboardType="number"
+                    maxLines={1}
+                    lengthLimit={10}
+                    name="tel-national"
+                    autoComplete="tel-national"
+                    describedBy={lengthMessageId}
+                    onChanged={onPhoneChanged}
+                  />
+                  </WithFieldMessage>
                 </div>
-              </div>
             </div>
+            <div className="rv-login__gap" />
             <div className="rv-login__field">
               <AppTextField
                 controller={passwordController}
-                {...fieldColours}
-                focusedBorderColor="var(--color-secondary)"
+                {...accountFieldColours(false)}
                 obscureText={passwordHidden}
                 hintText={t('password')}
                 label={capitalize(t('password'))}
                 keyboardType="number"
                 maxLines={1}
                 maxLength={6}
+                name="current-password"
                 autoComplete="current-password"
-                suffix={<EyeToggle hidden={passwordHidden} onToggle={() => setPasswordHidden((h) => !h)} />}
+                suffix={
+                  <PasswordVisibilityToggle
+                    hidden={passwordHidden}
+                    onToggle={() => setPasswordHidden((h) => !h)}
+                    showLabel={t('mostraPassword')}
+                    hideLabel={t('nascondiPassword')}
+                  />
+                }
                 onChanged={(text) => form.setPassword(text)}
-                onSubmitted={() => void onLoginPressed()}
               />
             </div>
             <div className="rv-login__gap" />
@@ -288,7 +270,9 @@ function LoginScreen({ layout, onShowRegistration, busy: startBusy = false }: Lo
               foregroundColor="var(--color-on-secondary)"
               width={layout === 'tablet' ? 225 : Math.max(0, Math.floor(width / 2))}
               withShadow
-              onPressed={() => void onLoginPressed()}
+              type="submit"
+              // The form's submit runs the login, for the button as for Enter in a field.
+              onPressed={() => undefined}
             />
             <button type="button" className="rv-login__link rv-login__recover" onClick={() => void onRecoverPressed()}>
               {t('recuperaPassword')}

@@ -83,22 +83,16 @@ describe('the checks of "Crea account"', () => {
     expect(creationRequests()).toEqual([]);
   });
 
-  it('accepts a short password on the tablet layout only', async () => {
+  it.each([
+    ['phone', 'Attenzione'],
+    ['tablet', 'Conferma'],
+  ] as const)('with a short password, the %s layout answers with "%s"', async (layout, title) => {
     const user = userEvent.setup();
-    const cases = [
-      ['phone', 'Attenzione'],
-      ['tablet', 'Conferma'],
-    ] as const;
-    for (const [layout, title] of cases) {
-      installRegistry(new Registry());
-      const { view } = show(layout);
-      await fill(user, { ...NEW_CLIENT, password: '123' });
-      await createAccount(user);
-      const dialog = await dialogTitled(title);
-      if (title === 'Attenzione') expect(dialog).toHaveTextContent('Inserisci la password.');
-      view.unmount();
-      resetNavigator();
-    }
+    show(layout);
+    await fill(user, { ...NEW_CLIENT, password: '123' });
+    await createAccount(user);
+    const dialog = await dialogTitled(title);
+    if (title === 'Attenzione') expect(dialog).toHaveTextContent('Inserisci la password.');
   });
 
   it('shows the live messages under the fields', async () => {
@@ -228,6 +222,46 @@ describe('the consents', () => {
       { url: privacyPolicyUrl, how: 'webView' },
     ]);
     expect(fallback.opened).toEqual([{ url: privacyPolicyUrl, how: 'default' }]);
+  });
+});
+
+describe('the form', () => {
+  it.each([
+    ['Cognome', {}, 'Attenzione'],
+    ['E-mail', NEW_CLIENT, 'Conferma'],
+    ['Password', NEW_CLIENT, 'Conferma'],
+  ] as const)('Enter in "%s" runs the checks as the button does, once', async (name, entry, title) => {
+    const user = userEvent.setup();
+    show();
+    await fill(user, entry);
+    await user.type(field(name), '{Enter}');
+    const dialog = await dialogTitled(title);
+    expect(screen.getAllByRole('dialog')).toEqual([dialog]);
+    if (title === 'Attenzione') expect(dialog).toHaveTextContent('Inserisci il tuo nome.');
+  });
+
+  it('opens one dialog for a tap on the button', async () => {
+    const user = userEvent.setup();
+    show();
+    await fill(user, NEW_CLIENT);
+    await createAccount(user);
+    expect(screen.getAllByRole('dialog')).toEqual([await dialogTitled('Conferma')]);
+  });
+
+  it('names its fields for the browser\'s autofill', () => {
+    show();
+    const named = ['Nome', 'Cognome', 'Cellulare', 'E-mail', 'Password'].map((name) => field(name).getAttribute('autocomplete'));
+    expect(named).toEqual(['given-name', 'family-name', 'tel-national', 'email', 'new-password']);
+  });
+
+  it('ties each message to its field', async () => {
+    const user = userEvent.setup();
+    show('tablet');
+    await fill(user, { lastName: 'x'.repeat(51), phone: '34011122', email: 'marco@example.c' });
+    expect(field('Cognome')).toHaveAccessibleDescription('Massimo 50 caratteri');
+    expect(field('Cellulare')).toHaveAccessibleDescription('il numero deve avere 9 o 10 cifre');
+    expect(field('E-mail')).toHaveAccessibleDescription('Indirizzo e-mail non valido');
+    expect(field('Nome')).toHaveAccessibleDescription('');
   });
 });
 

@@ -1,12 +1,11 @@
 import loginBackground from '../../../assets/sfondo_login_registrati.jpg';
-import { useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { useId, useState, type CSSProperties, type FormEvent, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { devLog } from '@/core/devLog';
 import { privacyPolicyUrl, termsOfServiceUrl } from '@/core/config';
 import { getUrlLauncher } from '@/platform/urlLauncher';
 import { read, useWatch } from '@/shell/Registry';
 import { LoadingIndicator } from '@/shell/LoadingIndicator';
-import { Icon } from '@/shell/Icon';
 import { ChooseLayoutByWidth, useLayoutWidth } from '@/shell/layoutChooser';
 import { AppButton } from '@/shell/controls/AppButton';
 import { AppTextField } from '@/shell/controls/AppTextField';
@@ -22,6 +21,7 @@ import { replaceRoute } from '@/shell/navigation/navigator';
 import { locationFor } from '@/shell/navigation/routes';
 import { useThemeMode } from '@/shell/theme/ThemeRoot';
 import { openCountryPrefixPicker } from '@/shell/controls/prefixPicker/CountryPrefixPicker';
+import { accountFieldColours, FieldMessage, PasswordVisibilityToggle, PrefixField, WithFieldMessage } from '../accountFields';
 import { RegistrationProvider } from './RegistrationProvider';
 import {
   confirmationSummary,
@@ -36,10 +36,6 @@ import {
 } from './registrationForm';
 import '../accountPage.css';
 import './register.css';
-
-const RED_ACCENT = '#FF5252';
-const RED = '#F44336';
-const GREEN_ACCENT = '#69F0AE';
 
 export interface RegisterViewProps {
   /** Turns the switcher back to the login side. */
@@ -136,7 +132,7 @@ function RegistrationScreen({ layout, onShowLogin }: { layout: FormLayout; onSho
         confirmLabel="OK"
         showCancel={false}
         iconAsset={icon}
-        titleColor="var(--color-secondary)"
+        titleColor="var(--secondary-text)"
         width={dialogWidth}
         onConfirm={() => close(true)}
       />
@@ -177,7 +173,7 @@ function RegistrationScreen({ layout, onShowLogin }: { layout: FormLayout; onSho
         message={message}
         confirmLabel="OK"
         showCancel
-        titleColor={GREEN_ACCENT}
+        titleColor="var(--confirm-green)"
         width={dialogWidth}
         onConfirm={() => close(true)}
         onCancel={() => close(false)}
@@ -193,22 +189,12 @@ function RegistrationScreen({ layout, onShowLogin }: { layout: FormLayout; onSho
     if (chosen) registration.setPrefix(chosen.dialPrefix);
   };
 
-  const outline = (message: string | null) => (message ? RED_ACCENT : 'var(--color-secondary)');
-  const fieldColours = (message: string | null) => ({
-    enabledBorderColor: outline(message),
-    focusedBorderColor: outline(message),
-    disabledBorderColor: outline(message),
-  });
-
   const firstNameMessage = validateMaxFieldLength(firstNameController.text);
   const lastNameMessage = validateMaxFieldLength(lastNameController.text);
   const phoneMessage = validatePhoneLength(phoneController.text);
   const emailMessage = validateEmail(emailController.text);
-  const buttonColours = { backgroundColor: light ? '#F4F4F4' : '#1D1D1D', foregroundColor: 'var(--color-secondary)' };
-
-  const phoneLengthBox = phoneMessage && (
-    <FieldMessageBox align={layout === 'phone' ? 'right' : 'left'}>{t(phoneMessage)}</FieldMessageBox>
-  );
+  const buttonColours = { backgroundColor: light ? '#F4F4F4' : '#1D1D1D', foregroundColor: 'var(--secondary-text)' };
+  const message = (key: TranslationKey | null) => (key ? t(key) : null);
 
   const toggles = {
     termsAccepted: () => registration.setTermsAccepted(!registration.termsAccepted),
@@ -244,77 +230,87 @@ function RegistrationScreen({ layout, onShowLogin }: { layout: FormLayout; onSho
     </div>
   );
 
+  const messageId = useId();
+  const onSubmit = (event: FormEvent) => {
+    // Enter in any field and the button take the same road; the page never reloads.
+    event.preventDefault();
+    void validateAndConfirm();
+  };
+
   const body = busy ? (
     <LoadingIndicator />
   ) : (
-    <div className="rv-register__form">
-      <AppTextField
-        controller={firstNameController}
-        hintText={t('nome')}
-        keyboardType="text"
-        maxLines={1}
-        obscureText={false}
-        autoComplete="given-name"
-        {...fieldColours(firstNameMessage)}
-        onChanged={(text) => registration.setFirstName(text.trim())}
-      />
-      {firstNameMessage && <p className="rv-register__length-message">{t(firstNameMessage)}</p>}
+    <form className="rv-register__form" noValidate onSubmit={onSubmit}>
+      <WithFieldMessage message={<FieldMessage id={`${messageId}-first`} message={message(firstNameMessage)} />}>
+        <AppTextField
+          controller={firstNameController}
+          hintText={t('nome')}
+          keyboardType="text"
+          maxLines={1}
+          obscureText={false}
+          name="given-name"
+          autoComplete="given-name"
+          describedBy={`${messageId}-first`}
+          {...accountFieldColours(firstNameMessage !== null)}
+          onChanged={(text) => registration.setFirstName(text.trim())}
+        />
+      </WithFieldMessage>
       <div className="rv-register__gap16" />
-      <AppTextField
-        controller={lastNameController}
-        hintText={t('cognome')}
-        keyboardType="text"
-        maxLines={1}
-        obscureText={false}
-        autoComplete="family-name"
-        {...fieldColours(lastNameMessage)}
-        onChanged={(text) => registration.setLastName(text.trim())}
-      />
-      {lastNameMessage && <p className="rv-register__length-message">{t(lastNameMessage)}</p>}
+      <WithFieldMessage message={<FieldMessage id={`${messageId}-last`} message={message(lastNameMessage)} />}>
+        <AppTextField
+          controller={lastNameController}
+          hintText={t('cognome')}
+          keyboardType="text"
+          maxLines={1}
+          obscureText={false}
+          name="family-name"
+          autoComplete="family-name"
+          describedBy={`${messageId}-last`}
+          {...accountFieldColours(lastNameMessage !== null)}
+          onChanged={(text) => registration.setLastName(text.trim())}
+        />
+      </WithFieldMessage>
       <div className="rv-register__gap16" />
-      <div className="rv-register__phone-row">
-        <div className="rv-field rv-register__prefix">
-          {/* Read-only like a disabled field, but a tap opens the picker. */}
-          <div className="rv-field__box" style={{ borderColor: 'var(--color-secondary)' }}>
-            <button
-              type="button"
-              className="rv-field__input rv-register__prefix-button"
-              aria-label={`${t('prefisso')} ${registration.prefix}`}
-              onClick={() => void choosePrefix()}
-            >
-              {registration.prefix}
-            </button>
+      <WithFieldMessage
+        message={layout === 'phone' && <FieldMessage id={`${messageId}-phone`} align="right" message={message(phoneMessage)} />}
+      >
+        <div className="rv-register__phone-row">
+          <PrefixField prefix={registration.prefix} label={capitalize(t('prefisso'))} onOpen={() => void choosePrefix()} />
+          <div className="rv-register__phone">
+            <WithFieldMessage message={layout === 'tablet' && <FieldMessage id={`${messageId}-phone`} message={message(phoneMessage)} />}>
+              <AppTextField
+                controller={phoneController}
+                hintText={t('cellulare')}
+                label={capitalize(t('cellulare'))}
+                keyboardType="number"
+                obscureText={false}
+                name="tel-national"
+                autoComplete="tel-national"
+                describedBy={`${messageId}-phone`}
+                lengthLimit={layout === 'tablet' ? 10 : undefined}
+                {...accountFieldColours(phoneMessage !== null)}
+                onChanged={(text) => registration.setPhone(text.trim())}
+              />
+            </WithFieldMessage>
           </div>
         </div>
-        <div className="rv-register__phone">
-          <AppTextField
-            controller={phoneController}
-            hintText={t('cellulare')}
-            label={capitalize(t('cellulare'))}
-            keyboardType="number"
-            obscureText={false}
-            autoComplete="tel-national"
-            lengthLimit={layout === 'tablet' ? 10 : undefined}
-            {...fieldColours(phoneMessage)}
-            onChanged={(text) => registration.setPhone(text.trim())}
-          />
-          {layout === 'tablet' && phoneLengthBox}
-        </div>
-      </div>
-      {layout === 'phone' && phoneLengthBox}
+      </WithFieldMessage>
       <div className="rv-register__gap24" />
-      <AppTextField
-        controller={emailController}
-        hintText={capitalize(t('email'))}
-        keyboardType="email"
-        maxLines={1}
-        obscureText={false}
-        autoComplete="email"
-        {...fieldColours(emailMessage)}
-        // The address is never written to the log.
-        onChanged={(text) => registration.setEmail(text)}
-      />
-      {emailMessage && <FieldMessageBox align="left">{t(emailMessage)}</FieldMessageBox>}
+      <WithFieldMessage message={<FieldMessage id={`${messageId}-email`} message={message(emailMessage)} />}>
+        <AppTextField
+          controller={emailController}
+          hintText={capitalize(t('email'))}
+          keyboardType="email"
+          maxLines={1}
+          obscureText={false}
+          name="email"
+          autoComplete="email"
+          describedBy={`${messageId}-email`}
+          {...accountFieldColours(emailMessage !== null)}
+          // The address is never written to the log.
+          onChanged={(text) => registration.setEmail(text)}
+        />
+      </WithFieldMessage>
       <div className="rv-register__gap24" />
       <AppTextField
         controller={passwordController}
@@ -324,17 +320,16 @@ function RegistrationScreen({ layout, onShowLogin }: { layout: FormLayout; onSho
         maxLines={1}
         lengthLimit={6}
         obscureText={passwordHidden}
+        name="new-password"
         autoComplete="new-password"
-        {...fieldColours(null)}
+        {...accountFieldColours(false)}
         suffix={
-          <button
-            type="button"
-            className="rv-register__visibility"
-            aria-label={t(passwordHidden ? 'mostraPassword' : 'nascondiPassword')}
-            onClick={() => setPasswordHidden((hidden) => !hidden)}
-          >
-            <Icon asset={passwordHidden ? 'assets/icons/visibility_off.svg' : 'assets/icons/visibility_on.svg'} width={22} color="var(--color-secondary)" />
-          </button>
+          <PasswordVisibilityToggle
+            hidden={passwordHidden}
+            onToggle={() => setPasswordHidden((hidden) => !hidden)}
+            showLabel={t('mostraPassword')}
+            hideLabel={t('nascondiPassword')}
+          />
         }
         onChanged={(text) => registration.setPassword(text)}
       />
@@ -347,10 +342,11 @@ function RegistrationScreen({ layout, onShowLogin }: { layout: FormLayout; onSho
       <div className="rv-register__gap44" />
       <div className="rv-register__buttons">
         <AppButton {...buttonColours} iconOnly iconAsset="assets/icons/right_arrow.svg" iconRotation={90} width={44} label={t('tornaAlLogin')} onPressed={onShowLogin} />
-        <AppButton {...buttonColours} fontSize={16} fontWeight={600} width="full" label={t('creaAccount')} onPressed={() => void validateAndConfirm()} />
+        {/* A submit button, so that Enter in a field sends the form; the form's submit runs the checks. */}
+        <AppButton {...buttonColours} fontSize={16} fontWeight={600} width="full" type="submit" label={t('creaAccount')} onPressed={() => undefined} />
       </div>
       <div style={{ height: narrow ? 10 : 62 }} />
-    </div>
+    </form>
   );
 
   return (
@@ -367,13 +363,5 @@ function RegistrationScreen({ layout, onShowLogin }: { layout: FormLayout; onSho
         {body}
       </main>
     </BackInterceptor>
-  );
-}
-
-function FieldMessageBox({ align, children }: { align: 'left' | 'right'; children: ReactNode }) {
-  return (
-    <div className={`rv-register__message-box rv-register__message-box--${align}`}>
-      <span style={{ color: RED }}>{children}</span>
-    </div>
   );
 }

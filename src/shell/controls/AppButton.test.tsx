@@ -12,6 +12,15 @@ describe('AppButton', () => {
     await userEvent.click(button);
   });
 
+  it.each([
+    ['a disabled button, by default', {}, 'var(--text-muted)'],
+    ['a disabled button with a colour of its caller', { disabledForegroundColor: '#ACB2B2' }, 'rgb(172, 178, 178)'],
+    ['an enabled button', { onPressed: vi.fn() }, 'rgb(234, 180, 100)'],
+  ])('draws the label of %s in the colour for it', (_, props, colour) => {
+    render(<AppButton label="Conferma" foregroundColor="#EAB464" {...props} />);
+    expect(screen.getByRole('button', { name: 'Conferma' }).style.color).toBe(colour);
+  });
+
   it('with an action shows its own background and runs it', async () => {
     const onPressed = vi.fn();
     render(<AppButton label="Prenota" backgroundColor="#EAB464" disabledBackgroundColor="#ACB2B2" onPressed={onPressed} />);

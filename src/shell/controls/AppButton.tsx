@@ -10,7 +10,7 @@ export interface AppButtonProps {
   disabledBackgroundColor?: string;
   /** Label colour and icon tint. */
   foregroundColor?: string;
-  /** Label colour while disabled. */
+  /** Label colour while disabled; absent: the theme's muted text colour. */
   disabledForegroundColor?: string;
   /** Icon tint when it differs from the label's colour. */
   iconColor?: string;
@@ -64,8 +64,8 @@ export function AppButton(props: AppButtonProps) {
     label = '',
     backgroundColor = 'var(--button-surface)',
     disabledBackgroundColor = 'var(--button-disabled)',
-    foregroundColor = 'var(--color-secondary)',
-    disabledForegroundColor = 'var(--button-disabled-text)',
+    foregroundColor = 'var(--secondary-text)',
+    disabledForegroundColor = 'var(--text-muted)',
     fontSize = 16,
     fontWeight = 600,
     onPressed,

@@ -37,6 +37,8 @@ export interface AppTextFieldProps {
   lengthLimit?: number;
   suffix?: ReactNode;
   errorText?: string;
+  /** Id of a message elsewhere on the screen that explains the field. */
+  describedBy?: string;
   onChanged?: (text: string) => void;
   /** A tap on the field (read-only fields open a picker). */
   onTap?: () => void;
@@ -73,6 +75,7 @@ export function AppTextField(props: AppTextFieldProps) {
   const max = Number.isFinite(limit) ? limit : undefined;
   const helpId = `${id}-help`;
   const hasHelp = props.maxLength !== undefined || Boolean(props.errorText);
+  const describedBy = [hasHelp ? helpId : undefined, props.describedBy].filter(Boolean).join(' ') || undefined;
 
   const borderColor = !enabled
     ? props.disabledBorderColor
@@ -94,7 +97,7 @@ export function AppTextField(props: AppTextFieldProps) {
     placeholder: props.hintText,
     'aria-label': props.label ?? props.hintText,
     'aria-invalid': props.errorText ? true : undefined,
-    'aria-describedby': hasHelp ? helpId : undefined,
+    'aria-describedby': describedBy,
     disabled: !enabled,
     readOnly: props.readOnly,
     autoFocus: props.autoFocus,
@@ -111,7 +114,7 @@ export function AppTextField(props: AppTextFieldProps) {
   return (
     <div className="rv-field">
       <div
-        className="rv-field__box"
+        className={props.errorText ? 'rv-field__box rv-field__box--error' : 'rv-field__box'}
         style={{ backgroundColor: props.fillColor, borderColor, '--focus-border': props.focusedBorderColor } as CSSProperties}
       >
         {singleLine ? (

@@ -167,7 +167,7 @@ export function DatePickerDialog({ initialDate, firstDate, lastDate, onClose }: 
       )}
       <div className="rv-dialog__row">
         <AppButton {...button} width="full" label={capitalize(t('annulla'))} onPressed={() => onClose()} />
-        <AppButton {...button} width="full" label="OK" onPressed={() => onClose(selected)} />
+        <AppButton {...button} width="full" label={t('confermaData')} onPressed={() => onClose(selected)} />
       </div>
     </DialogCard>
   );

@@ -4,8 +4,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { renderShell, resetNavigator } from '@/test/renderShell';
 import { showInputDialog } from './InputDialog';
 
-const GREEN = 'rgb(105, 240, 174)';
-const RED = 'rgb(255, 82, 82)';
+// The theme's green and red, which pass on the dialog card in both themes.
+const GREEN = 'var(--confirm-green)';
+const RED = 'var(--attention-red)';
 
 type Mode = 'email' | 'taxCode' | 'none';
 

@@ -2,7 +2,6 @@ import { useId, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppButton } from '../controls/AppButton';
 import { capitalize } from '../controls/capitalize';
-import { Colors } from '../theme/AppTheme';
 import { DialogCard } from './DialogCard';
 import { openDialog } from './overlays';
 import { isValidCodiceFiscale, isValidEmail } from './validators';
@@ -95,7 +94,7 @@ export function InputDialog(props: InputDialogProps) {
               maxLength={props.emailMode ? undefined : TAX_CODE_LENGTH}
               aria-invalid={showError || undefined}
               aria-describedby={showError ? errorId : undefined}
-              style={{ color: valid ? Colors.greenAccent : Colors.redAccent }}
+              style={{ color: valid ? 'var(--confirm-green)' : 'var(--attention-red)' }}
               onChange={(event) =>
                 props.emailMode ? onEmailChanged(event.target.value) : onCodiceFiscaleChanged(event.target.value, event.target)
               }
@@ -114,7 +113,7 @@ export function InputDialog(props: InputDialogProps) {
           <div className="rv-input-dialog__empty" />
         )}
         {showError && (
-          <p id={errorId} className="rv-input-dialog__error" style={{ color: Colors.redAccent }}>
+          <p id={errorId} className="rv-input-dialog__error">
             {props.emailMode ? t('emailNonValida') : t('codiceFiscaleNonValido')}
           </p>
         )}

@@ -35,12 +35,12 @@ export function closeMessageDialog(): void {
   popRoute();
 }
 
-/** The buttons of the dialogs: 44 high, text in the accent colour, shadow in the light theme. */
+/** The buttons of the dialogs: 44 high, text in the accent colour (as text), shadow in the light theme. */
 export function useDialogButtonStyle() {
   const light = useThemeMode() === 'light';
   return {
     backgroundColor: 'var(--button-surface)',
-    foregroundColor: 'var(--color-secondary)',
+    foregroundColor: 'var(--secondary-text)',
     fontSize: 16,
     fontWeight: 600,
     withShadow: light,

@@ -16,7 +16,8 @@ import { showInputDialog } from '../dialogs/InputDialog';
 import { showDatePicker } from '../dialogs/DatePickerDialog';
 import { MessageBarHost } from '../dialogs/MessageBarHost';
 import { showMessageBar } from '../dialogs/messageBar';
-import { Colors } from '../theme/AppTheme';
+import { showZoomablePhoto } from '../ZoomablePhoto';
+import photo from '../../../assets/onboarding_first_image.jpg';
 import { createThemeModeHolder, watchPlatformBrightness } from '../theme/ThemeModeHolder';
 import { ThemeRoot } from '../theme/ThemeRoot';
 import { OverlayStackView } from './OverlayStackView';
@@ -26,6 +27,7 @@ import './harness.css';
 
 function HarnessPage() {
   const note = useTextController();
+  const code = useTextController();
   const [result, setResult] = useState('');
   const [switchOn, setSwitchOn] = useState(false);
   return (
@@ -55,12 +57,23 @@ function HarnessPage() {
           focusedBorderColor="var(--color-secondary)"
           disabledBorderColor="var(--grey-muted)"
         />
+        <AppTextField
+          controller={code}
+          label="Codice"
+          hintText="Codice a 6 cifre"
+          maxLines={1}
+          obscureText={false}
+          errorText="Codice non valido"
+          enabledBorderColor="var(--grey-muted)"
+          focusedBorderColor="var(--color-secondary)"
+          disabledBorderColor="var(--grey-muted)"
+        />
         <ProfessionalSwitch label="Promemoria" value={switchOn} onToggle={setSwitchOn} />
         <AppButton
           width="full"
           label="Messaggio"
           onPressed={async () => {
-            await showMessageDialog({ title: 'Attenzione', message: 'Messaggio di prova', confirmLabel: 'OK', showCancel: false, titleColor: Colors.redAccent });
+            await showMessageDialog({ title: 'Attenzione', message: 'Messaggio di prova', confirmLabel: 'OK', showCancel: false, titleColor: 'var(--attention-red)' });
             setResult('messaggio chiuso');
           }}
         />
@@ -81,6 +94,7 @@ function HarnessPage() {
             setResult(date ? format(date, 'dd-MM-yyyy') : 'nessuna data');
           }}
         />
+        <AppButton width="full" label="Foto" onPressed={() => showZoomablePhoto({ imageUrl: photo, photoWidth: 300, photoHeight: 300 })} />
         <AppButton width="full" label="Avviso" onPressed={() => showMessageBar('Avviso di prova', { durationMs: 1000 })} />
         <output aria-label="Risultato">{result}</output>
       </div>

@@ -7,7 +7,7 @@ import { loadPreferences, unloadPreferences } from '@/core/sessionStore';
 import { FakePreferencesStore } from '@/platform/preferences';
 import { BackInterceptor } from './BackInterceptor';
 import { installBackHandling, popCurrentRoute } from './backHandling';
-import { navigator, popRoute, pushPage, pushRoute, replaceRoute, replaceStack, showDialog } from './navigator';
+import { navigator, popRoute, pushPage, pushRoute, replaceRoute, replaceStack, showBottomSheet, showDialog } from './navigator';
 import { NavigatorHost } from './NavigatorHost';
 import { locationFor, locationFromText } from './routes';
 
@@ -259,5 +259,59 @@ describe('system back', () => {
     expect(system.depth).toBe(2);
     press();
     expect(system.depth).toBe(1);
+  });
+});
+
+describe('Escape', () => {
+  const escape = (target: Element | Window = window, init: KeyboardEventInit = {}) =>
+    act(() => void fireEvent.keyDown(target, { key: 'Escape', ...init }));
+
+  it('closes the top dialog, then the sheet under it, each with nothing, and leaves the screen', async () => {
+    render(<NavigatorHost />);
+    act(() => void pushPage(() => <p>screen</p>));
+    let sheet!: Promise<unknown>;
+    let dialog!: Promise<unknown>;
+    act(() => {
+      sheet = showBottomSheet(() => <p>sheet</p>);
+    });
+    act(() => {
+      dialog = showDialog(() => <input aria-label="note" />, { dismissible: false });
+    });
+    escape(screen.getByRole('textbox', { name: 'note' }));
+    await expect(dialog).resolves.toBeUndefined();
+    expect(screen.getByText('sheet')).toBeInTheDocument();
+    escape();
+    await expect(sheet).resolves.toBeUndefined();
+    escape();
+    escape();
+    expect(screen.getByText('screen')).toBeVisible();
+    expect(navigator.stack).toHaveLength(2);
+    expect(system.left).toBe(0);
+  });
+
+  it('goes through the dialog\'s own back handler, which may keep it open', () => {
+    render(<NavigatorHost />);
+    const onBack = vi.fn();
+    act(
+      () =>
+        void showDialog(() => (
+          <BackInterceptor allowPop={false} onBack={onBack}>
+            <p>busy</p>
+          </BackInterceptor>
+        )),
+    );
+    escape();
+    expect(onBack).toHaveBeenCalledOnce();
+    expect(screen.getByText('busy')).toBeInTheDocument();
+  });
+
+  it('does nothing while a text is being composed or when a control already used the key', () => {
+    render(<NavigatorHost />);
+    act(() => void showDialog(() => <p>prompt</p>));
+    escape(window, { isComposing: true });
+    const consumed = new KeyboardEvent('keydown', { key: 'Escape', cancelable: true });
+    consumed.preventDefault();
+    act(() => void window.dispatchEvent(consumed));
+    expect(screen.getByText('prompt')).toBeInTheDocument();
   });
 });

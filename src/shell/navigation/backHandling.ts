@@ -78,14 +78,33 @@ export async function popCurrentRoute(): Promise<void> {
   popRoute();
 }
 
+/**
+ * Escape on a keyboard closes the top dialog or sheet as a back would (its own back handler
+ * decides, as for the system back); on a screen it does nothing, so a key never leaves a page.
+ */
+export function installEscapeToClose(nav: Navigator = navigator, system: SystemBack = getSystemBack()): () => void {
+  if (typeof window === 'undefined') return () => undefined;
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || event.isComposing || event.defaultPrevented) return;
+    const kind = nav.top?.kind;
+    if (kind !== 'dialog' && kind !== 'sheet') return;
+    event.preventDefault();
+    handleSystemBack(nav, system);
+  };
+  window.addEventListener('keydown', onKeyDown);
+  return () => window.removeEventListener('keydown', onKeyDown);
+}
+
 /** Routes the system's back actions to the navigator and keeps the browser's history in step. */
 export function installBackHandling(nav: Navigator = navigator, system: SystemBack = getSystemBack()): () => void {
   const stopBack = system.onBack(() => handleSystemBack(nav, system));
+  const stopEscape = installEscapeToClose(nav, system);
   const sync = () => system.setDepth(Math.max(0, nav.stack.length - 1));
   sync();
   const stopSync = nav.addListener(sync);
   return () => {
     stopBack();
+    stopEscape();
     stopSync();
   };
 }

@@ -66,7 +66,6 @@ const light: ThemeTokens = {
   '--dialog-card-shadow': '0 1px 5px #000000',
   '--button-surface': '#F4F4F4',
   '--button-disabled': '#E0E0E0',
-  '--button-disabled-text': 'rgba(0, 0, 0, 0.38)',
   '--button-border': '#ACB2B2',
   '--back-button': '#FFFFFF',
   '--field-card': '#F4F4F4',
@@ -82,8 +81,16 @@ const light: ThemeTokens = {
   '--message-bar': '#313131',
   '--message-bar-text': '#F4F4F4',
   '--focus-ring': '#000000',
-  // The one red of "attenzione" titles and inline errors, dark enough to read on the light surfaces.
-  '--attention-red': '#D32F2F',
+  // Texts and labels in the theme's colours where those would not read (under 4.5:1): the same
+  // hues, darkened just enough for the light dialog cards, buttons and fields.
+  // The one red of "attenzione" titles, inline errors and invalid entries.
+  '--attention-red': '#C62828',
+  // The green of "conferma" titles and of an accepted entry.
+  '--confirm-green': '#0D7F47',
+  // The gold as a text colour: dialog buttons, titles, labels on the light surfaces.
+  '--secondary-text': '#996315',
+  // Texts drawn straight on the login and onboarding pictures, whose lower part is light.
+  '--picture-text': '#000000',
 };
 
 const dark: ThemeTokens = {
@@ -94,13 +101,13 @@ const dark: ThemeTokens = {
   '--color-on-surface': '#FFFFFF',
   '--color-primary': '#FFFFFF',
   '--color-light-primary': '#000000',
-  '--text-muted': 'rgba(255, 255, 255, 0.7)',
+  // Still readable on the dialog card under a row's pressed overlay.
+  '--text-muted': 'rgba(255, 255, 255, 0.8)',
   '--dialog-card': '#494949',
   '--dialog-card-border': 'none',
   '--dialog-card-shadow': 'none',
   '--button-surface': '#222222',
   '--button-disabled': '#3A3A3A',
-  '--button-disabled-text': 'rgba(255, 255, 255, 0.5)',
   '--button-border': '#FFFFFF',
   '--back-button': '#2F2F2F',
   '--field-card': '#1D1D1D',
@@ -116,8 +123,12 @@ const dark: ThemeTokens = {
   '--message-bar': '#D2D2D2',
   '--message-bar-text': '#1D1D1D',
   '--focus-ring': '#EAB464',
-  // Light enough to read on the dark dialog card.
-  '--attention-red': '#FF8A80',
+  // Light enough to read on the dark dialog card (#494949) as on the dark surfaces.
+  '--attention-red': '#FFA098',
+  '--confirm-green': '#69F0AE',
+  '--secondary-text': hex(GOLD),
+  // The pictures are the same in both themes, so white would not read on them either.
+  '--picture-text': '#000000',
 };
 
 /** The theme constants and the two themes. */
@@ -136,7 +147,11 @@ export function themeFor(mode: ThemeMode): ThemeTokens {
   return mode === 'dark' ? AppTheme.dark : AppTheme.light;
 }
 
-/** Colours that the screens name by value; kept here so they are written once. */
+/**
+ * Colours that the screens name by value; kept here so they are written once. Texts take the
+ * theme's readable tokens instead: var(--attention-red) for the red accent, var(--confirm-green)
+ * for the green accent, var(--secondary-text) for the gold.
+ */
 export const Colors = {
   redAccent: '#FF5252',
   greenAccent: '#69F0AE',

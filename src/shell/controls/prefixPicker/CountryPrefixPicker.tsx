@@ -1,5 +1,5 @@
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { useMemo, useRef, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNotifier } from '@/shell/ChangeNotifier';
 import type { CountryDialPrefix } from '@/shell/countryDialPrefixes';
@@ -68,11 +68,63 @@ export function CountryPrefixPicker({ countries, search, layout, onSelect }: Cou
     if (list.current) list.current.scrollTop = 0;
   };
 
+  const choose = (row: CountryDialPrefix) => {
+    unfocusKeyboard();
+    search.setText('');
+    onSelect({ flagUrl: row.flagUrl, countryName: row.countryName, dialPrefix: row.dialPrefix });
+  };
+
+  // The keyboard moves through the rows; a row far down is drawn only once the list has
+  // scrolled to it, so its focus waits for that drawing.
+  const searchField = useRef<HTMLInputElement>(null);
+  const pendingFocus = useRef<number | null>(null);
+  const [, setFocusRequest] = useState(0);
+  useLayoutEffect(() => {
+    const index = pendingFocus.current;
+    if (index === null) return;
+    const row = list.current?.querySelector<HTMLButtonElement>(`[data-index="${index}"]`);
+    if (row) {
+      pendingFocus.current = null;
+      row.focus();
+    }
+  });
+  const focusRow = (index: number) => {
+    if (index < 0) {
+      searchField.current?.focus();
+      return;
+    }
+    const target = Math.min(index, shown.length - 1);
+    if (target < 0) return;
+    pendingFocus.current = target;
+    virtualizer.scrollToIndex(target, { align: 'auto' });
+    setFocusRequest((n) => n + 1);
+  };
+
+  const onSearchKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key === 'ArrowDown') {
+      event.preventDefault();
+      focusRow(0);
+    } else if (event.key === 'Enter' && search.text !== '' && shown.length > 0) {
+      // Enter in the search takes the first country it found.
+      event.preventDefault();
+      choose(shown[0]!.row);
+    }
+  };
+
+  const onRowKeyDown = (event: KeyboardEvent<HTMLButtonElement>, index: number) => {
+    const moves: Record<string, number> = { ArrowDown: index + 1, ArrowUp: index - 1, Home: 0, End: shown.length - 1 };
+    const next = moves[event.key];
+    if (next === undefined) return;
+    event.preventDefault();
+    focusRow(next);
+  };
+
   return (
     <div className={`rv-prefix-picker rv-prefix-picker--${layout}`} role="dialog" aria-modal="true" aria-label={t('sceltaPrefisso')}>
       <div className="rv-prefix-picker__search">
         <SearchGlyph />
         <input
+          ref={searchField}
           type="search"
           value={search.text}
           placeholder={t('cercaIlTuoPrefisso')}
@@ -80,6 +132,7 @@ export function CountryPrefixPicker({ countries, search, layout, onSelect }: Cou
           autoComplete="off"
           spellCheck={false}
           onChange={(event) => filter(event.target.value)}
+          onKeyDown={onSearchKeyDown}
         />
         {search.text !== '' && (
           <button type="button" className="rv-prefix-picker__clear" aria-label={t('cancellaRicerca')} onClick={() => filter('')}>
@@ -99,13 +152,11 @@ export function CountryPrefixPicker({ countries, search, layout, onSelect }: Cou
                   <button
                     type="button"
                     className="rv-prefix-picker__row"
+                    data-index={item.index}
                     style={{ transform: `translateY(${item.start}px)` }}
                     aria-label={`${row.countryName.trim()} ${row.dialPrefix.trim()}`}
-                    onClick={() => {
-                      unfocusKeyboard();
-                      search.setText('');
-                      onSelect({ flagUrl: row.flagUrl, countryName: row.countryName, dialPrefix: row.dialPrefix });
-                    }}
+                    onKeyDown={(event) => onRowKeyDown(event, item.index)}
+                    onClick={() => choose(row)}
                   >
                     <Flag url={row.flagUrl} />
                     <span className="rv-prefix-picker__texts">
