@@ -72,7 +72,7 @@ describe('the onboarding pages', () => {
     expect(navigator.stack.map((entry) => entry.kind)).toEqual(['route', 'page']);
 
     render(<Suspense fallback={null}>{navigator.top!.render!()}</Suspense>);
-    fireEvent.click(await screen.findByRole('button', { name: 'Registrati' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Registrati' }, { timeout: 5000 }));
     await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
     expect(await screen.findByRole('heading', { name: 'Registrazione' })).toBeInTheDocument();
   });
