@@ -1,24 +1,34 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import type { DevModule, DevReply, DevState, Fault, LoggedRequest, OperationContext, OperationHandler } from './types';
+import { refusal, textReply, wrongKindOf, writeReply } from './replies';
+import { freshState } from './state';
+import {
+  FAULTS,
+  type DevModule,
+  type DevOperation,
+  type DevState,
+  type Fault,
+  type FunctionAppNumber,
+  type LoggedRequest,
+  type OperationContext,
+  type OperationHandler,
+} from './types';
+
+export { FIXTURES_DIR, freshState, loadFixtures } from './state';
 
 const here = dirname(fileURLToPath(import.meta.url));
-export const FIXTURES_DIR = join(here, 'fixtures');
 const OPERATIONS_DIR = join(here, 'operations');
-const FUNCTION_APPS = new Set(['app2', 'app3', 'app4', 'app5', 'app6', 'app7']);
 const MAX_BODY = 1024 * 1024;
 
-/** Every fixture file, freshly read, by its name without ".json". */
-export function loadFixtures(): DevState {
-  const state: DevState = {};
-  for (const file of readdirSync(FIXTURES_DIR).sort()) {
-    if (!file.endsWith('.json')) continue;
-    state[file.slice(0, -'.json'.length)] = JSON.parse(readFileSync(join(FIXTURES_DIR, file), 'utf8'));
-  }
-  return state;
-}
+/**
+ * The header every request to the control surface (/__control/...) must carry. Browsers may not
+ * send it from another page (CORS does not allow it), so a page the app's user opens cannot reset
+ * or fault the stand-in; the tests and scripts send it.
+ */
+export const CONTROL_HEADER = 'x-ravelisk-control';
+export const CONTROL_HEADERS: Readonly<Record<string, string>> = { [CONTROL_HEADER]: '1' };
 
 async function loadModules(): Promise<DevModule[]> {
   const files = readdirSync(OPERATIONS_DIR)
@@ -29,11 +39,44 @@ async function loadModules(): Promise<DevModule[]> {
   return modules;
 }
 
+const isFunctionApp = (app: unknown): app is FunctionAppNumber => typeof app === 'number' && Number.isInteger(app) && app >= 2 && app <= 7;
+
+function operationTable(modules: DevModule[], extra: Record<string, OperationHandler | DevOperation> = {}): Map<string, DevOperation> {
+  const table = new Map<string, DevOperation>();
+  for (const module of modules) {
+    for (const [name, operation] of Object.entries(module.operations ?? {})) {
+      if (!isFunctionApp(operation.app) || typeof operation.handle !== 'function') {
+        throw new Error(`stand-in operation ${name} must declare its function app (2 to 7) and its handler`);
+      }
+      table.set(name, operation);
+    }
+  }
+  for (const [name, added] of Object.entries(extra)) {
+    if (typeof added !== 'function') {
+      if (!isFunctionApp(added.app)) throw new Error(`added operation ${name} must name its function app (2 to 7)`);
+      table.set(name, added);
+      continue;
+    }
+    const known = table.get(name);
+    if (!known) throw new Error(`added operation ${name} is not one of the stand-in's: give it as { app, handle }`);
+    table.set(name, { app: known.app, handle: added });
+  }
+  return table;
+}
+
+/** Every operation the stand-in answers, with the function app it declares. */
+export async function standInFunctionApps(): Promise<ReadonlyMap<string, FunctionAppNumber>> {
+  const table = operationTable(await loadModules());
+  return new Map([...table].map(([name, operation]) => [name, operation.app]));
+}
+
 export interface DevBackend {
   /** The address it listens on, such as "http://127.0.0.1:8787". */
   url: string;
   state: () => DevState;
+  /** Back to the fixtures (and the scenario's changes), with no fault and an empty log. */
   reset: (scenario?: string) => void;
+  /** Switches a fault on (or off, with null) for one operation the stand-in answers. */
   setFault: (operation: string, fault: Fault | null) => void;
   log: () => LoggedRequest[];
   close: () => Promise<void>;
@@ -42,23 +85,6 @@ export interface DevBackend {
   /** Adds a receiver of hub messages (the hub's connections). */
   onBroadcast: (listener: (method: string, args: unknown[]) => void) => void;
   server: Server;
-}
-
-function send(res: ServerResponse, reply: DevReply): void {
-  const status = reply.status ?? 200;
-  if (reply.bytes) {
-    res.writeHead(status, { 'Content-Type': reply.contentType ?? 'application/octet-stream' });
-    res.end(Buffer.from(reply.bytes));
-  } else if (reply.text !== undefined) {
-    res.writeHead(status, { 'Content-Type': reply.contentType ?? 'text/plain; charset=utf-8' });
-    res.end(reply.text);
-  } else if (reply.json !== undefined) {
-    res.writeHead(status, { 'Content-Type': reply.contentType ?? 'application/json; charset=utf-8' });
-    res.end(JSON.stringify(reply.json));
-  } else {
-    res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
-    res.end();
-  }
 }
 
 function readBody(req: IncomingMessage): Promise<string> {
@@ -83,74 +109,95 @@ function setCors(req: IncomingMessage, res: ServerResponse): void {
   res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*');
   res.setHeader('Vary', 'Origin');
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, OPTIONS');
+  // The control header is left out on purpose: no web page may send it.
   res.setHeader('Access-Control-Allow-Headers', 'content-type, x-functions-key, authorization, x-requested-with, x-signalr-user-agent');
   res.setHeader('Access-Control-Allow-Credentials', 'true');
   res.setHeader('Access-Control-Max-Age', '600');
 }
+
+const isFault = (value: unknown): value is Fault => (FAULTS as readonly unknown[]).includes(value);
 
 export async function startDevBackend(
   options: {
     port?: number;
     host?: string;
     scenario?: string;
-    /** Extra operations (tests of a call pattern that no module answers yet); they win over the modules'. */
-    operations?: Record<string, OperationHandler>;
+    /**
+     * Operations a test answers itself; they win over the modules'. A bare handler takes the place
+     * of the stand-in's own operation of that name (and keeps its function app); an operation the
+     * stand-in does not answer comes with its app: `{ app: 6, handle }`.
+     */
+    operations?: Record<string, OperationHandler | DevOperation>;
   } = {},
 ): Promise<DevBackend> {
   const modules = await loadModules();
-  const operations = new Map<string, OperationHandler>();
+  const operations = operationTable(modules, options.operations);
   const scenarios = new Map<string, (state: DevState) => void>();
   for (const module of modules) {
-    for (const [name, handler] of Object.entries(module.operations ?? {})) operations.set(name, handler);
     for (const [name, apply] of Object.entries(module.scenarios ?? {})) scenarios.set(name, apply);
   }
-  for (const [name, handler] of Object.entries(options.operations ?? {})) operations.set(name, handler);
   const operationNames = [...operations.keys()].sort();
 
-  let state: DevState = loadFixtures();
+  let state: DevState = freshState();
   const faults = new Map<string, Fault>();
   let requests: LoggedRequest[] = [];
   const hubListeners: Array<(method: string, args: unknown[]) => void> = [];
 
   const reset = (scenario = 'default') => {
-    state = loadFixtures();
+    const apply = scenario === 'default' ? undefined : scenarios.get(scenario);
+    if (scenario !== 'default' && !apply) throw new Error(`unknown scenario "${scenario}"`);
+    state = freshState();
     faults.clear();
     requests = [];
-    if (scenario !== 'default') {
-      const apply = scenarios.get(scenario);
-      if (!apply) throw new Error(`unknown scenario "${scenario}"`);
-      apply(state);
-    }
+    apply?.(state);
   };
   reset(options.scenario);
+
+  const setFault = (operation: string, fault: Fault | null) => {
+    if (!operations.has(operation)) throw new Error(`the stand-in answers no operation ${operation}`);
+    if (fault === null) faults.delete(operation);
+    else if (isFault(fault)) faults.set(operation, fault);
+    else throw new Error(`unknown fault "${String(fault)}"`);
+  };
 
   const broadcast = (method: string, ...args: unknown[]) => {
     for (const listener of hubListeners) listener(method, args);
   };
 
   async function control(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+    if (req.headers[CONTROL_HEADER] !== CONTROL_HEADERS[CONTROL_HEADER]) {
+      return writeReply(res, refusal(403, `control requests carry the header ${CONTROL_HEADER}: 1`));
+    }
     const raw = req.method === 'POST' ? await readBody(req) : '';
-    const body = raw ? (JSON.parse(raw) as Record<string, unknown>) : {};
+    let body: Record<string, unknown> = {};
+    try {
+      const parsed: unknown = raw ? JSON.parse(raw) : {};
+      if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) body = parsed as Record<string, unknown>;
+    } catch {
+      return writeReply(res, refusal(400, 'the body is not JSON'));
+    }
     if (path === '/__control/reset' && req.method === 'POST') {
-      reset(typeof body.scenario === 'string' ? body.scenario : 'default');
-      return send(res, { json: { ok: true } });
+      const scenario = typeof body.scenario === 'string' ? body.scenario : 'default';
+      if (scenario !== 'default' && !scenarios.has(scenario)) return writeReply(res, refusal(400, 'unknown scenario'));
+      reset(scenario);
+      return writeReply(res, { json: { ok: true } });
     }
     if (path === '/__control/fault' && req.method === 'POST') {
-      const fault = body.fault === null || body.fault === undefined ? null : String(body.fault);
-      if (fault !== null && !['500', 'drop', 'malformed'].includes(fault)) return send(res, { status: 400, text: 'unknown fault' });
-      if (typeof body.operation !== 'string') return send(res, { status: 400, text: 'operation missing' });
-      if (fault === null) faults.delete(body.operation);
-      else faults.set(body.operation, fault as Fault);
-      return send(res, { json: { ok: true } });
+      const fault = body.fault ?? null;
+      if (fault !== null && !isFault(fault)) return writeReply(res, refusal(400, 'unknown fault'));
+      if (typeof body.operation !== 'string') return writeReply(res, refusal(400, 'operation missing'));
+      if (!operations.has(body.operation)) return writeReply(res, refusal(400, 'unknown operation'));
+      setFault(body.operation, fault);
+      return writeReply(res, { json: { ok: true } });
     }
-    if (path === '/__control/log' && req.method === 'GET') return send(res, { json: requests });
+    if (path === '/__control/log' && req.method === 'GET') return writeReply(res, { json: requests });
     if (path === '/__control/log' && req.method === 'DELETE') {
       requests = [];
-      return send(res, { json: { ok: true } });
+      return writeReply(res, { json: { ok: true } });
     }
-    if (path === '/__control/state' && req.method === 'GET') return send(res, { json: state });
-    if (path === '/__control/scenarios' && req.method === 'GET') return send(res, { json: ['default', ...scenarios.keys()] });
-    send(res, { status: 404, text: 'unknown control' });
+    if (path === '/__control/state' && req.method === 'GET') return writeReply(res, { json: state });
+    if (path === '/__control/scenarios' && req.method === 'GET') return writeReply(res, { json: ['default', ...scenarios.keys()] });
+    writeReply(res, refusal(404, 'unknown control'));
   }
 
   async function operation(req: IncomingMessage, res: ServerResponse, app: string, name: string): Promise<void> {
@@ -162,21 +209,24 @@ export async function startDevBackend(
       // kept as text: the operation decides what an unreadable body means
     }
     requests.push({ at: new Date().toISOString(), app, operation: name, headers: req.headers, body });
-    const handler = operations.get(name);
-    if (!handler) return send(res, { status: 404, text: `unknown operation ${name}` });
+    const known = operations.get(name);
+    if (!known) return writeReply(res, refusal(404, `unknown operation ${name}`));
+    // A function app serves its own functions only, so a call under another app's prefix finds nothing.
+    if (app !== `app${known.app}`) return writeReply(res, refusal(404, `no operation ${name} on function app ${app.slice(3)}`));
     const ctx: OperationContext = { state, app, operation: name, operations: operationNames, headers: req.headers, broadcast };
     for (const module of modules) {
       const refused = module.before?.(body, ctx);
-      if (refused) return send(res, refused);
+      if (refused) return writeReply(res, refused);
     }
     const fault = faults.get(name);
     if (fault === 'drop') {
       req.socket.destroy();
       return;
     }
-    if (fault === '500') return send(res, { status: 500, text: 'Internal Server Error' });
-    if (fault === 'malformed') return send(res, { text: '<html>not json', contentType: 'application/json; charset=utf-8' });
-    send(res, await handler(body, ctx));
+    if (fault === '500') return writeReply(res, textReply('Internal Server Error', 500));
+    if (fault === 'malformed') return writeReply(res, { bytes: Buffer.from('<html>not json'), contentType: 'application/json; charset=utf-8' });
+    const reply = await known.handle(body, ctx);
+    writeReply(res, fault === 'wrongKind' ? wrongKindOf(reply) : reply);
   }
 
   const server = createServer((req, res) => {
@@ -191,12 +241,12 @@ export async function startDevBackend(
       }
       if (path.startsWith('/__control/')) return control(req, res, path);
       const match = /^\/(app[2-7])\/api\/([A-Za-z0-9_]+)$/.exec(path);
-      if (match && FUNCTION_APPS.has(match[1]!) && req.method === 'POST') return operation(req, res, match[1]!, match[2]!);
+      if (match && req.method === 'POST') return operation(req, res, match[1]!, match[2]!);
       for (const module of modules) if (module.http && (await module.http(req, res, state))) return;
-      send(res, { status: 404, text: 'not found' });
+      writeReply(res, refusal(404, 'not found'));
     };
     handle().catch((error: unknown) => {
-      if (!res.headersSent) send(res, { status: 500, text: String(error) });
+      if (!res.headersSent) writeReply(res, textReply(String(error), 500));
       else res.end();
     });
   });
@@ -212,7 +262,7 @@ export async function startDevBackend(
     url: `http://${options.host ?? '127.0.0.1'}:${port}`,
     state: () => state,
     reset,
-    setFault: (op, fault) => (fault === null ? faults.delete(op) : faults.set(op, fault)),
+    setFault,
     log: () => requests,
     broadcast,
     onBroadcast: (listener) => hubListeners.push(listener),
@@ -224,4 +274,3 @@ export async function startDevBackend(
       }),
   };
 }
-

@@ -1,21 +1,128 @@
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
 
-/** The stand-in's data: every fixture file by its name (without ".json"), changed as the app acts on it. */
-export type DevState = Record<string, unknown>;
+/** A JSON record as the back end sends it: the app's models read it, the stand-in only passes it on. */
+export type JsonRecord = Record<string, unknown>;
 
-/** What an operation answers. A JSON value is sent as application/json, a text as text/plain (both UTF-8). */
-export interface DevReply {
-  status?: number;
-  json?: unknown;
-  text?: string;
-  /** Raw bytes with their own content type, for answers in another charset. */
-  bytes?: Uint8Array;
-  contentType?: string;
+/** Records listed under a key (a salon GUID, a client GUID, a service id). */
+export type KeyedLists = Record<string, JsonRecord[]>;
+
+/** A client record of clients.json, or one made by CreaClienteNeutro. */
+export interface ClientRecord extends JsonRecord {
+  id: number;
+  guidclienteneutro: string;
+  descrizione: string;
+  nCellulare: string;
+  password: string;
+  /** Only on accounts made at run time: every fixture number is Italian. */
+  prefissoncellulare?: string;
 }
+
+/** One entry of salons.json, the salon list as the demo account sees it. */
+export interface SalonRecord extends JsonRecord {
+  guid: string;
+  descrizione: string;
+  guidCliente: string;
+  logo: string;
+  registrato: boolean;
+  inAttesa: boolean;
+}
+
+/** One of the salons an account is linked to (linkedSalons.json). */
+export interface LinkedSalonRecord extends JsonRecord {
+  descrizione: string;
+  guiD_Barbiere: string;
+  guiD_Cliente: string;
+}
+
+/** The fixture files, each under its file name without ".json" (see fixtures/README.md). */
+export interface Fixtures {
+  addons: KeyedLists;
+  articles: KeyedLists;
+  bookings: KeyedLists;
+  bottomBar: KeyedLists;
+  clients: Record<string, ClientRecord>;
+  giftCards: KeyedLists;
+  linkedSalons: Record<string, LinkedSalonRecord[]>;
+  /** Salon-link GUID (lower case) to salon GUID. */
+  links: Record<string, string>;
+  messages: KeyedLists;
+  passes: KeyedLists;
+  recurringBookings: KeyedLists;
+  requests: KeyedLists;
+  rewards: KeyedLists;
+  rewardsAssigned: KeyedLists;
+  /** Salon GUID to the salon's single fields (LeggiCampo), every value a text. */
+  salonFields: Record<string, Record<string, string>>;
+  salonSettings: Record<string, JsonRecord>;
+  salons: SalonRecord[];
+  serviceGroups: KeyedLists;
+  services: KeyedLists;
+  /** Salon GUID, day "yyyy-MM-dd", station id: the free slots. */
+  slots: Record<string, Record<string, Record<string, JsonRecord[]>>>;
+  stationServices: KeyedLists;
+  stations: KeyedLists;
+}
+
+/** How LeggiDict2 answers; scenarios change it to show the app's handling of odd answers. */
+export interface DictionaryForm {
+  shape: 'object' | 'array';
+  /** Entries sent besides the operations' own. */
+  extra: Record<string, unknown>;
+}
+
+/** What an account is at one salon of the directory. */
+export interface Membership {
+  registrato: boolean;
+  inAttesa: boolean;
+  guidCliente: string;
+}
+
+/** The salon directory: the salon list and what each account is at each salon. */
+export interface Directory {
+  salons: SalonRecord[];
+  /** account GUID -> salon GUID -> what the account is at the salon */
+  memberships: Record<string, Record<string, Membership>>;
+  /** Salons that accept a request at once instead of putting the client on their list. */
+  acceptAtOnce: string[];
+  /** Every salon turns a request down. */
+  refuseRequests: boolean;
+  /** The salons chosen through ModificaBarbiere2, in order. */
+  chosen: string[];
+}
+
+/** The stand-in's data: the fixtures, freshly read at every reset, and what the operations add as the app acts. */
+export interface DevState extends Fixtures {
+  /** How texts go out: "latin1-unnamed" sends them as Latin-1 bytes under a bare "text/plain", as an older service does. */
+  textEncoding: 'utf-8' | 'latin1-unnamed';
+  accessDictionary: DictionaryForm;
+  /** The links made by AssociaBarbiereCliente. */
+  accountAssociations: Array<{ accountGuid: string; salonGuid: string }>;
+  /** Lower-case account e-mail address to account GUID (the client records carry none). */
+  accountEmails: Record<string, string>;
+  deviceUsers: Array<{ guid: string; device: string }>;
+  passwordRequests: Array<{ prefix: string; phone: string; email: string; known: boolean }>;
+  /** Made from the fixture's salon list at its first use after a reset. */
+  salonDirectory: Directory | null;
+  /** Free room for the operations a test adds to the stand-in; emptied at every reset. */
+  added: Record<string, unknown>;
+}
+
+/**
+ * What an operation answers; build it with the helpers of ../replies.ts. A text or a JSON value
+ * always goes out as UTF-8 with the charset named; raw bytes carry their own content type.
+ */
+export type DevReply =
+  | { status?: number; text: string }
+  | { status?: number; json: unknown }
+  | { status?: number; bytes: Uint8Array; contentType: string }
+  | { status: number };
+
+/** The six function apps; each is a path prefix of the one server: "/app6/api/LoginCliente". */
+export type FunctionAppNumber = 2 | 3 | 4 | 5 | 6 | 7;
 
 export interface OperationContext {
   state: DevState;
-  /** The function app the request came in on: "app2" to "app7". */
+  /** The path prefix the request came in on: "app2" to "app7" (always the operation's own). */
   app: string;
   operation: string;
   /** The names of every operation this stand-in answers. */
@@ -27,12 +134,18 @@ export interface OperationContext {
 
 export type OperationHandler = (body: unknown, ctx: OperationContext) => DevReply | Promise<DevReply>;
 
+/** One operation: the function app that serves it (the stand-in's own record, kept apart from the app's) and its handler. */
+export interface DevOperation {
+  app: FunctionAppNumber;
+  handle: OperationHandler;
+}
+
 /** Handles a plain HTTP request outside the operations (image store, hub, payment); true when handled. */
 export type HttpHandler = (req: IncomingMessage, res: ServerResponse, state: DevState) => boolean | Promise<boolean>;
 
 /** One file of dev-backend/operations/: the operations it answers and what else it adds. */
 export interface DevModule {
-  operations?: Record<string, OperationHandler>;
+  operations?: Record<string, DevOperation>;
   /** Named scenarios: each changes the freshly seeded state. */
   scenarios?: Record<string, (state: DevState) => void>;
   /** Runs before every operation; an answer here stops the request (the access check). */
@@ -40,7 +153,19 @@ export interface DevModule {
   http?: HttpHandler;
 }
 
-export type Fault = '500' | 'drop' | 'malformed';
+/** The fault switches, per operation. */
+export const FAULTS = [
+  /** status 500 */
+  '500',
+  /** the connection is dropped without an answer */
+  'drop',
+  /** a body that is not JSON, sent as JSON */
+  'malformed',
+  /** JSON of the wrong kind: an object where the operation answers a list, a list where it answers an object, an empty object where it answers a text */
+  'wrongKind',
+] as const;
+
+export type Fault = (typeof FAULTS)[number];
 
 export interface LoggedRequest {
   at: string;

@@ -1,11 +1,9 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { DEMO_PASSWORD } from '../dev-backend/operations/account';
+import { DEMO_CLIENT } from '../dev-backend/demoData';
 
-const PHONE = '3331234567';
-const ACCOUNT = '8b2d4f60-1c3e-4a5b-9d7f-0e1a2b3c4d5e';
+const PHONE = DEMO_CLIENT.phone;
+const ACCOUNT = DEMO_CLIENT.accountGuid;
 const WRONG = 'Accesso non riuscito: cellulare o password errati.';
 
 /** The login screen of a returning client: the onboarding was done on an earlier start. */
@@ -44,7 +42,7 @@ test('a first start shows the onboarding pages, whose end shows the login, also 
 
 test('the demo client logs in and lands on the salon choice, opened from the login', async ({ page, openApp, backend }) => {
   await openLogin(page, openApp);
-  await typeCredentials(page, DEMO_PASSWORD);
+  await typeCredentials(page, DEMO_CLIENT.password);
   await page.getByRole('button', { name: 'Accedi' }).click();
   // the signed-in salon choice: back asks before leaving the account
   await expect(page.getByRole('heading', { name: 'Scegli il salone' })).toBeVisible();
@@ -72,18 +70,22 @@ test('a dropped connection shows a message and stores nothing', async ({ page, o
   await openLogin(page, openApp);
   const before = await storedPreferences(page);
   backend.setFault('LoginCliente', 'drop');
-  await typeCredentials(page, DEMO_PASSWORD);
+  await typeCredentials(page, DEMO_CLIENT.password);
   await page.getByRole('button', { name: 'Accedi' }).click();
   await expect(page.getByRole('dialog', { name: 'Attenzione' })).toContainText(WRONG);
   expect(await storedPreferences(page)).toEqual(before);
   expect(await page.evaluate(() => Object.keys(window.localStorage).some((key) => key.includes('_password')))).toBe(false);
 });
 
-test('the prefix picker finds a country and sets its prefix', async ({ page, openApp }) => {
+test('the prefix picker finds a country, shows its flag and sets its prefix', async ({ page, openApp, backend }) => {
   await openLogin(page, openApp);
   await page.getByRole('button', { name: 'Prefisso +39' }).click();
   const picker = page.getByRole('dialog', { name: 'scelta del prefisso' });
   await picker.getByRole('searchbox').fill('switz');
+  // the demo build's flag host is the stand-in, which serves the flags under the flag path
+  const flag = picker.getByRole('button', { name: /^Switzerland/ }).locator('img');
+  await expect(flag).toHaveAttribute('src', `${backend.url}/circle-flags/flags/ch.svg`);
+  await expect.poll(() => flag.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   await picker.getByRole('button', { name: /^Switzerland/ }).click();
   await expect(picker).toBeHidden();
   await expect(page.getByRole('button', { name: 'Prefisso +41' })).toBeVisible();
@@ -94,7 +96,7 @@ test('the recovery link sends the password to the typed address', async ({ page,
   await page.getByRole('textbox', { name: 'Cellulare' }).fill(PHONE);
   await page.getByRole('button', { name: 'Hai dimenticato la password?' }).click();
   const dialog = page.getByRole('dialog', { name: 'Recupero password' });
-  await dialog.getByRole('textbox', { name: 'e-mail' }).fill('giulia.bianchi@example.com');
+  await dialog.getByRole('textbox', { name: 'e-mail' }).fill(DEMO_CLIENT.email);
   await dialog.getByRole('button', { name: 'Ok' }).click();
   await expect(page.getByRole('dialog', { name: 'Conferma' })).toContainText('cartella spam');
   expect(backend.log().filter((r) => r.operation === 'InviaPasswordCliente')).toHaveLength(1);
@@ -104,10 +106,8 @@ test('the recovery link sends the password to the typed address', async ({ page,
 for (const colorScheme of ['light', 'dark'] as const) {
   test(`the onboarding and the login in the ${colorScheme} theme`, async ({ page, openApp }, testInfo) => {
     await page.emulateMedia({ colorScheme });
-    const directory = process.env.RAVELISK_SHOTS_DIR ?? testInfo.outputDir;
-    mkdirSync(directory, { recursive: true });
     const shot = async (name: string) => {
-      const path = join(directory, `${testInfo.project.name}-${colorScheme}-${name}.png`);
+      const path = testInfo.outputPath(`${name}.png`);
       await page.screenshot({ path });
       await testInfo.attach(name, { path, contentType: 'image/png' });
     };

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { DEMO_CLIENT } from '../dev-backend/demoData';
 import { test, expect } from './fixtures';
 
 const NEW_CLIENT = { firstName: 'Marco', lastName: 'Rossi', phone: '3401112233', email: 'marco.rossi@example.com', password: '246810' };
@@ -69,7 +70,7 @@ test('a new client registers, lands on the login and logs in with the new accoun
 
 test('registering a phone that already has an account shows the duplicate message, then the login', async ({ page, openApp }) => {
   await openLogin(page, openApp);
-  await register(page, { ...NEW_CLIENT, phone: '3331234567', email: 'altro@example.com' });
+  await register(page, { ...NEW_CLIENT, phone: DEMO_CLIENT.phone, email: 'altro@example.com' });
   const duplicate = page.getByRole('dialog', { name: 'Attenzione' });
   await expect(duplicate).toContainText('Esiste già un account con questo cellulare o questa e-mail.');
   await duplicate.getByRole('button', { name: 'OK' }).click();

@@ -1,17 +1,15 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { DEMO_PASSWORD } from '../dev-backend/operations/account';
+import { DEMO_CLIENT, DEMO_SALONS } from '../dev-backend/demoData';
 
-const AURORA = '5f1c2a9e-0b7d-4c3e-9a61-2d8e4f7b3c10';
-const SHOTS = '/tmp/shots-issue10';
+const AURORA = DEMO_SALONS.aurora.guid;
 
 /** The demo client logs in; the login replaces itself by the salon choice. */
 async function signIn(page: Page, openApp: (o?: { scenario?: string }) => Promise<Page>) {
   await page.addInitScript(() => window.localStorage.setItem('ravelisk.pref.showLoginRegister', 'true'));
   await openApp();
-  await page.getByRole('textbox', { name: 'Cellulare' }).fill('3331234567');
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('textbox', { name: 'Cellulare' }).fill(DEMO_CLIENT.phone);
+  await page.getByLabel('Password', { exact: true }).fill(DEMO_CLIENT.password);
   await page.getByRole('button', { name: 'Accedi' }).click();
   await expect(page.getByRole('heading', { name: 'Scegli il salone' })).toBeVisible();
   await expect(salonRow(page, 'Salone Aurora')).toBeVisible();
@@ -102,16 +100,16 @@ test('back in signed-in mode asks before logging out; after the logout the login
   expect(await stored(page, 'showLoginRegister')).toBe('true');
 });
 
+// Pictures for a person to look at, kept with the test's output.
 test('screenshots of the list and the card in light and dark', async ({ page, openApp }, info) => {
-  mkdirSync(SHOTS, { recursive: true });
   await signIn(page, openApp);
   for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme });
     await page.mouse.move(0, 0);
-    await page.screenshot({ path: `${SHOTS}/${info.project.name}-list-${scheme}.png` });
+    await page.screenshot({ path: info.outputPath(`list-${scheme}.png`) });
     await salonRow(page, 'Barberia Centrale').click();
     await expect(page.getByRole('dialog', { name: 'Barberia Centrale' })).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/${info.project.name}-card-${scheme}.png` });
+    await page.screenshot({ path: info.outputPath(`card-${scheme}.png`) });
     await page.getByRole('button', { name: 'Chiudi' }).click();
   }
 });

@@ -1,28 +1,20 @@
 import type { Page } from '@playwright/test';
-import type { DevBackend } from '../dev-backend/server';
+import { DEMO_CLIENT, DEMO_LINKS, DEMO_SALONS } from '../dev-backend/demoData';
 import { test, expect } from './fixtures';
 
 const PREFIX = 'ravelisk.pref.';
-const AURORA = '5f1c2a9e-0b7d-4c3e-9a61-2d8e4f7b3c10';
-const LINK_PATTERN = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
+const AURORA = DEMO_SALONS.aurora.guid;
 
 /** A returning client of another salon, as the browser's preferences hold it. */
 const EARLIER_SESSION: Record<string, string | boolean> = {
-  keyGUIDCliente: '3c4d5e6f-7a8b-4c9d-8e0f-1a2b3c4d5e6f',
-  keyGUIDClienteNeutro: '8b2d4f60-1c3e-4a5b-9d7f-0e1a2b3c4d5e',
-  keyGUIDBarbiere: '7a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d',
+  keyGUIDCliente: DEMO_CLIENT.clientGuid,
+  keyGUIDClienteNeutro: DEMO_CLIENT.accountGuid,
+  keyGUIDBarbiere: DEMO_SALONS.centrale.guid,
   keyNomeBarbiere: 'Barberia Centrale',
   NomeCliente: 'Giulia Bianchi',
   keyIsAuthenticated: true,
   showLoginRegister: true,
 };
-
-/** The stand-in's link GUID of Salone Aurora, found in its data. */
-function knownLinkGuid(backend: DevBackend): string {
-  const found = JSON.stringify(backend.state()).match(/b7e1c2d3(?:-[0-9a-fA-F]{4}){3}-[0-9a-fA-F]{12}/);
-  expect(found, 'the stand-in knows a salon link GUID starting with b7e1c2d3').not.toBeNull();
-  return found![0];
-}
 
 async function seed(page: Page, values: Record<string, string | boolean>): Promise<void> {
   // Only on the first load of this page, so that what the app writes is what the test reads.
@@ -48,11 +40,9 @@ function storedPreferences(page: Page): Promise<Record<string, unknown>> {
 }
 
 test.describe('salon link', () => {
-  test('a known link stores the salon and the personalised flag and nothing of the earlier session', async ({ page, openApp, backend }) => {
-    const link = knownLinkGuid(backend);
-    expect(link).toMatch(LINK_PATTERN);
+  test('a known link stores the salon and the personalised flag and nothing of the earlier session', async ({ page, openApp }) => {
     await seed(page, EARLIER_SESSION);
-    await openApp({ path: `/?guid=${link}` });
+    await openApp({ path: `/?guid=${DEMO_LINKS.guid}` });
 
     await expect.poll(async () => (await storedPreferences(page)).keyGUIDBarbiere).toBe(AURORA);
     const stored = await storedPreferences(page);

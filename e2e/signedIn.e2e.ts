@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { DEMO_PASSWORD } from '../dev-backend/operations/account';
+import { DEMO_CLIENT, DEMO_SALONS } from '../dev-backend/demoData';
 
 const depth = (page: Page) => page.evaluate(() => window.__raveliskNavigation!.depth());
 
@@ -9,8 +9,8 @@ async function signInFromFirstStart(page: Page) {
   await expect(page.getByRole('heading', { name: 'Benvenuto in Ravelisk' })).toBeVisible();
   await page.getByRole('button', { name: 'salta' }).click();
   await page.getByRole('button', { name: 'Inizia' }).click();
-  await page.getByRole('textbox', { name: 'Cellulare' }).fill('3331234567');
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('textbox', { name: 'Cellulare' }).fill(DEMO_CLIENT.phone);
+  await page.getByLabel('Password', { exact: true }).fill(DEMO_CLIENT.password);
   await page.getByRole('button', { name: 'Accedi' }).click();
   await expect(page.getByRole('heading', { name: 'Scegli il salone' })).toBeVisible();
 }
@@ -22,15 +22,15 @@ test('a signed-in client never falls back to the onboarding or the login', async
   expect(await depth(page)).toBe(1);
 
   // the waiting-list notice's OK closes the notice only
-  await page.getByRole('button', { name: /^Studio Capelli Luna/ }).click();
-  await page.getByRole('dialog', { name: 'Studio Capelli Luna' }).getByRole('button', { name: 'Registrati' }).click();
+  await page.getByRole('button', { name: new RegExp(`^${DEMO_SALONS.luna.name}`) }).click();
+  await page.getByRole('dialog', { name: DEMO_SALONS.luna.name }).getByRole('button', { name: 'Registrati' }).click();
   const notice = page.getByRole('dialog', { name: 'Registrati' });
   await notice.getByRole('button', { name: 'OK' }).click();
   await expect(notice).toBeHidden();
   await expect(page.getByRole('heading', { name: 'Scegli il salone' })).toBeVisible();
   expect(await depth(page)).toBe(1);
 
-  await page.getByRole('button', { name: /^Salone Aurora/ }).click();
+  await page.getByRole('button', { name: new RegExp(`^${DEMO_SALONS.aurora.name}`) }).click();
   await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
   expect(await depth(page)).toBe(1);
   // home offers no way back into the entry road

@@ -3,8 +3,11 @@ import { startDevBackend, type DevBackend } from '../server';
 import { registerCampoTable } from './core';
 import { dictionaryAccessValue, expectedAccessValue } from './access';
 import { BUILT_IN_OPERATIONS, DEFAULT_LINK_ACCESS_VALUE, DEFAULT_STORED_ACCESS_VALUES, unscrambleAccessValue } from '../../src/core/backend/accessValues';
+import { DEMO_LINKS, DEMO_SALONS } from '../demoData';
+import { postOperation } from '../testSupport';
 
-const AURORA = '5f1c2a9e-0b7d-4c3e-9a61-2d8e4f7b3c10';
+const AURORA = DEMO_SALONS.aurora.guid;
+const LINK = DEMO_LINKS.short;
 const DICT_BODY = { guid: '', tipo: 'C', ver: '3' };
 
 let backend: DevBackend;
@@ -14,18 +17,13 @@ beforeAll(async () => {
 beforeEach(() => backend.reset());
 afterAll(() => backend.close());
 
-async function post(app: string, operation: string, body: unknown, key?: string) {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (key !== undefined) headers['x-functions-key'] = key;
-  const response = await fetch(`${backend.url}/${app}/api/${operation}`, { method: 'POST', headers, body: JSON.stringify(body) });
-  return { status: response.status, contentType: response.headers.get('content-type'), text: await response.text() };
-}
+const post = (app: string, operation: string, body: unknown, key?: string) => postOperation(backend.url, app, operation, body, key ?? null);
 
 describe('the access check', () => {
   const targets = [
     { app: 'app7', operation: 'LeggiDict2', body: DICT_BODY, right: unscrambleAccessValue(DEFAULT_STORED_ACCESS_VALUES.LeggiDict2) },
     { app: 'app6', operation: 'LeggiCampo', body: { guid: AURORA, nomecampo: 'descrizione' }, right: dictionaryAccessValue('LeggiCampo') },
-    { app: 'app5', operation: 'TrasformaGUIDBitly', body: { guid: 'b7e1c2d3' }, right: DEFAULT_LINK_ACCESS_VALUE },
+    { app: 'app5', operation: 'TrasformaGUIDBitly', body: { guid: LINK }, right: DEFAULT_LINK_ACCESS_VALUE },
   ];
   const wrongKeys = (right: string, operation: string) => [
     ['no key', undefined],
@@ -61,7 +59,7 @@ describe('LeggiDict2', () => {
   });
 
   it('covers an operation a test adds', async () => {
-    const other = await startDevBackend({ port: 0, operations: { ListaMessaggi: () => ({ json: [] }) } });
+    const other = await startDevBackend({ port: 0, operations: { ListaMessaggi: { app: 6, handle: () => ({ json: [] }) } } });
     try {
       const response = await fetch(`${other.url}/app7/api/LeggiDict2`, {
         method: 'POST',
@@ -106,8 +104,8 @@ describe('LeggiCampo and TrasformaGUIDBitly', () => {
   });
 
   it.each([
-    { guid: 'b7e1c2d3', status: 200, text: AURORA },
-    { guid: 'B7E1C2D3-5A4F-4E3D-9C2B-1A0F9E8D7C6B', status: 200, text: AURORA },
+    { guid: LINK, status: 200, text: AURORA },
+    { guid: DEMO_LINKS.guid.toUpperCase(), status: 200, text: AURORA },
     { guid: 'ffffffff', status: 404, text: 'unknown link' },
     { guid: '__proto__', status: 404, text: 'unknown link' },
   ])('resolves the link $guid with $status', async ({ guid, status, text }) => {
@@ -119,8 +117,8 @@ describe('LeggiCampo and TrasformaGUIDBitly', () => {
       await post('app7', 'LeggiDict2', DICT_BODY, expectedAccessValue('LeggiDict2')),
       await campo({ guid: AURORA, nomecampo: 'messaggioclienti' }),
       await campo({ guid: AURORA, nomecampo: 'password' }),
-      await post('app5', 'TrasformaGUIDBitly', { guid: 'b7e1c2d3' }, DEFAULT_LINK_ACCESS_VALUE),
-      await post('app5', 'TrasformaGUIDBitly', { guid: 'b7e1c2d3' }),
+      await post('app5', 'TrasformaGUIDBitly', { guid: LINK }, DEFAULT_LINK_ACCESS_VALUE),
+      await post('app5', 'TrasformaGUIDBitly', { guid: LINK }),
     ];
     for (const answer of answers) expect(answer.contentType).toMatch(/;\s*charset=utf-8$/);
   });

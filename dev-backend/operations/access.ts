@@ -9,7 +9,8 @@ import {
   scrambleAccessValue,
   unscrambleAccessValue,
 } from '../../src/core/backend/accessValues';
-import type { DevModule, DevState, OperationContext } from '../types';
+import { jsonReply, refusal } from '../replies';
+import type { DevModule, DevReply, OperationContext } from '../types';
 
 /**
  * The access check: every operation must carry the "x-functions-key" the app is meant to send,
@@ -42,57 +43,42 @@ function sameText(a: string, b: string): boolean {
   return left.length === right.length && timingSafeEqual(left, right);
 }
 
-/** How LeggiDict2 answers; scenarios change it to show the app's handling of odd answers. */
-interface DictionaryForm {
-  shape: 'object' | 'array';
-  /** Entries sent besides the operations' own. */
-  extra: Record<string, unknown>;
-}
-
-const DICTIONARY_FORM = 'accessDictionaryForm';
-
-function dictionaryForm(state: DevState): DictionaryForm {
-  return (state[DICTIONARY_FORM] as DictionaryForm | undefined) ?? { shape: 'object', extra: {} };
-}
-
-function leggiDict2(body: unknown, ctx: OperationContext) {
+function leggiDict2(body: unknown, ctx: OperationContext): DevReply {
   const request = (body ?? {}) as Record<string, unknown>;
   if (typeof request.guid !== 'string' || request.tipo !== 'C' || request.ver !== '3') {
-    return { status: 400, text: 'LeggiDict2 expects {"guid": text, "tipo": "C", "ver": "3"}' };
+    return refusal(400, 'LeggiDict2 expects {"guid": text, "tipo": "C", "ver": "3"}');
   }
   const entries: Record<string, unknown> = {};
   for (const operation of ctx.operations) {
     if (!isBuiltInOperation(operation) && operation !== LINK_OPERATION) entries[operation] = scrambleAccessValue(dictionaryAccessValue(operation));
   }
-  const form = dictionaryForm(ctx.state);
+  const form = ctx.state.accessDictionary;
   Object.assign(entries, form.extra);
-  return { json: form.shape === 'array' ? Object.entries(entries).map(([name, value]) => ({ name, value })) : entries };
+  return jsonReply(form.shape === 'array' ? Object.entries(entries).map(([name, value]) => ({ name, value })) : entries);
 }
 
 export const { before, operations, scenarios }: DevModule = {
   before: (_body, ctx) => {
     const sent = ctx.headers['x-functions-key'];
-    if (typeof sent !== 'string' || !sameText(sent, expectedAccessValue(ctx.operation))) {
-      return { status: 401, text: 'Unauthorized' };
-    }
+    if (typeof sent !== 'string' || !sameText(sent, expectedAccessValue(ctx.operation))) return refusal(401, 'Unauthorized');
     return undefined;
   },
-  operations: { LeggiDict2: leggiDict2 },
+  operations: { LeggiDict2: { app: 7, handle: leggiDict2 } },
   scenarios: {
     /** LeggiDict2 answers a JSON array instead of an object. */
     dictionaryAsArray: (state) => {
-      state[DICTIONARY_FORM] = { shape: 'array', extra: {} } satisfies DictionaryForm;
+      state.accessDictionary = { shape: 'array', extra: {} };
     },
     /** LeggiDict2 also sends entries named like session keys and like nothing the app calls. */
     dictionaryWithForeignEntries: (state) => {
-      state[DICTIONARY_FORM] = {
+      state.accessDictionary = {
         shape: 'object',
         extra: { keyGUIDCliente: 'aaaaaaaa-0000-4000-8000-000000000000', keyIsAuthenticated: 'true', OperazioneSconosciuta: 'QUJD' },
-      } satisfies DictionaryForm;
+      };
     },
     /** One LeggiDict2 entry is a number instead of a text. */
     dictionaryWithNonTextEntry: (state) => {
-      state[DICTIONARY_FORM] = { shape: 'object', extra: { ListaMessaggi: 12345 } } satisfies DictionaryForm;
+      state.accessDictionary = { shape: 'object', extra: { ListaMessaggi: 12345 } };
     },
   },
 };

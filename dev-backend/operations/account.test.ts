@@ -1,77 +1,77 @@
 import { describe, expect, it } from 'vitest';
-import type { DevState, OperationContext } from '../types';
-import { loadFixtures } from '../server';
-import { knownClients, operations, scenarios, WRONG_CREDENTIALS_REPLY } from './account';
+import { DEMO_CLIENT, DEMO_SALONS } from '../demoData';
+import { freshState } from '../state';
+import { callOperation } from '../testSupport';
+import type { DevState } from '../types';
+import * as account from './account';
+import { WRONG_CREDENTIALS_REPLY } from './account';
 
-const AURORA = '5f1c2a9e-0b7d-4c3e-9a61-2d8e4f7b3c10';
-const ACCOUNT = '8b2d4f60-1c3e-4a5b-9d7f-0e1a2b3c4d5e';
+const AURORA = DEMO_SALONS.aurora.guid;
+const ACCOUNT = DEMO_CLIENT.accountGuid;
 
-function call(state: DevState, operation: string, body: unknown) {
-  const ctx: OperationContext = { state, app: 'app6', operation, operations: [], headers: {}, broadcast: () => {} };
-  return operations![operation]!(body, ctx) as { status?: number; text?: string };
-}
+const call = (state: DevState, operation: string, body: unknown) => callOperation(account, state, operation, body);
 
 function demoLogin(extra: Record<string, string> = {}) {
-  const client = knownClients(loadFixtures())[0]!;
-  return { ncellulare: client.phone, nomeapp: 'Ravelisk', prefissoncellulare: client.prefix, password: client.password, ...extra };
+  return { ncellulare: DEMO_CLIENT.phone, nomeapp: 'Ravelisk', prefissoncellulare: DEMO_CLIENT.prefix, password: DEMO_CLIENT.password, ...extra };
 }
 
-describe('stand-in LoginCliente', () => {
-  it('answers the demo client with the items at their positions, with and without a known salon', () => {
-    const state = loadFixtures();
-    const items = call(state, 'LoginCliente', demoLogin()).text!.split('|');
-    expect(items).toHaveLength(12);
-    expect([items[0], items[3], items[5], items[6], items[7]]).toEqual(['OK', '1', 'Salone Aurora', ACCOUNT, AURORA]);
+const items = async (state: DevState, body: unknown) => (await call(state, 'LoginCliente', body)).text.split('|');
 
-    const withSalon = call(state, 'LoginCliente', { guid_barbiere: AURORA, ...demoLogin() }).text!.split('|');
-    expect(withSalon).toHaveLength(11);
-    expect(withSalon[6]).toBe(ACCOUNT);
-    expect(withSalon[10]).toBe(items[11]);
+describe('stand-in LoginCliente', () => {
+  it('answers the demo client with the items at their positions, with and without a known salon', async () => {
+    const state = freshState();
+    const reply = await items(state, demoLogin());
+    expect(reply).toEqual(['OK', DEMO_CLIENT.clientGuid, 'Giulia Bianchi', '1', '1', 'Salone Aurora', ACCOUNT, AURORA, '0', '0', '0', 'PA']);
+
+    const withSalon = await items(state, { guid_barbiere: AURORA, ...demoLogin() });
+    expect(withSalon).toEqual(['OK', DEMO_CLIENT.clientGuid, 'Giulia Bianchi', '1', '1', 'Salone Aurora', ACCOUNT, '0', '0', '0', 'PA']);
   });
 
   it.each([
     ['a wrong password', { password: '000000' }],
     ['another prefix', { prefissoncellulare: '+41' }],
     ['an unknown phone', { ncellulare: '3330000000' }],
-  ])('refuses %s with a reply that has no success mark', (_name, change) => {
-    const reply = call(loadFixtures(), 'LoginCliente', demoLogin(change)).text!;
+  ])('refuses %s with a reply that has no success mark', async (_name, change) => {
+    const reply = (await call(freshState(), 'LoginCliente', demoLogin(change))).text;
     expect(reply).toBe(WRONG_CREDENTIALS_REPLY);
     expect(reply).not.toContain('OK');
   });
 
-  it('counts a salon linked during the run, and the two-salon scenario', () => {
-    const state = loadFixtures();
-    expect(call(state, 'AssociaBarbiereCliente', { guidclienteneutro: ACCOUNT, guid_barbiere: '9d8c7b6a-5f4e-4d3c-8b2a-1f0e9d8c7b6a' }).text).toBe('OK');
-    expect(call(state, 'LoginCliente', demoLogin()).text!.split('|')[3]).toBe('2');
+  it('counts a salon linked during the run, and the two-salon scenario', async () => {
+    const state = freshState();
+    expect((await call(state, 'AssociaBarbiereCliente', { guidclienteneutro: ACCOUNT, guid_barbiere: DEMO_SALONS.luna.guid })).text).toBe('OK');
+    expect((await items(state, demoLogin()))[3]).toBe('2');
 
-    const other = loadFixtures();
-    scenarios!.twoSalons!(other);
-    expect(call(other, 'LoginCliente', demoLogin()).text!.split('|')[3]).toBe('2');
+    const other = freshState();
+    account.scenarios!.twoSalons!(other);
+    expect((await items(other, demoLogin()))[3]).toBe('2');
   });
 });
 
 describe('stand-in account operations', () => {
-  it('links only known clients to known salons', () => {
-    const state = loadFixtures();
-    expect(call(state, 'AssociaBarbiereCliente', { guidclienteneutro: ACCOUNT, guid_barbiere: 'nope' }).text).not.toContain('OK');
-    expect(call(state, 'AssociaBarbiereCliente', { guidclienteneutro: 'nope', guid_barbiere: AURORA }).text).not.toContain('OK');
+  it('links only known clients to known salons', async () => {
+    const state = freshState();
+    expect((await call(state, 'AssociaBarbiereCliente', { guidclienteneutro: ACCOUNT, guid_barbiere: 'nope' })).text).not.toContain('OK');
+    expect((await call(state, 'AssociaBarbiereCliente', { guidclienteneutro: 'nope', guid_barbiere: AURORA })).text).not.toContain('OK');
+    expect(state.accountAssociations).toEqual([]);
   });
 
-  it('registers a device once and refuses an empty one', () => {
-    const state = loadFixtures();
-    expect(call(state, 'AddDeviceUser', { guid: ACCOUNT, device: 'tok' }).text).toBe('OK');
-    call(state, 'AddDeviceUser', { guid: ACCOUNT, device: 'tok' });
+  it('registers a device once and refuses an empty one', async () => {
+    const state = freshState();
+    expect((await call(state, 'AddDeviceUser', { guid: ACCOUNT, device: 'tok' })).text).toBe('OK');
+    await call(state, 'AddDeviceUser', { guid: ACCOUNT, device: 'tok' });
     expect(state.deviceUsers).toEqual([{ guid: ACCOUNT, device: 'tok' }]);
-    expect(call(state, 'AddDeviceUser', { guid: ACCOUNT, device: '' }).status).toBe(400);
+    expect((await call(state, 'AddDeviceUser', { guid: ACCOUNT, device: '' })).status).toBe(400);
   });
 
-  it('answers a password request alike for known and unknown numbers and keeps it', () => {
-    const state = loadFixtures();
-    const client = knownClients(state)[0]!;
-    const known = call(state, 'InviaPasswordCliente', { prefissoncellulare: client.prefix, ncellulare: client.phone, emailrisposta: 'a@b.it' });
-    const unknown = call(state, 'InviaPasswordCliente', { prefissoncellulare: '+39', ncellulare: '1', emailrisposta: 'a@b.it' });
-    expect([known.status ?? 200, known.text]).toEqual([unknown.status ?? 200, unknown.text]);
-    expect(state.passwordRequests).toMatchObject([{ known: true }, { known: false }]);
+  it('answers a password request alike for known and unknown numbers and keeps it', async () => {
+    const state = freshState();
+    const known = await call(state, 'InviaPasswordCliente', { prefissoncellulare: DEMO_CLIENT.prefix, ncellulare: DEMO_CLIENT.phone, emailrisposta: 'a@b.it' });
+    const unknown = await call(state, 'InviaPasswordCliente', { prefissoncellulare: '+39', ncellulare: '1', emailrisposta: 'a@b.it' });
+    expect(known).toEqual(unknown);
+    expect(state.passwordRequests).toEqual([
+      { prefix: '+39', phone: '3331234567', email: 'a@b.it', known: true },
+      { prefix: '+39', phone: '1', email: 'a@b.it', known: false },
+    ]);
   });
 });
-

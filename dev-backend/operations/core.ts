@@ -1,3 +1,4 @@
+import { refusal, serviceText, textReply } from '../replies';
 import type { DevModule, DevReply, DevState } from '../types';
 
 /**
@@ -39,47 +40,39 @@ export function registerCampoTable(table: string, read: CampoReader): void {
   otherTables.set(table.toLowerCase(), read);
 }
 
-const TEXT_ENCODING = 'textEncoding';
-
-/** A salon field as text; an old-style scenario sends it as Latin-1 without naming the charset. */
-function textReply(text: string, state: DevState): DevReply {
-  if (state[TEXT_ENCODING] === 'latin1-unnamed') return { bytes: Buffer.from(text, 'latin1'), contentType: 'text/plain' };
-  return { text, contentType: 'text/plain; charset=utf-8' };
-}
-
 function leggiCampo(body: unknown, state: DevState): DevReply {
   const request = (body ?? {}) as Record<string, unknown>;
-  if (typeof request.nomecampo !== 'string') return { status: 400, text: 'nomecampo missing' };
+  if (typeof request.nomecampo !== 'string') return refusal(400, 'nomecampo missing');
   if (typeof request.nometabella === 'string') {
     const read = otherTables.get(request.nometabella.toLowerCase());
-    return read ? read(request, state) : { status: 400, text: 'unknown table' };
+    return read ? read(request, state) : refusal(400, 'unknown table');
   }
   const field = request.nomecampo.toLowerCase();
-  if (!SALON_FIELDS.has(field)) return { status: 400, text: 'unknown field' };
-  if (typeof request.guid !== 'string') return { status: 400, text: 'guid missing' };
-  const salons = (state.salonFields ?? {}) as Record<string, Record<string, string> | undefined>;
+  if (!SALON_FIELDS.has(field)) return refusal(400, 'unknown field');
+  if (typeof request.guid !== 'string') return refusal(400, 'guid missing');
+  const salons = state.salonFields;
   const salon = Object.hasOwn(salons, request.guid.toLowerCase()) ? salons[request.guid.toLowerCase()] : undefined;
-  if (!salon) return { status: 404, text: 'unknown salon' };
-  return textReply(Object.hasOwn(salon, field) ? String(salon[field]) : '', state);
+  if (!salon) return refusal(404, 'unknown salon');
+  return serviceText(state, Object.hasOwn(salon, field) ? String(salon[field]) : '');
 }
 
 function trasformaGUIDBitly(body: unknown, state: DevState): DevReply {
   const guid = (body as { guid?: unknown } | null)?.guid;
-  if (typeof guid !== 'string') return { status: 400, text: 'guid missing' };
-  const links = (state.links ?? {}) as Record<string, string | undefined>;
+  if (typeof guid !== 'string') return refusal(400, 'guid missing');
+  const links = state.links;
   const salon = Object.hasOwn(links, guid.toLowerCase()) ? links[guid.toLowerCase()] : undefined;
-  return typeof salon === 'string' ? { text: salon, contentType: 'text/plain; charset=utf-8' } : { status: 404, text: 'unknown link' };
+  return typeof salon === 'string' ? textReply(salon) : refusal(404, 'unknown link');
 }
 
 export const { operations, scenarios }: DevModule = {
   operations: {
-    LeggiCampo: (body, ctx) => leggiCampo(body, ctx.state),
-    TrasformaGUIDBitly: (body, ctx) => trasformaGUIDBitly(body, ctx.state),
+    LeggiCampo: { app: 6, handle: (body, ctx) => leggiCampo(body, ctx.state) },
+    TrasformaGUIDBitly: { app: 5, handle: (body, ctx) => trasformaGUIDBitly(body, ctx.state) },
   },
   scenarios: {
-    /** Salon fields come as Latin-1 bytes under a bare "text/plain", as an older service sends them. */
+    /** Service texts come as Latin-1 bytes under a bare "text/plain", as an older service sends them. */
     textLatin1Unnamed: (state) => {
-      state[TEXT_ENCODING] = 'latin1-unnamed';
+      state.textEncoding = 'latin1-unnamed';
     },
   },
 };

@@ -1,3 +1,4 @@
+import { refusal, writeReply } from '../replies';
 import type { DevModule } from '../types';
 
 // The image store's stand-in: every picture name answers with a drawing of its own (a soft
@@ -15,8 +16,7 @@ export const http: DevModule['http'] = (req, res) => {
   if (req.method !== 'GET' || !url.pathname.startsWith('/images/')) return false;
   const name = decodeURIComponent(url.pathname.slice('/images/'.length));
   if (!name || name.includes('..')) {
-    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
-    res.end('not found');
+    writeReply(res, refusal(404, 'not found'));
     return true;
   }
   res.writeHead(200, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'max-age=3600' });

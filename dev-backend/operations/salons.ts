@@ -1,46 +1,23 @@
 import { randomUUID } from 'node:crypto';
-import type { DevModule, DevReply, DevState, OperationContext } from '../types';
+import { DEMO_CLIENT, DEMO_SALONS } from '../demoData';
+import { jsonReply, refusal, textReply } from '../replies';
+import type { DevModule, DevReply, Directory, DevState, Membership, OperationContext, SalonRecord } from '../types';
 
 /**
  * The salon directory: the salon list as one account sees it, the choice of a salon and the
  * request to join a salon's waiting list. What an account is at each salon (registered,
  * waiting, its client GUID there) is kept per account, so a request shows in the next list.
+ * The fixture's salon list is the list as the demo account sees it.
  */
 
-type SalonJson = Record<string, unknown> & { guid: string };
-
-interface Membership {
-  registrato: boolean;
-  inAttesa: boolean;
-  guidCliente: string;
-}
-
-interface Directory {
-  salons: SalonJson[];
-  /** account GUID -> salon GUID -> what the account is at the salon */
-  memberships: Record<string, Record<string, Membership>>;
-  /** Salons that accept a request at once instead of putting the client on their list. */
-  acceptAtOnce: string[];
-  /** Every salon turns a request down. */
-  refuseRequests: boolean;
-  /** The salons chosen through ModificaBarbiere2, in order. */
-  chosen: string[];
-}
-
-/** The demo account; the fixture's salon list is the list as this account sees it. */
-export const DEMO_ACCOUNT_GUID = '8b2d4f60-1c3e-4a5b-9d7f-0e1a2b3c4d5e';
-
 /** Salons beside the fixture's: one where the demo account already waits, one that accepts at once. */
-export const SOLE_GUID = 'c2e4a6b8-1d3f-4a5c-9e7b-6d8f0a2c4e61';
-export const STELLA_GUID = 'e1f2a3b4-c5d6-4e7f-8a9b-0c1d2e3f4a5b';
-
-const EXTRA_SALONS: SalonJson[] = [
+const EXTRA_SALONS: SalonRecord[] = [
   {
     id: 4,
-    guid: SOLE_GUID,
+    guid: DEMO_SALONS.sole.guid,
     guidCliente: '',
     logo: '',
-    descrizione: 'Parrucchieria Sole',
+    descrizione: DEMO_SALONS.sole.name,
     // the placeholder address of a salon that never entered its own: the app shows no address
     indirizzo: 'Indirizzo 00000 Comune',
     idPaypal: '',
@@ -58,10 +35,10 @@ const EXTRA_SALONS: SalonJson[] = [
   },
   {
     id: 5,
-    guid: STELLA_GUID,
+    guid: DEMO_SALONS.stella.guid,
     guidCliente: '',
     logo: '',
-    descrizione: 'Atelier Stella',
+    descrizione: DEMO_SALONS.stella.name,
     indirizzo: 'Piazza Maggiore 3, 40124 Bologna BO',
     idPaypal: 'atelierstella',
     colore: 'stella',
@@ -78,25 +55,16 @@ const EXTRA_SALONS: SalonJson[] = [
   },
 ];
 
-const DIRECTORY = 'salonDirectory';
-
 /** The directory, made from the fixture's salon list at the first use after a reset. */
 function directory(state: DevState): Directory {
-  const existing = state[DIRECTORY] as Directory | undefined;
-  if (existing) return existing;
-  const fixture = Array.isArray(state.salons) ? (state.salons as SalonJson[]) : [];
-  const salons = [...fixture, ...EXTRA_SALONS].map((salon) => structuredClone(salon));
+  if (state.salonDirectory) return state.salonDirectory;
+  const salons = [...state.salons, ...EXTRA_SALONS].map((salon) => structuredClone(salon));
   const demo: Record<string, Membership> = {};
   for (const salon of salons) {
-    demo[salon.guid] = {
-      registrato: salon.registrato === true,
-      inAttesa: salon.inAttesa === true,
-      guidCliente: typeof salon.guidCliente === 'string' ? salon.guidCliente : '',
-    };
+    demo[salon.guid] = { registrato: salon.registrato === true, inAttesa: salon.inAttesa === true, guidCliente: salon.guidCliente ?? '' };
   }
-  const created: Directory = { salons, memberships: { [DEMO_ACCOUNT_GUID]: demo }, acceptAtOnce: [STELLA_GUID], refuseRequests: false, chosen: [] };
-  state[DIRECTORY] = created;
-  return created;
+  state.salonDirectory = { salons, memberships: { [DEMO_CLIENT.accountGuid]: demo }, acceptAtOnce: [DEMO_SALONS.stella.guid], refuseRequests: false, chosen: [] };
+  return state.salonDirectory;
 }
 
 function membership(dir: Directory, account: string, salonGuid: string): Membership {
@@ -105,35 +73,25 @@ function membership(dir: Directory, account: string, salonGuid: string): Members
 }
 
 /** The links the login's salon association made (account GUID, salon GUID). */
-function isLinked(state: DevState, account: string, salonGuid: string): boolean {
-  const links = state.accountAssociations;
-  return Array.isArray(links) && links.some((l) => (l as Record<string, unknown>)?.accountGuid === account && (l as Record<string, unknown>)?.salonGuid === salonGuid);
-}
+const isLinked = (state: DevState, account: string, salonGuid: string) =>
+  state.accountAssociations.some((link) => link.accountGuid === account && link.salonGuid === salonGuid);
 
 const findSalon = (dir: Directory, guid: string) => dir.salons.find((s) => s.guid.toLowerCase() === guid.toLowerCase());
-
-const text = (value: string, status = 200): DevReply => ({ status, text: value, contentType: 'text/plain; charset=utf-8' });
-
-function wrongApp(ctx: OperationContext, app: string): DevReply | null {
-  return ctx.app === app ? null : text(`${ctx.operation} lives on function app ${app.slice(3)}`, 404);
-}
 
 function fields(body: unknown): Record<string, unknown> {
   return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
 }
 
 function listaBarbieri(body: unknown, ctx: OperationContext): DevReply {
-  const refused = wrongApp(ctx, 'app6');
-  if (refused) return refused;
   const request = fields(body);
   if (typeof request.guid !== 'string' || request.nomeapp !== 'Ravelisk' || request.ver !== '3') {
-    return text('ListaBarbieri expects {"guid": text, "nomeapp": "Ravelisk", "ver": "3"}', 400);
+    return refusal(400, 'ListaBarbieri expects {"guid": text, "nomeapp": "Ravelisk", "ver": "3"}');
   }
   const dir = directory(ctx.state);
   const account = request.guid;
   const origin = `http://${ctx.headers.host ?? '127.0.0.1'}`;
-  return {
-    json: dir.salons.map((salon) => {
+  return jsonReply(
+    dir.salons.map((salon) => {
       const member = { ...(dir.memberships[account]?.[salon.guid] ?? { registrato: false, inAttesa: false, guidCliente: '' }) };
       // An account the login linked to a salon is registered there.
       if (isLinked(ctx.state, account, salon.guid)) {
@@ -143,49 +101,45 @@ function listaBarbieri(body: unknown, ctx: OperationContext): DevReply {
       const logo = typeof salon.logo === 'string' && salon.logo.startsWith('/') ? origin + salon.logo : salon.logo;
       return { ...salon, logo, ...member };
     }),
-  };
+  );
 }
 
 function modificaBarbiere2(body: unknown, ctx: OperationContext): DevReply {
-  const refused = wrongApp(ctx, 'app7');
-  if (refused) return refused;
   const guid = fields(body).guid;
-  if (typeof guid !== 'string') return text('ModificaBarbiere2 expects {"guid": text}', 400);
+  if (typeof guid !== 'string') return refusal(400, 'ModificaBarbiere2 expects {"guid": text}');
   const dir = directory(ctx.state);
   const salon = findSalon(dir, guid);
   // An unknown salon gets an empty answer, as the service gives one.
-  if (!salon) return text('');
+  if (!salon) return textReply('');
   dir.chosen.push(salon.guid);
-  return text(salon.guid);
+  return textReply(salon.guid);
 }
 
 function metteInAttesa(body: unknown, ctx: OperationContext): DevReply {
-  const refused = wrongApp(ctx, 'app6');
-  if (refused) return refused;
   const request = fields(body);
   const { guidbarbiere, guidcliente, visualizzancellulare } = request;
   if (typeof guidbarbiere !== 'string' || typeof guidcliente !== 'string' || visualizzancellulare !== 'X') {
-    return text('MetteIlClienteNeutroInAttesaPerUnBarbiere expects {"guidbarbiere", "guidcliente", "visualizzancellulare": "X"}', 400);
+    return refusal(400, 'MetteIlClienteNeutroInAttesaPerUnBarbiere expects {"guidbarbiere", "guidcliente", "visualizzancellulare": "X"}');
   }
   const dir = directory(ctx.state);
   const salon = findSalon(dir, guidbarbiere);
-  if (!salon || guidcliente === '' || dir.refuseRequests) return text('KO');
+  if (!salon || guidcliente === '' || dir.refuseRequests) return textReply('KO');
   const member = membership(dir, guidcliente, salon.guid);
   if (dir.acceptAtOnce.includes(salon.guid)) {
     member.registrato = true;
     member.inAttesa = false;
     member.guidCliente ||= randomUUID();
-    return text(`OK|${member.guidCliente}|${salon.guid}`);
+    return textReply(`OK|${member.guidCliente}|${salon.guid}`);
   }
   if (!member.registrato) member.inAttesa = true;
-  return text('OK');
+  return textReply('OK');
 }
 
 export const { operations, scenarios }: DevModule = {
   operations: {
-    ListaBarbieri: listaBarbieri,
-    ModificaBarbiere2: modificaBarbiere2,
-    MetteIlClienteNeutroInAttesaPerUnBarbiere: metteInAttesa,
+    ListaBarbieri: { app: 6, handle: listaBarbieri },
+    ModificaBarbiere2: { app: 7, handle: modificaBarbiere2 },
+    MetteIlClienteNeutroInAttesaPerUnBarbiere: { app: 6, handle: metteInAttesa },
   },
   scenarios: {
     /** The directory lists no salon at all. */

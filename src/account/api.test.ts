@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { withStandInBackend } from '@/core/backend/standInForTests';
+import { DEMO_CLIENT, DEMO_SALONS } from '../../dev-backend/demoData';
 import { creaClienteNeutro, listaBarbieri, metteIlClienteNeutroInAttesaPerUnBarbiere, modificaBarbiere2, verificaEmail } from './api';
 import { registrationOutcome } from './registration/registrationForm';
 
@@ -47,7 +48,7 @@ describe('creaClienteNeutro', () => {
 
   it('recognises the duplicate reply sent as Latin-1 bytes under a bare text type', async () => {
     standIn.backend.reset('textLatin1Unnamed');
-    const reply = await creaClienteNeutro('+39', '3331234567', 'Giulia Bianchi', '', false, 'x@example.com', '123456');
+    const reply = await creaClienteNeutro(DEMO_CLIENT.prefix, DEMO_CLIENT.phone, 'Giulia Bianchi', '', false, 'x@example.com', '123456');
     expect(reply).toBe('Cellulare/email già esistente!');
     expect(registrationOutcome(reply)).toBe('duplicate');
   });
@@ -61,9 +62,9 @@ describe('creaClienteNeutro', () => {
 
 describe('verificaEmail', () => {
   it('answers the login value of a known address and "" for an unknown one, sending the address trimmed', async () => {
-    const known = await verificaEmail('  giulia.bianchi@example.com ');
-    expect(known).toEqual(expect.objectContaining({ ok: true, value: '260426' }));
-    expect(sentBody('VerificaEmail')).toBe('{"email":"giulia.bianchi@example.com"}');
+    const known = await verificaEmail(`  ${DEMO_CLIENT.email} `);
+    expect(known).toEqual(expect.objectContaining({ ok: true, value: DEMO_CLIENT.password }));
+    expect(sentBody('VerificaEmail')).toBe(`{"email":"${DEMO_CLIENT.email}"}`);
     expect(await verificaEmail('nobody@example.com')).toEqual(expect.objectContaining({ ok: true, value: '' }));
   });
 
@@ -78,16 +79,13 @@ describe('verificaEmail', () => {
     ['drop', 101, 'No Internet'],
   ] as const)('turns a %s fault into failure %i', async (fault, code, message) => {
     standIn.backend.setFault('VerificaEmail', fault);
-    expect(await verificaEmail('giulia.bianchi@example.com')).toEqual(expect.objectContaining({ ok: false, code, message }));
+    expect(await verificaEmail(DEMO_CLIENT.email)).toEqual(expect.objectContaining({ ok: false, code, message }));
   });
 });
 
-const ACCOUNT = '8b2d4f60-1c3e-4a5b-9d7f-0e1a2b3c4d5e';
-const OTHER_ACCOUNT = '11111111-2222-4333-8444-555555555555';
-const AURORA = '5f1c2a9e-0b7d-4c3e-9a61-2d8e4f7b3c10';
-const CENTRALE = '7a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d';
-const STELLA = 'e1f2a3b4-c5d6-4e7f-8a9b-0c1d2e3f4a5b';
-
+const ACCOUNT = DEMO_CLIENT.accountGuid;
+const AURORA = DEMO_SALONS.aurora.guid;
+const CENTRALE = DEMO_SALONS.centrale.guid;
 
 const lastRequest = (operation: string) => standIn.backend.log().filter((r) => r.operation === operation).at(-1);
 
@@ -107,7 +105,7 @@ describe('salon directory operations against the stand-in', () => {
       ['Parrucchieria Sole', false, true],
       ['Atelier Stella', false, false],
     ]);
-    expect(salons[0]!.guidCliente).toBe('3c4d5e6f-7a8b-4c9d-8e0f-1a2b3c4d5e6f');
+    expect(salons[0]!.guidCliente).toBe(DEMO_CLIENT.clientGuid);
     // logos come from the stand-in itself; a salon without one keeps ""
     expect(salons[0]!.logo).toBe(`${standIn.backend.url}/images/${AURORA}/Logo.png`);
     expect(salons[2]!.logo).toBe('');
@@ -116,44 +114,24 @@ describe('salon directory operations against the stand-in', () => {
     expect(JSON.stringify(request.body)).toBe(`{"guid":"${ACCOUNT}","nomeapp":"Ravelisk","ver":"3"}`);
   });
 
-  it('counts a salon the login linked the account to as registered', async () => {
-    standIn.backend.state().accountAssociations = [{ accountGuid: ACCOUNT, salonGuid: CENTRALE }];
-    expect((await salonsOf(ACCOUNT)).find((s) => s.guid === CENTRALE)).toMatchObject({ registrato: true, inAttesa: false });
-    expect((await salonsOf(OTHER_ACCOUNT)).find((s) => s.guid === CENTRALE)?.registrato).toBe(false);
-  });
-
-  it('shows another account registered nowhere', async () => {
-    const salons = await salonsOf(OTHER_ACCOUNT);
-    expect(salons.every((s) => s.registrato === false && s.inAttesa === false && s.guidCliente === '')).toBe(true);
-  });
-
   it('answers a salon choice with the salon GUID, and an unknown salon with an empty text', async () => {
     expect(await modificaBarbiere2(AURORA)).toBe(AURORA);
     expect(lastRequest('ModificaBarbiere2')).toMatchObject({ app: 'app7', body: { guid: AURORA } });
     expect(await modificaBarbiere2('00000000-0000-4000-8000-000000000000')).toBe('');
   });
 
-  it('remembers a waiting-list request in the next list, for that account only', async () => {
+  it('sends a waiting-list request on function app 6 with its body in order, and the next list shows it', async () => {
     expect(await metteIlClienteNeutroInAttesaPerUnBarbiere(CENTRALE, ACCOUNT)).toBe('OK');
     const request = lastRequest('MetteIlClienteNeutroInAttesaPerUnBarbiere')!;
     expect(request.app).toBe('app6');
     expect(JSON.stringify(request.body)).toBe(`{"guidbarbiere":"${CENTRALE}","guidcliente":"${ACCOUNT}","visualizzancellulare":"X"}`);
     expect((await salonsOf(ACCOUNT)).find((s) => s.guid === CENTRALE)?.inAttesa).toBe(true);
-    expect((await salonsOf(OTHER_ACCOUNT)).find((s) => s.guid === CENTRALE)?.inAttesa).toBe(false);
   });
 
-  it('grants at once where the salon accepts directly, and lists the account as registered there', async () => {
-    const reply = await metteIlClienteNeutroInAttesaPerUnBarbiere(STELLA, ACCOUNT);
-    expect(reply).toMatch(new RegExp(`^OK\\|[0-9a-f-]{36}\\|${STELLA}$`));
-    const stella = (await salonsOf(ACCOUNT)).find((s) => s.guid === STELLA)!;
-    expect(stella).toMatchObject({ registrato: true, inAttesa: false, guidCliente: reply.split('|')[1] });
-  });
-
-  it.each([
-    ['the salon is unknown', () => metteIlClienteNeutroInAttesaPerUnBarbiere('nobody', ACCOUNT), 'KO'],
-    ['the account is empty', () => metteIlClienteNeutroInAttesaPerUnBarbiere(CENTRALE, ''), 'KO'],
-  ])('refuses a request when %s', async (_name, call, reply) => {
-    expect(await call()).toBe(reply);
+  it('hands on the reply of a request granted at once, and of one turned down', async () => {
+    const reply = await metteIlClienteNeutroInAttesaPerUnBarbiere(DEMO_SALONS.stella.guid, ACCOUNT);
+    expect(reply).toMatch(new RegExp(`^OK\\|[0-9a-f-]{36}\\|${DEMO_SALONS.stella.guid}$`));
+    expect(await metteIlClienteNeutroInAttesaPerUnBarbiere('nobody', ACCOUNT)).toBe('KO');
   });
 
   it.each([

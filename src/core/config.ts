@@ -97,8 +97,13 @@ export const supportEmailAddress = setting('VITE_SUPPORT_EMAIL_ADDRESS', 'suppor
 export const instagramWebBase = setting('VITE_INSTAGRAM_WEB_BASE', 'https://www.instagram.com/');
 
 /**
- * Where circular flag pictures named by lower-case ISO 3166 codes are served. Nothing is fetched
- * from a host the app was not configured with: demo builds use the stand-in's flags, and a release
- * build without the setting shows no flags.
+ * The host of the circular flag pictures (named by lower-case ISO 3166 codes, under
+ * "/circle-flags/flags/"). Nothing is fetched from a host the app was not configured with: demo
+ * builds use the stand-in, which serves its flags under the same path, and a release build
+ * without the setting shows no flags.
  */
-export const flagImageBase = setting('VITE_FLAG_IMAGE_BASE', isRelease ? '' : `${backendOrigin}/flags`).replace(/\/$/, '');
+export function flagImageBaseSetting(release = isRelease): string {
+  return setting('VITE_FLAG_IMAGE_BASE', release ? '' : backendOrigin).replace(/\/$/, '');
+}
+
+export const flagImageBase = flagImageBaseSetting();

@@ -57,21 +57,71 @@ describe('session store once open', () => {
   });
 });
 
-// Every key of the table: what a read gives when it is absent, and a value of the key's own type
-// that must come back from the copy, from the platform store, and from a fresh start.
-describe('every preference key', () => {
-  type Name = keyof typeof PREFERENCE_KEYS;
-  const sample = (name: Name): string | boolean | number => {
-    const { kind, absent } = PREFERENCE_KEYS[name];
-    if (kind === 'T') return `value of ${name}`;
-    if (kind === 'I') return absent === 1 ? 7 : 42;
-    return absent === true ? false : true;
-  };
-  const accessors = session as unknown as Record<string, (value?: unknown) => unknown>;
-  const names = Object.keys(PREFERENCE_KEYS) as Name[];
+// The key table, written out: accessor name, stored key, type (T text, B boolean, I integer) and
+// what a read gives while the key is absent.
+const KEY_TABLE: ReadonlyArray<readonly [name: string, key: string, kind: 'T' | 'B' | 'I', absent: string | boolean | number | undefined]> = [
+  ['GUIDCliente', 'keyGUIDCliente', 'T', ''],
+  ['GUIDClienteNeutro', 'keyGUIDClienteNeutro', 'T', ''],
+  ['GUIDBarbiere', 'keyGUIDBarbiere', 'T', ''],
+  ['NomeBarbiere', 'keyNomeBarbiere', 'T', ''],
+  ['IndirizzoBarbiere', 'keyIndirizzoBarbiere', 'T', ''],
+  ['TipoProfessionista', 'keyTipoProfessionista', 'T', ''],
+  ['IsPersonalizzata', 'keyIsPersonalizzata', 'B', false],
+  ['IsAuthenticated', 'keyIsAuthenticated', 'B', false],
+  ['showLoginRegister', 'showLoginRegister', 'B', false],
+  ['Cellulare', 'keyCellulare', 'T', ''],
+  ['NomeCliente', 'NomeCliente', 'T', ''],
+  ['DataDiNascitaCliente', 'keyDataDiNascitaCliente', 'T', ''],
+  ['TokenFCM', 'TokenFCM', 'T', ''],
+  ['LinguaDispositivo', 'keyLinguaDispositivo', 'T', ''],
+  ['IsHuaweiDevice', 'keyIsHuaweiDevice', 'B', false],
+  ['DataUltimoAccesso', 'keyDataUltimoAccesso', 'T', ''],
+  ['NumeroRichiestePassword', 'keyNumeroRichiestePassword', 'I', 1],
+  ['PasswordResettataCorrettamente', 'keyPasswordResettataCorrettamente', 'B', false],
+  ['SceltaSaloneDialogIsFirstTime', 'keySceltaSaloneDialogIsFirstTime', 'B', false],
+  ['IsMultiSalone', 'keyIsMultiSalone', 'B', false],
+  ['Qualsiasi', 'keyQualsiasi', 'B', false],
+  ['SceltaPostazione', 'keySceltaPostazione', 'B', false],
+  ['AggiunteBarbiere', 'keyAggiunteBarbiere', 'B', false],
+  ['FatturazioneElettronica', 'keyFatturazioneElettronica', 'B', false],
+  ['PossoPrenotarePeriodica', 'keyPossoPrenotarePeriodica', 'B', undefined],
+  ['Timer', 'keyTimer', 'I', 0],
+  ['NGiorniRicercaDisponibili', 'keyNGiorniRicercaDisponibili', 'I', 0],
+  ['BlobPerGuid', 'keyBlobPerGuid', 'B', false],
+  ['SeSiLibera', 'keySeSiLibera', 'B', false],
+  ['PaginaQuandoOrariNoScroll', 'keyPaginaQuandoOrariNoScroll', 'B', false],
+  ['CalendarioCliente', 'keyCalendarioCliente', 'B', true],
+  ['NotificaCliente', 'keyNotificaCliente', 'B', true],
+  ['SetNMinutiNotificaLocaleBarbiere', 'keySetNMinutiNotificaLocaleBarbiere', 'T', ''],
+  ['MessaggioClientiFermo', 'keyMessaggioClientiFermo', 'B', false],
+  ['PromoBuonCompleanno', 'keyPromoBuonCompleanno', 'B', false],
+  ['SetNVoltePerPopupPromoBuonCompleanno', 'keySetNVoltePerPopupPromoBuonCompleanno', 'I', 0],
+  ['RatingBarbiere', 'keyRatingBarbiere', 'B', false],
+  ['RatingIgiene', 'keyRatingIgiene', 'B', false],
+  ['RatingRispettoAppuntamenti', 'keyRatingRispettoAppuntamenti', 'B', false],
+  ['RatingDisponibilitaCortesia', 'keyRatingDisponibilitaCortesia', 'B', false],
+  ['RatingAttenzioneEsigenzaCliente', 'keyRatingAttenzioneEsigenzaCliente', 'B', false],
+  ['CodiceFiscale', 'keyCodiceFiscale', 'T', ''],
+  ['NomeCalendario', 'NomeCalendario', 'T', ''],
+  ['NMinutiPrimoAvvisoCalendario', 'NMinutiPrimoAvvisoCalendario', 'I', 0],
+  ['NMinutiSecondoAvvisoCalendario', 'NMinutiSecondoAvvisoCalendario', 'I', 0],
+  ['NMinutiAvvisoNotificaLocale', 'NMinutiAvvisoNotificaLocale', 'I', 0],
+  ['ElencoPrenotazioniCreate', 'keyElencoPrenotazioniCreate', 'T', ''],
+  ['PaypalId', 'keyPaypalId', 'T', ''],
+  ['Locale', 'locale', 'T', undefined],
+];
 
-  it.each(names)('%s reads its absent value, round-trips and is removed', async (name) => {
-    const { key, absent } = PREFERENCE_KEYS[name];
+// Every key of the table: its absent value, and a value of the key's own type that must come
+// back from the copy, from the platform store under the key, and from a fresh start.
+describe('every preference key', () => {
+  const sample = { T: 'valore di prova', I: 42, B: true } as const;
+  const accessors = session as unknown as Record<string, (value?: unknown) => unknown>;
+
+  it('has exactly the accessors of the table', () => {
+    expect(Object.keys(PREFERENCE_KEYS).sort()).toEqual(KEY_TABLE.map(([name]) => name).sort());
+  });
+
+  it.each(KEY_TABLE)('%s is stored under %s (%s), reads %j while absent, round-trips and is removed', async (name, key, kind, absent) => {
     unloadPreferences();
     expect(accessors[`get${name}`]!()).toBe(absent);
 
@@ -79,17 +129,20 @@ describe('every preference key', () => {
     await loadPreferences(store);
     expect(accessors[`get${name}`]!()).toBe(absent);
 
-    const value = sample(name);
+    // a value other than the absent one, so that a getter that ignores the store fails
+    const value = sample[kind] === absent ? (kind === 'B' ? false : 7) : sample[kind];
     const written = accessors[`set${name}`]!(value);
     expect(accessors[`get${name}`]!()).toBe(value); // before the write has finished
     expect(await written).toBe(true);
     expect(store.entries.get(key)).toBe(value);
 
-    await loadPreferences(new FakePreferencesStore({ [key]: value }));
+    const restarted = new FakePreferencesStore({ [key]: value });
+    await loadPreferences(restarted);
     expect(accessors[`get${name}`]!()).toBe(value);
 
     await accessors[`remove${name}`]!();
     expect(accessors[`get${name}`]!()).toBe(absent);
+    expect(restarted.entries.has(key)).toBe(false);
   });
 
   it('gives the absent values the table fixes where they are not plain empties', async () => {

@@ -10,9 +10,9 @@ export interface CountryDialPrefix {
   readonly dialPrefix: string;
 }
 
-
-export function flagUrlFor(flagCode: string): string {
-  return flagImageBase ? `${flagImageBase}/${flagCode}.svg` : '';
+/** The flag picture of a flag code on the flag host; "" (no flag) while no host is set. */
+export function flagUrlFor(flagCode: string, base = flagImageBase): string {
+  return base ? `${base}/circle-flags/flags/${flagCode}.svg` : '';
 }
 
 // Flag code, name, prefix. The rows are kept exactly as the service's other clients store them,

@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { withStandInBackend } from '@/core/backend/standInForTests';
+import { DEMO_CLIENT, DEMO_SALONS } from '../../../dev-backend/demoData';
 import { session } from '@/core/sessionStore';
 import { FakeEmailComposer, setEmailComposer } from '@/platform/emailComposer';
 import { read, resetRegistry } from '@/shell/Registry';
@@ -10,13 +11,12 @@ import { renderShell } from '@/test/renderShell';
 import { LoginProvider } from './LoginProvider';
 import { LoginViewPhone, LoginViewTablet } from './LoginView';
 
-const AURORA = '5f1c2a9e-0b7d-4c3e-9a61-2d8e4f7b3c10';
-const ACCOUNT = '8b2d4f60-1c3e-4a5b-9d7f-0e1a2b3c4d5e';
-const PHONE = '3331234567';
-const PASSWORD = '260426';
+const AURORA = DEMO_SALONS.aurora.guid;
+const ACCOUNT = DEMO_CLIENT.accountGuid;
+const PHONE = DEMO_CLIENT.phone;
+const PASSWORD = DEMO_CLIENT.password;
 
-// The stand-in's own login knows the fixture password, which is longer than the field takes;
-// here the service knows the demo client with a six-digit password.
+// The test's own login for the demo client, which can be made to answer late (loginDelay).
 let loginDelay = 0;
 const standIn = withStandInBackend({
   operations: {

@@ -2,6 +2,7 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { withStandInBackend } from '@/core/backend/standInForTests';
+import { DEMO_CLIENT } from '../../../dev-backend/demoData';
 import { hasPreference, session } from '@/core/sessionStore';
 import { FakeGoogleSignIn, setGoogleSignIn, unavailableGoogleSignIn, type GoogleAccount } from '@/platform/googleSignIn';
 import { installRegistry, read, Registry } from '@/shell/Registry';
@@ -13,7 +14,7 @@ import { onGoogleSignInPressed, showsGoogleButton, type GoogleLoginScreen } from
 
 const standIn = withStandInBackend();
 
-const DEMO_EMAIL = 'giulia.bianchi@example.com';
+const DEMO_EMAIL = DEMO_CLIENT.email;
 
 /** A login screen whose phone login answers "OK" and picks `nextRoute`, recording each password. */
 function loginScreen(phone: string, nextRoute = '/scelta_barbiere_view', loginResult = 'OK') {
@@ -51,9 +52,9 @@ beforeEach(() => {
 
 describe('Google sign-in', () => {
   it('logs a known address in with the value of the e-mail check and replaces the login', async () => {
-    const { passwords, busy } = await press('3331234567', { name: ' Giulia Bianchi ', email: ` ${DEMO_EMAIL} ` });
+    const { passwords, busy } = await press(DEMO_CLIENT.phone, { name: ' Giulia Bianchi ', email: ` ${DEMO_EMAIL} ` });
     expect(requests('VerificaEmail')).toEqual([{ email: DEMO_EMAIL }]);
-    expect(passwords).toEqual(['260426']);
+    expect(passwords).toEqual([DEMO_CLIENT.password]);
     expect(requests('CreaClienteNeutro')).toEqual([]);
     expect(session.getNomeCliente()).toBe('Giulia Bianchi');
     expect(busy.at(-1)).toBe(false);
@@ -96,7 +97,7 @@ describe('Google sign-in', () => {
 
   it('shows a failed e-mail check and stops, with the screen no longer busy', async () => {
     standIn.backend.setFault('VerificaEmail', '500');
-    const { passwords, busy } = await press('3331234567', { name: 'Giulia', email: DEMO_EMAIL });
+    const { passwords, busy } = await press(DEMO_CLIENT.phone, { name: 'Giulia', email: DEMO_EMAIL });
     expect(passwords).toEqual([]);
     expect(busy).toEqual([true, false]);
     expect(read(LoginProvider).errorMessage).toEqual({ message: 'Invalid Response' });
@@ -107,7 +108,7 @@ describe('Google sign-in', () => {
 
   it('ends quietly when the new account cannot be created', async () => {
     // The phone already belongs to the demo client, the address to nobody.
-    const { passwords, busy } = await press('3331234567', { name: 'Altra', email: 'altra@example.com' });
+    const { passwords, busy } = await press(DEMO_CLIENT.phone, { name: 'Altra', email: 'altra@example.com' });
     expect(requests('VerificaEmail')).toHaveLength(1);
     expect(passwords).toEqual([]);
     expect(busy.at(-1)).toBe(false);
@@ -115,14 +116,14 @@ describe('Google sign-in', () => {
   });
 
   it('shows the wrong-credentials message when the login refuses', async () => {
-    const { busy } = await press('3331234567', { name: 'Giulia', email: DEMO_EMAIL }, { loginResult: 'cellulare o password errati' });
+    const { busy } = await press(DEMO_CLIENT.phone, { name: 'Giulia', email: DEMO_EMAIL }, { loginResult: 'cellulare o password errati' });
     expect(busy.at(-1)).toBe(false);
     expect(await screen.findByRole('dialog', { name: 'Attenzione' })).toHaveTextContent('Accesso non riuscito: cellulare o password errati.');
     expect(navigator.stack.map((e) => e.location).filter(Boolean)).toEqual(['/']);
   });
 
   it('does nothing when the picker is closed without a choice', async () => {
-    const { busy, passwords } = await press('3331234567', null);
+    const { busy, passwords } = await press(DEMO_CLIENT.phone, null);
     expect([busy, passwords, standIn.sent]).toEqual([[], [], []]);
   });
 

@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { withStandInBackend } from '@/core/backend/standInForTests';
 import { session } from '@/core/sessionStore';
+import { DEMO_CLIENT, DEMO_SALONS } from '../../../dev-backend/demoData';
 import { HOME_ROUTE, performLogin, SALON_CHOICE_ROUTE, WRONG_CREDENTIALS, type LoginForm } from './phoneLogin';
 
-const AURORA = '5f1c2a9e-0b7d-4c3e-9a61-2d8e4f7b3c10';
-const ACCOUNT = '8b2d4f60-1c3e-4a5b-9d7f-0e1a2b3c4d5e';
+const AURORA = DEMO_SALONS.aurora.guid;
+const ACCOUNT = DEMO_CLIENT.accountGuid;
 
 // A reply of our choosing for LoginCliente; null lets the stand-in's own login answer.
 let scriptedReply: string | null = null;
@@ -13,13 +14,13 @@ const standIn = withStandInBackend({
     LoginCliente: async (body, ctx) => {
       if (scriptedReply !== null) return { text: scriptedReply };
       const { operations } = await import('../../../dev-backend/operations/account');
-      return operations!.LoginCliente!(body, ctx);
+      return operations!.LoginCliente!.handle(body, ctx);
     },
   },
 });
 
 function form(change: Partial<LoginForm> = {}): LoginForm {
-  return { prefix: '+39', phone: '3331234567', password: '260426', salonGuid: '', pushToken: '', nextRoute: undefined, ...change };
+  return { prefix: DEMO_CLIENT.prefix, phone: DEMO_CLIENT.phone, password: DEMO_CLIENT.password, salonGuid: '', pushToken: '', nextRoute: undefined, ...change };
 }
 
 const sentOperations = () => standIn.backend.log().map((r) => r.operation).filter((op) => op !== 'LeggiDict2');
@@ -31,15 +32,15 @@ describe('performLogin', () => {
     const login = form({ pushToken: 'push-1' });
     expect(await performLogin(login)).toBe('OK');
     expect(login).toMatchObject({ salonGuid: AURORA, nextRoute: SALON_CHOICE_ROUTE });
-    expect(standIn.secure.entries.get('_password')).toBe('260426');
+    expect(standIn.secure.entries.get('_password')).toBe(DEMO_CLIENT.password);
     expect(Object.fromEntries(standIn.preferences.entries)).toMatchObject({
       keyGUIDClienteNeutro: ACCOUNT,
       keyNomeBarbiere: 'Salone Aurora',
-      keyCellulare: '3331234567',
+      keyCellulare: DEMO_CLIENT.phone,
     });
     await vi.waitFor(() => expect(sentOperations()).toContain('AddDeviceUser'));
     expect(sentOperations()[0]).toBe('LoginCliente');
-    expect(bodyOf('LoginCliente')).toEqual({ ncellulare: '3331234567', nomeapp: 'Ravelisk', prefissoncellulare: '+39', password: '260426' });
+    expect(bodyOf('LoginCliente')).toEqual({ ncellulare: DEMO_CLIENT.phone, nomeapp: 'Ravelisk', prefissoncellulare: DEMO_CLIENT.prefix, password: DEMO_CLIENT.password });
     expect(bodyOf('AddDeviceUser')).toEqual({ guid: ACCOUNT, device: 'push-1' });
     expect(bodyOf('AssociaBarbiereCliente')).toEqual({ guidclienteneutro: ACCOUNT, guid_barbiere: AURORA });
     expect(bodyOf('LeggiCampo')).toEqual({ guid: AURORA, nomecampo: 'descrizione' });
@@ -64,7 +65,7 @@ describe('performLogin', () => {
     {
       name: '"OK" alone in an app that is not personalised',
       reply: 'OK',
-      stored: { keyGUIDClienteNeutro: '', keyCellulare: '3331234567', keyTipoProfessionista: '' },
+      stored: { keyGUIDClienteNeutro: '', keyCellulare: DEMO_CLIENT.phone, keyTipoProfessionista: '' },
       nextRoute: SALON_CHOICE_ROUTE,
       calls: ['LoginCliente'],
     },

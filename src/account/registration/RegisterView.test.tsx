@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { privacyPolicyUrl, termsOfServiceUrl } from '@/core/config';
 import { withStandInBackend } from '@/core/backend/standInForTests';
+import { DEMO_CLIENT } from '../../../dev-backend/demoData';
 import { FakeUrlLauncher, setUrlLauncher } from '@/platform/urlLauncher';
 import { installRegistry, read, Registry } from '@/shell/Registry';
 import { navigator } from '@/shell/navigation/navigator';
@@ -168,7 +169,7 @@ describe('sending the form', () => {
   it('for a phone already registered shows the duplicate message, then the login', async () => {
     const user = userEvent.setup();
     show();
-    await fill(user, { ...NEW_CLIENT, phone: '3331234567' });
+    await fill(user, { ...NEW_CLIENT, phone: DEMO_CLIENT.phone });
     await createAccount(user);
     await user.click(within(await dialogTitled('Conferma')).getByRole('button', { name: 'OK' }));
     const duplicate = await dialogTitled('Attenzione');

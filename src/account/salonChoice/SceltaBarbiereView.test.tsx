@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { setDevLogEnabled } from '@/core/devLog';
 import { withStandInBackend } from '@/core/backend/standInForTests';
+import { DEMO_CLIENT, DEMO_SALONS } from '../../../dev-backend/demoData';
 import { loadPreferences } from '@/core/sessionStore';
 import { FakePreferencesStore } from '@/platform/preferences';
 import { FakeLinkLauncher, setLinkLauncher } from '@/platform/linkLauncher';
@@ -13,8 +14,8 @@ import { handleSystemBack } from '@/shell/navigation/backHandling';
 import { FakeSystemBack } from '@/platform/systemBack';
 import { locationFromText } from '@/shell/navigation/routes';
 
-const ACCOUNT = '8b2d4f60-1c3e-4a5b-9d7f-0e1a2b3c4d5e';
-const CENTRALE = '7a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d';
+const ACCOUNT = DEMO_CLIENT.accountGuid;
+const CENTRALE = DEMO_SALONS.centrale.guid;
 
 const standIn = withStandInBackend();
 let launcher: FakeLinkLauncher;
@@ -46,7 +47,7 @@ describe('the salon list', () => {
       'Atelier StellaPiazza Maggiore 3, 40124 Bologna BO',
     ]);
     const aurora = screen.getByRole('button', { name: /Salone Aurora/ });
-    expect(aurora.querySelector('img')).toHaveAttribute('src', `${standIn.backend.url}/images/5f1c2a9e-0b7d-4c3e-9a61-2d8e4f7b3c10/Logo.png`);
+    expect(aurora.querySelector('img')).toHaveAttribute('src', `${standIn.backend.url}/images/${DEMO_SALONS.aurora.guid}/Logo.png`);
     // "Studio Capelli Luna" has no logo and the colour text "#3F51B5"
     const luna = screen.getByRole('button', { name: /Studio Capelli Luna/ });
     expect(luna.querySelector('[data-color]')).toHaveAttribute('data-color', '#7486a5');

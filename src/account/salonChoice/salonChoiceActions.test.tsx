@@ -3,6 +3,7 @@ import i18next from 'i18next';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDevLogEnabled } from '@/core/devLog';
 import { withStandInBackend } from '@/core/backend/standInForTests';
+import { DEMO_CLIENT, DEMO_SALONS } from '../../../dev-backend/demoData';
 import { Barbiere } from '@/core/models/salon';
 import { loadPreferences, preferenceSnapshot, session } from '@/core/sessionStore';
 import { FakePreferencesStore, type PreferenceValue } from '@/platform/preferences';
@@ -24,9 +25,9 @@ import {
   type SalonChoiceScreen,
 } from './salonChoiceActions';
 
-const ACCOUNT = '8b2d4f60-1c3e-4a5b-9d7f-0e1a2b3c4d5e';
-const AURORA = '5f1c2a9e-0b7d-4c3e-9a61-2d8e4f7b3c10';
-const STELLA = 'e1f2a3b4-c5d6-4e7f-8a9b-0c1d2e3f4a5b';
+const ACCOUNT = DEMO_CLIENT.accountGuid;
+const AURORA = DEMO_SALONS.aurora.guid;
+const STELLA = DEMO_SALONS.stella.guid;
 const SCREEN_ROUTE = '/scelta_barbiere_view';
 
 const standIn = withStandInBackend();
@@ -166,7 +167,7 @@ describe('a tap on a salon', () => {
     await onSalonTapped(screen, provider, salonNamed(provider, 'Salone Aurora'));
     expect(standIn.backend.log().at(-1)).toMatchObject({ operation: 'ModificaBarbiere2', body: { guid: AURORA } });
     expect(session.getGUIDBarbiere()).toBe(AURORA);
-    expect(session.getGUIDCliente()).toBe('3c4d5e6f-7a8b-4c9d-8e0f-1a2b3c4d5e6f');
+    expect(session.getGUIDCliente()).toBe(DEMO_CLIENT.clientGuid);
     expect(session.getNomeBarbiere()).toBe('Salone Aurora');
     expect(session.getIndirizzoBarbiere()).toBe('Via Roma 12, 20121 Milano MI');
     expect(screen.replaced).toEqual(['/home_view?sorgente=%2Flogin_view&isAuthenticated=true&nascondiBtnPrenota=false']);

@@ -1,6 +1,7 @@
 import { createServer } from 'node:net';
 import { describe, expect, it } from 'vitest';
-import type { DevReply } from '../../../dev-backend/types';
+import { DEMO_CLIENT, DEMO_LINKS, DEMO_SALONS } from '../../../dev-backend/demoData';
+import type { DevReply, DevState } from '../../../dev-backend/types';
 import { dictionaryAccessValue } from '../../../dev-backend/operations/access';
 import { FakePreferencesStore } from '@/platform/preferences';
 import { clearPreferences, loadPreferences, readTextPreference, removePreference, session, writePreference } from '@/core/sessionStore';
@@ -11,16 +12,16 @@ import { BackendFailure, type BackendResult } from './results';
 import { withStandInBackend } from './standInForTests';
 import { trasformaGUIDBitly } from './trasformaGuidBitly';
 
-const AURORA = '5f1c2a9e-0b7d-4c3e-9a61-2d8e4f7b3c10';
-const ACCOUNT = '8b2d4f60-1c3e-4a5b-9d7f-0e1a2b3c4d5e';
+const AURORA = DEMO_SALONS.aurora.guid;
+const ACCOUNT = DEMO_CLIENT.accountGuid;
 
 // Two list operations the tests answer themselves: a built-in one and one from the dictionary.
 const REPLY = 'testReply';
-const replyOf = (state: Record<string, unknown>, fallback: DevReply): DevReply => (state[REPLY] as DevReply | undefined) ?? fallback;
+const replyOf = (state: DevState, fallback: DevReply): DevReply => (state.added[REPLY] as DevReply | undefined) ?? fallback;
 const standIn = withStandInBackend({
   operations: {
     ListaBarbieri: (_body, ctx) => replyOf(ctx.state, { json: [{ id: 1, descrizione: 'Salone Aurora' }] }),
-    ListaMessaggi: (_body, ctx) => replyOf(ctx.state, { json: [{ id: 7, testo: 'Benvenuta', importo: '12.50' }] }),
+    ListaMessaggi: { app: 6, handle: (_body, ctx) => replyOf(ctx.state, { json: [{ id: 7, testo: 'Benvenuta', importo: '12.50' }] }) },
   },
 });
 
@@ -119,13 +120,13 @@ describe('access values', () => {
   });
 
   it('stores only entries named like an operation of the app, so session keys stay as they are', async () => {
-    await session.setGUIDCliente('3c4d5e6f-7a8b-4c9d-8e0f-1a2b3c4d5e6f');
+    await session.setGUIDCliente(DEMO_CLIENT.clientGuid);
     standIn.backend.reset('dictionaryWithForeignEntries');
 
     expect((await listaMessaggi()).ok).toBe(true);
 
-    expect(session.getGUIDCliente()).toBe('3c4d5e6f-7a8b-4c9d-8e0f-1a2b3c4d5e6f');
-    expect(standIn.preferences.entries.get('keyGUIDCliente')).toBe('3c4d5e6f-7a8b-4c9d-8e0f-1a2b3c4d5e6f');
+    expect(session.getGUIDCliente()).toBe(DEMO_CLIENT.clientGuid);
+    expect(standIn.preferences.entries.get('keyGUIDCliente')).toBe(DEMO_CLIENT.clientGuid);
     expect(session.getIsAuthenticated()).toBe(false);
     expect(readTextPreference('OperazioneSconosciuta')).toBeUndefined();
     expect(readTextPreference('LeggiCampo')).toBeDefined();
@@ -142,26 +143,27 @@ describe('access values', () => {
 describe('answers and failures', () => {
   const cases: Array<{ name: string; apply: () => void; code: number; message: string }> = [
     { name: 'status 500', apply: () => standIn.backend.setFault('ListaBarbieri', '500'), code: 100, message: 'Invalid Response' },
-    { name: 'status 404', apply: () => (standIn.backend.state()[REPLY] = { status: 404, text: 'nope' }), code: 100, message: 'Invalid Response' },
+    { name: 'status 404', apply: () => (standIn.backend.state().added[REPLY] = { status: 404, text: 'nope' }), code: 100, message: 'Invalid Response' },
     { name: 'a dropped connection', apply: () => standIn.backend.setFault('ListaBarbieri', 'drop'), code: 101, message: 'No Internet' },
     { name: 'a list body that is not JSON', apply: () => standIn.backend.setFault('ListaBarbieri', 'malformed'), code: 102, message: 'Invalid Format' },
-    { name: 'a number text that does not parse', apply: () => (standIn.backend.state()[REPLY] = { json: [{ id: 1, importo: 'dodici' }] }), code: 102, message: 'Invalid Format' },
-    { name: 'an object where a list belongs', apply: () => (standIn.backend.state()[REPLY] = { json: { id: 1 } }), code: 103, message: 'expected a list of messages' },
+    { name: 'a number text that does not parse', apply: () => (standIn.backend.state().added[REPLY] = { json: [{ id: 1, importo: 'dodici' }] }), code: 102, message: 'Invalid Format' },
+    { name: 'an object where a list belongs', apply: () => (standIn.backend.state().added[REPLY] = { json: { id: 1 } }), code: 103, message: 'expected a list of messages' },
+    { name: 'the wrong-kind fault', apply: () => standIn.backend.setFault('ListaBarbieri', 'wrongKind'), code: 103, message: 'expected a list of messages' },
     {
       name: 'bytes that are not valid in the named charset',
-      apply: () => (standIn.backend.state()[REPLY] = { bytes: Uint8Array.from([0x5b, 0xff, 0x5d]), contentType: 'application/json; charset=utf-8' }),
+      apply: () => (standIn.backend.state().added[REPLY] = { bytes: Uint8Array.from([0x5b, 0xff, 0x5d]), contentType: 'application/json; charset=utf-8' }),
       code: 102,
       message: 'Invalid Format',
     },
     {
       name: 'status 502 whose bytes are not valid in the named charset',
-      apply: () => (standIn.backend.state()[REPLY] = { status: 502, bytes: Uint8Array.from([0x3c, 0xff, 0x3e]), contentType: 'text/html; charset=utf-8' }),
+      apply: () => (standIn.backend.state().added[REPLY] = { status: 502, bytes: Uint8Array.from([0x3c, 0xff, 0x3e]), contentType: 'text/html; charset=utf-8' }),
       code: 100,
       message: 'Invalid Response',
     },
     {
       name: 'status 503 in a charset nobody reads',
-      apply: () => (standIn.backend.state()[REPLY] = { status: 503, bytes: Uint8Array.from([0x3c, 0x3e]), contentType: 'text/html; charset=x-gateway' }),
+      apply: () => (standIn.backend.state().added[REPLY] = { status: 503, bytes: Uint8Array.from([0x3c, 0x3e]), contentType: 'text/html; charset=x-gateway' }),
       code: 100,
       message: 'Invalid Response',
     },
@@ -187,11 +189,11 @@ describe('answers and failures', () => {
   it('gives the plain-text variant the body on 200 and only fixed texts otherwise', async () => {
     const state = standIn.backend.state();
     const outcomes: Array<[string, () => void, string]> = [
-      ['200', () => (state[REPLY] = { text: 'OK' }), 'OK'],
+      ['200', () => (state.added[REPLY] = { text: 'OK' }), 'OK'],
       ['500', () => standIn.backend.setFault('ListaBarbieri', '500'), 'Invalid Response'],
       ['drop', () => standIn.backend.setFault('ListaBarbieri', 'drop'), 'No Internet'],
-      ['bad bytes', () => (state[REPLY] = { bytes: Uint8Array.from([0x4f, 0xc3]), contentType: 'text/plain; charset=utf-8' }), 'Invalid Format'],
-      ['unknown charset', () => (state[REPLY] = { bytes: Uint8Array.from([0x4f, 0x4b]), contentType: 'text/plain; charset=x-okay' }), 'Invalid Format'],
+      ['bad bytes', () => (state.added[REPLY] = { bytes: Uint8Array.from([0x4f, 0xc3]), contentType: 'text/plain; charset=utf-8' }), 'Invalid Format'],
+      ['unknown charset', () => (state.added[REPLY] = { bytes: Uint8Array.from([0x4f, 0x4b]), contentType: 'text/plain; charset=x-okay' }), 'Invalid Format'],
     ];
     for (const [label, apply, expected] of outcomes) {
       standIn.backend.setFault('ListaBarbieri', null);
@@ -236,7 +238,7 @@ describe('response cache', () => {
     expect(operationsLogged()).toEqual(['LeggiDict2', 'LeggiCampo']);
     expect(await readCachedResponse('leggi_blob_per_guid')).toBe('True');
 
-    (standIn.backend.state().salonFields as Record<string, Record<string, string>>)[AURORA]!.blobperguid = 'False';
+    standIn.backend.state().salonFields[AURORA]!.blobperguid = 'False';
     expect(await read()).toBe('True');
     expect(operationsLogged()).toHaveLength(2);
 
@@ -273,7 +275,7 @@ describe('response cache', () => {
 
   it('keeps the cached client record in secure storage, for as long as the preferences keep its key', async () => {
     const record = { descrizione: 'Giulia Bianchi', password: 'Aurora2026' };
-    standIn.backend.state()[REPLY] = { json: record };
+    standIn.backend.state().added[REPLY] = { json: record };
     const leggiCliente = () => callBackend({ operation: 'ListaMessaggi', body: {}, decode: asJsonObject, cacheKey: 'leggi_dati_cliente' });
 
     expect(await leggiCliente()).toMatchObject({ ok: true, value: record });
@@ -337,13 +339,13 @@ describe('charsets', () => {
 
 describe('trasformaGUIDBitly', () => {
   it('resolves a known link with the fixed value, sent unchanged, in one request', async () => {
-    expect(await trasformaGUIDBitly('b7e1c2d3')).toBe(AURORA);
+    expect(await trasformaGUIDBitly(DEMO_LINKS.short)).toBe(AURORA);
 
     expect(standIn.sent).toHaveLength(1);
     expect(standIn.sent[0]).toEqual({
       url: `${standIn.backend.url}/app5/api/TrasformaGUIDBitly`,
       headers: { 'Content-Type': 'application/json', 'x-functions-key': 'ETSzmhCdCnGkPgXALkvlPOcePu6ZNJDWc+q+imNfkMhaBGhJFA9dHkOW' },
-      body: '{"guid":"b7e1c2d3"}',
+      body: `{"guid":"${DEMO_LINKS.short}"}`,
     });
   });
 
@@ -353,7 +355,7 @@ describe('trasformaGUIDBitly', () => {
     { name: 'a dropped connection', apply: () => standIn.backend.setFault('TrasformaGUIDBitly', 'drop'), code: 101 },
   ])('gives a failure record for $name', async ({ name, apply, code }) => {
     apply();
-    const answer = await trasformaGUIDBitly(name === 'an unknown link' ? 'ffffffff' : 'b7e1c2d3');
+    const answer = await trasformaGUIDBitly(name === 'an unknown link' ? 'ffffffff' : DEMO_LINKS.short);
     expect(answer).toBeInstanceOf(BackendFailure);
     expect((answer as BackendFailure).code).toBe(code);
   });

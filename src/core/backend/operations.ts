@@ -1,6 +1,6 @@
 /**
- * Which function app serves each remote operation. Node-loadable (the stand-in back end reads
- * it too): relative imports only.
+ * Which function app serves each remote operation. Node-loadable (the stand-in's tests check it
+ * against the stand-in's own record): relative imports only.
  */
 import { isBuiltInOperation, LINK_OPERATION } from './accessValues';
 

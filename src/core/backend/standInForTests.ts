@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startDevBackend, type DevBackend } from '../../../dev-backend/server';
-import type { OperationHandler } from '../../../dev-backend/types';
+import type { DevOperation, OperationHandler } from '../../../dev-backend/types';
 import { FakePreferencesStore } from '@/platform/preferences';
 import { FakeSecureStore, setSecureStore } from '@/platform/secureStorage';
 import { loadPreferences, unloadPreferences } from '@/core/sessionStore';
@@ -19,9 +19,11 @@ export interface StandIn {
 /**
  * Starts a stand-in back end for the file's tests and points every function app at it. Each
  * test starts from the default scenario, empty preferences and an empty secure storage.
- * Requests go over loopback through the real fetch transport.
+ * Requests go over loopback through the real fetch transport. `operations` are answered by the
+ * test: a bare handler replaces the stand-in's own operation of that name, an operation the
+ * stand-in does not know comes with its function app (`{ app: 6, handle }`).
  */
-export function withStandInBackend(options: { operations?: Record<string, OperationHandler> } = {}): StandIn {
+export function withStandInBackend(options: { operations?: Record<string, OperationHandler | DevOperation> } = {}): StandIn {
   const standIn = { sent: [] as HttpRequest[] } as unknown as StandIn;
   beforeAll(async () => {
     standIn.backend = await startDevBackend({ port: 0, operations: options.operations });

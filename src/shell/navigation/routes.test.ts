@@ -4,6 +4,7 @@ import giftCards from '../../../dev-backend/fixtures/giftCards.json';
 import messages from '../../../dev-backend/fixtures/messages.json';
 import services from '../../../dev-backend/fixtures/services.json';
 import stationServices from '../../../dev-backend/fixtures/stationServices.json';
+import { DEMO_CLIENT, DEMO_SALONS } from '../../../dev-backend/demoData';
 import { FasciaDisponibile, PostazionePrestazione, Prestazione } from '@/core/models/booking';
 import { Messaggio } from '@/core/models/client';
 import { AbbonamentoCartaRegalo, Articolo } from '@/core/models/shop';
@@ -26,11 +27,11 @@ import { encodeRouteDate } from './routeParams';
 
 const ROOT = { sessionClientGuid: '', preferencesReady: true };
 // Records in the back end's own forms (the stand-in's demo data), and what the models read of them.
-const SERVICE_JSON = services['5f1c2a9e-0b7d-4c3e-9a61-2d8e4f7b3c10'][0];
-const ARTICLE_JSON = articles['5f1c2a9e-0b7d-4c3e-9a61-2d8e4f7b3c10'][0];
+const SERVICE_JSON = services[DEMO_SALONS.aurora.guid][0];
+const ARTICLE_JSON = articles[DEMO_SALONS.aurora.guid][0];
 const STATION_JSON = stationServices['101'][0];
-const MESSAGE_JSON = { ...messages['3c4d5e6f-7a8b-4c9d-8e0f-1a2b3c4d5e6f'][0], testo: 'Sconto 10% & omaggio: 1+1=2' };
-const CARD_JSON = giftCards['3c4d5e6f-7a8b-4c9d-8e0f-1a2b3c4d5e6f'][0];
+const MESSAGE_JSON = { ...messages[DEMO_CLIENT.clientGuid][0], testo: 'Sconto 10% & omaggio: 1+1=2' };
+const CARD_JSON = giftCards[DEMO_CLIENT.clientGuid][0];
 const SLOT_JSON = { descrizione: '10:30', iD_Disponibilita: [10003], inizio: '2026-05-04T10:30:00', fine: '2026-05-04T11:00:00' };
 const SERVICE = Prestazione.fromJson(SERVICE_JSON);
 const ARTICLE = Articolo.fromJson(ARTICLE_JSON);

@@ -38,13 +38,23 @@ describe('filterCountryPrefixes', () => {
 describe('filterCountryPrefixes over the app table', () => {
   const rows = countryDialPrefixes().map((row) => ({ name: row.countryName, prefix: row.dialPrefix }));
 
-  it('finds by "+39" exactly the rows whose prefix holds it', () => {
-    const found = filterCountryPrefixes(rows, '+39');
-    expect(found.map((row) => row.name)).toContain('Italy');
-    expect(found).toEqual(rows.filter((row) => row.prefix.includes('+39') || row.name.includes('+39')));
+  it.each([
+    ['+39', [{ name: 'Italy', prefix: '+39' }]],
+    [
+      '+44',
+      [
+        { name: 'Guernsey\u00a0(United Kingdom)', prefix: '+44-1481' },
+        { name: 'Isle of Man', prefix: '+44-1624' },
+        { name: 'Jersey', prefix: '+44-1534' },
+        { name: 'United Kingdom', prefix: '+44' },
+      ],
+    ],
+    ['-67', [{ name: 'Guam', prefix: '+1-671' }, { name: 'Northern Mariana Islands', prefix: '+1-670' }]],
+  ])('finds by %j the rows whose prefix holds it, in table order', (search, found) => {
+    expect(filterCountryPrefixes(rows, search)).toEqual(found);
   });
 
-  it.each(['ITA', 'Ita', 'ita'])('finds the same rows for %j as in small letters', (search) => {
-    expect(filterCountryPrefixes(rows, search)).toEqual(filterCountryPrefixes(rows, 'ita'));
+  it.each(['ITA', 'Ita', 'ita'])('finds by %j the rows whose name holds it in any letter case', (search) => {
+    expect(filterCountryPrefixes(rows, search).map((row) => row.name)).toEqual(['Arabia Saudita', 'Italy', 'Mauritania']);
   });
 });

@@ -1,15 +1,12 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { Aggiunta, FasciaDisponibile, GiornoDisponibile, GruppoPrestazioni, Postazione, PostazionePrestazione, Prenotazione, PrenotazionePeriodica, Prestazione, Richiesta } from './booking';
-import { Cliente, Messaggio } from './client';
-import { isJsonObject } from './json';
-import { Barbiere, BarbiereImpostazioni, PosizioneBarra, SaloneAssociato } from './salon';
-import { AbbonamentoCartaRegalo, Articolo, Premio } from './shop';
-
-const FIXTURES = join(process.cwd(), 'dev-backend', 'fixtures');
-const AURORA = '5f1c2a9e-0b7d-4c3e-9a61-2d8e4f7b3c10';
-const CLIENT = '3c4d5e6f-7a8b-4c9d-8e0f-1a2b3c4d5e6f';
-const ACCOUNT = '8b2d4f60-1c3e-4a5b-9d7f-0e1a2b3c4d5e';
+import { Aggiunta, FasciaDisponibile, GiornoDisponibile, GruppoPrestazioni, Postazione, PostazionePrestazione, Prenotazione, PrenotazionePeriodica, Prestazione, Richiesta } from '../src/core/models/booking';
+import { Cliente, Messaggio } from '../src/core/models/client';
+import { isJsonObject } from '../src/core/models/json';
+import { Barbiere, BarbiereImpostazioni, PosizioneBarra, SaloneAssociato } from '../src/core/models/salon';
+import { AbbonamentoCartaRegalo, Articolo, Premio } from '../src/core/models/shop';
+import { DEMO_CLIENT, DEMO_LINKS, DEMO_SALONS, FIXTURE_SALONS } from './demoData';
+import { FIXTURES_DIR as FIXTURES, freshState } from './state';
 
 function load(name: string): unknown {
   return JSON.parse(readFileSync(join(FIXTURES, name), 'utf8'));
@@ -104,11 +101,36 @@ describe('stand-in fixtures', () => {
     const services = keyedLists(Prestazione.listFromJson)(load('services.json'), 'services');
     const serviceIds = new Set(services.map((service) => service.id));
 
-    it('has the demo salon, registered, and the demo client with the shared phone and password', () => {
-      const aurora = list(Barbiere.listFromJson)(load('salons.json'), 'salons').find((salon) => salon.guid === AURORA);
-      expect(aurora).toMatchObject({ descrizione: 'Salone Aurora', registrato: true, guidCliente: CLIENT });
-      const client = Cliente.fromJson((load('clients.json') as Record<string, unknown>)[CLIENT]);
-      expect(client).toMatchObject({ guidclienteneutro: ACCOUNT, nCellulare: '3331234567', password: '260426' });
+    it('holds the demo client the README names, registered at Salone Aurora only', () => {
+      expect([DEMO_CLIENT.prefix, DEMO_CLIENT.phone, DEMO_CLIENT.password]).toEqual(['+39', '3331234567', '260426']);
+      const client = Cliente.fromJson((load('clients.json') as Record<string, unknown>)[DEMO_CLIENT.clientGuid]);
+      expect(client).toMatchObject({
+        guidclienteneutro: DEMO_CLIENT.accountGuid,
+        descrizione: DEMO_CLIENT.name,
+        nCellulare: DEMO_CLIENT.phone,
+        password: DEMO_CLIENT.password,
+      });
+      const linked = list(SaloneAssociato.listFromJson)((load('linkedSalons.json') as Record<string, unknown>)[DEMO_CLIENT.accountGuid], 'linked');
+      expect(linked.map((salon) => [salon.guiD_Barbiere, salon.guiD_Cliente])).toEqual([[DEMO_SALONS.aurora.guid, DEMO_CLIENT.clientGuid]]);
+      expect(freshState().accountEmails).toEqual({ [DEMO_CLIENT.email]: DEMO_CLIENT.accountGuid });
+    });
+
+    it('lists the named salons in their order, with their names, and the demo client registered at the first', () => {
+      const salons = list(Barbiere.listFromJson)(load('salons.json'), 'salons');
+      expect(salons.map((salon) => [salon.guid, salon.descrizione])).toEqual(FIXTURE_SALONS.map((salon) => [salon.guid, salon.name]));
+      expect(salons.map((salon) => [salon.registrato, salon.guidCliente])).toEqual([
+        [true, DEMO_CLIENT.clientGuid],
+        [false, ''],
+        [false, ''],
+      ]);
+      const fields = load('salonFields.json') as Record<string, { descrizione?: string }>;
+      for (const salon of FIXTURE_SALONS) expect(fields[salon.guid]?.descrizione).toBe(salon.name);
+      for (const salon of [DEMO_SALONS.sole, DEMO_SALONS.stella]) expect(salons.map((s) => s.guid)).not.toContain(salon.guid);
+    });
+
+    it('resolves both named links to Salone Aurora', () => {
+      expect(load('links.json')).toEqual({ [DEMO_LINKS.short]: DEMO_LINKS.salonGuid, [DEMO_LINKS.guid]: DEMO_LINKS.salonGuid });
+      expect(DEMO_LINKS.salonGuid).toBe(DEMO_SALONS.aurora.guid);
     });
 
     it('names only existing services in package lines, add-ons and station offers', () => {

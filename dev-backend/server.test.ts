@@ -1,0 +1,222 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_CLIENT, DEMO_LINKS, DEMO_SALONS } from './demoData';
+import { CONTROL_HEADER, CONTROL_HEADERS, standInFunctionApps, startDevBackend, type DevBackend } from './server';
+import { postOperation } from './testSupport';
+import { FAULTS } from './types';
+
+const AURORA = DEMO_SALONS.aurora.guid;
+
+/**
+ * A body each operation answers with status 200, and the JSON kind of that answer. Every
+ * operation of the stand-in needs a row, so a new one is covered by the checks below.
+ */
+const SAMPLES: Record<string, { app: string; body: unknown; kind: 'text' | 'list' | 'object' }> = {
+  LeggiDict2: { app: 'app7', body: { guid: '', tipo: 'C', ver: '3' }, kind: 'object' },
+  LeggiCampo: { app: 'app6', body: { guid: AURORA, nomecampo: 'descrizione' }, kind: 'text' },
+  TrasformaGUIDBitly: { app: 'app5', body: { guid: DEMO_LINKS.short }, kind: 'text' },
+  LoginCliente: {
+    app: 'app6',
+    body: { ncellulare: DEMO_CLIENT.phone, nomeapp: 'Ravelisk', prefissoncellulare: DEMO_CLIENT.prefix, password: DEMO_CLIENT.password },
+    kind: 'text',
+  },
+  AddDeviceUser: { app: 'app6', body: { guid: DEMO_CLIENT.accountGuid, device: 'push-token' }, kind: 'text' },
+  AssociaBarbiereCliente: { app: 'app6', body: { guidclienteneutro: DEMO_CLIENT.accountGuid, guid_barbiere: AURORA }, kind: 'text' },
+  InviaPasswordCliente: {
+    app: 'app6',
+    body: { prefissoncellulare: DEMO_CLIENT.prefix, ncellulare: DEMO_CLIENT.phone, emailrisposta: DEMO_CLIENT.email },
+    kind: 'text',
+  },
+  CreaClienteNeutro: {
+    app: 'app6',
+    body: { prefissoncellulare: '+39', ncellulare: '3401112233', descrizione: 'Marco Rossi', nomeapp: 'Ravelisk', password: '246810' },
+    kind: 'text',
+  },
+  VerificaEmail: { app: 'app6', body: { email: DEMO_CLIENT.email }, kind: 'text' },
+  ListaBarbieri: { app: 'app6', body: { guid: DEMO_CLIENT.accountGuid, nomeapp: 'Ravelisk', ver: '3' }, kind: 'list' },
+  ModificaBarbiere2: { app: 'app7', body: { guid: AURORA }, kind: 'text' },
+  MetteIlClienteNeutroInAttesaPerUnBarbiere: {
+    app: 'app6',
+    body: { guidbarbiere: DEMO_SALONS.centrale.guid, guidcliente: DEMO_CLIENT.accountGuid, visualizzancellulare: 'X' },
+    kind: 'text',
+  },
+};
+const samples = Object.entries(SAMPLES).map(([operation, sample]) => ({ operation, ...sample }));
+
+function kindOf(text: string): string {
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? 'list' : typeof value === 'object' && value !== null ? 'object' : 'text';
+  } catch {
+    return 'text';
+  }
+}
+
+let backend: DevBackend;
+beforeAll(async () => {
+  backend = await startDevBackend({ port: 0 });
+});
+beforeEach(() => backend.reset());
+afterAll(() => backend.close());
+
+const post = (app: string, operation: string, body: unknown) => postOperation(backend.url, app, operation, body);
+
+describe('the operations of the stand-in', () => {
+  it('all have a sample here, on the function app they declare', async () => {
+    const declared = Object.fromEntries([...(await standInFunctionApps())].map(([name, app]) => [name, `app${app}`]));
+    expect(declared).toEqual(Object.fromEntries(samples.map(({ operation, app }) => [operation, app])));
+  });
+
+  it.each(samples)('$operation answers on $app in its kind, with the charset named', async ({ app, operation, body, kind }) => {
+    const answer = await post(app, operation, body);
+    expect([answer.status, kindOf(answer.text)]).toEqual([200, kind]);
+    expect(answer.contentType).toMatch(/;\s*charset=utf-8$/);
+  });
+
+  it.each(samples)('$operation is not found under another function app, and the log shows where it was called', async ({ app, operation, body }) => {
+    for (const other of ['app2', 'app3', 'app4', 'app5', 'app6', 'app7'].filter((prefix) => prefix !== app)) {
+      expect([other, (await post(other, operation, body)).status]).toEqual([other, 404]);
+    }
+    expect(backend.log().map((request) => request.app)).toEqual(['app2', 'app3', 'app4', 'app5', 'app6', 'app7'].filter((prefix) => prefix !== app));
+  });
+
+  it('answers an operation it does not know with 404', async () => {
+    expect((await post('app6', 'OperazioneInventata', {})).status).toBe(404);
+  });
+});
+
+describe('the fault switches', () => {
+  it.each(samples)('reach $operation', async ({ app, operation, body, kind }) => {
+    backend.setFault(operation, '500');
+    expect((await post(app, operation, body)).status).toBe(500);
+
+    backend.setFault(operation, 'drop');
+    await expect(post(app, operation, body)).rejects.toThrow();
+
+    backend.setFault(operation, 'malformed');
+    const malformed = await post(app, operation, body);
+    expect(malformed.contentType).toBe('application/json; charset=utf-8');
+    expect(() => JSON.parse(malformed.text)).toThrow(SyntaxError);
+
+    backend.setFault(operation, 'wrongKind');
+    const wrong = await post(app, operation, body);
+    expect([wrong.status, wrong.contentType]).toEqual([200, 'application/json; charset=utf-8']);
+    expect(kindOf(wrong.text)).toBe({ list: 'object', object: 'list', text: 'object' }[kind]);
+
+    backend.setFault(operation, null);
+    expect(kindOf((await post(app, operation, body)).text)).toBe(kind);
+  });
+
+  it('send the wrong kind with the right content: a list inside an object, an object inside a list, an empty object for a text', async () => {
+    const list = JSON.parse((await post('app6', 'ListaBarbieri', SAMPLES.ListaBarbieri!.body)).text) as unknown[];
+    const dictionary = JSON.parse((await post('app7', 'LeggiDict2', SAMPLES.LeggiDict2!.body)).text) as unknown;
+    for (const operation of ['ListaBarbieri', 'LeggiDict2', 'LeggiCampo']) backend.setFault(operation, 'wrongKind');
+    expect(JSON.parse((await post('app6', 'ListaBarbieri', SAMPLES.ListaBarbieri!.body)).text)).toEqual({ value: list });
+    expect(JSON.parse((await post('app7', 'LeggiDict2', SAMPLES.LeggiDict2!.body)).text)).toEqual([dictionary]);
+    expect((await post('app6', 'LeggiCampo', SAMPLES.LeggiCampo!.body)).text).toBe('{}');
+  });
+
+  it('refuse an operation the stand-in does not answer and a fault it does not know', () => {
+    expect(() => backend.setFault('ListaBarbiere', '500')).toThrow('ListaBarbiere');
+    expect(() => backend.setFault('ListaBarbieri', '404' as never)).toThrow('404');
+  });
+
+  it('are all cleared by a reset', async () => {
+    for (const fault of FAULTS) backend.setFault('LeggiCampo', fault);
+    backend.reset();
+    expect((await post('app6', 'LeggiCampo', SAMPLES.LeggiCampo!.body)).text).toBe('Salone Aurora');
+  });
+});
+
+describe('the control surface', () => {
+  const control = (method: string, path: string, body?: unknown, headers: Record<string, string> = CONTROL_HEADERS) =>
+    fetch(`${backend.url}/__control/${path}`, {
+      method,
+      headers: { 'Content-Type': 'application/json', ...headers },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+
+  it.each([
+    ['POST', 'reset', { scenario: 'noSalons' }],
+    ['POST', 'fault', { operation: 'ListaBarbieri', fault: '500' }],
+    ['GET', 'log', undefined],
+    ['DELETE', 'log', undefined],
+    ['GET', 'state', undefined],
+    ['GET', 'scenarios', undefined],
+  ])('refuses %s %s without its header, and changes nothing', async (method, path, body) => {
+    await post('app6', 'LeggiCampo', SAMPLES.LeggiCampo!.body);
+    for (const headers of [{}, { [CONTROL_HEADER]: '0' }] as Array<Record<string, string>>) {
+      const answer = await control(method, path, body, headers);
+      expect(answer.status).toBe(403);
+      expect(await answer.text()).not.toContain(AURORA);
+    }
+    expect(backend.log()).toHaveLength(1);
+    const list = await post('app6', 'ListaBarbieri', SAMPLES.ListaBarbieri!.body);
+    expect([list.status, (JSON.parse(list.text) as unknown[]).length]).toEqual([200, 5]);
+  });
+
+  it('with its header resets to a scenario, switches faults, and shows and clears the log', async () => {
+    expect((await control('POST', 'reset', { scenario: 'noSalons' })).status).toBe(200);
+    expect((await post('app6', 'ListaBarbieri', SAMPLES.ListaBarbieri!.body)).text).toBe('[]');
+    expect((await control('POST', 'fault', { operation: 'ListaBarbieri', fault: 'wrongKind' })).status).toBe(200);
+    expect((await post('app6', 'ListaBarbieri', SAMPLES.ListaBarbieri!.body)).text).toBe('{"value":[]}');
+    const log = (await (await control('GET', 'log')).json()) as Array<{ operation: string }>;
+    expect(log.map((request) => request.operation)).toEqual(['ListaBarbieri', 'ListaBarbieri']);
+    expect((await control('DELETE', 'log')).status).toBe(200);
+    expect(backend.log()).toEqual([]);
+    expect(await (await control('GET', 'scenarios')).json()).toContain('twoSalons');
+  });
+
+  it.each([
+    ['reset', { scenario: 'nessuno' }, 'unknown scenario'],
+    ['fault', { operation: 'ListaBarbieri', fault: 'slow' }, 'unknown fault'],
+    ['fault', { operation: 'ListaBarbiere', fault: '500' }, 'unknown operation'],
+    ['fault', { fault: '500' }, 'operation missing'],
+  ])('answers a %s request it cannot follow with 400', async (path, body, message) => {
+    const answer = await control('POST', path, body);
+    expect([answer.status, await answer.text()]).toEqual([400, message]);
+  });
+
+  it('is not offered to web pages: a preflight allows the access header but not the control header', async () => {
+    const preflight = await fetch(`${backend.url}/__control/reset`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://127.0.0.1:4173', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': CONTROL_HEADER },
+    });
+    const allowed = (preflight.headers.get('access-control-allow-headers') ?? '').split(/,\s*/);
+    expect(allowed).toContain('x-functions-key');
+    expect(allowed).not.toContain(CONTROL_HEADER);
+  });
+});
+
+describe('operations a test adds', () => {
+  it('replace a stand-in operation on its own app, or come with an app of their own', async () => {
+    const other = await startDevBackend({
+      port: 0,
+      operations: { LeggiCampo: () => ({ text: 'sostituito' }), ListaMessaggi: { app: 6, handle: () => ({ json: [] }) } },
+    });
+    try {
+      expect(await postOperation(other.url, 'app6', 'LeggiCampo', {})).toMatchObject({ status: 200, text: 'sostituito' });
+      expect(await postOperation(other.url, 'app6', 'ListaMessaggi', {})).toMatchObject({ status: 200, text: '[]' });
+      expect((await postOperation(other.url, 'app7', 'ListaMessaggi', {})).status).toBe(404);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('must name the app of an operation the stand-in does not know', async () => {
+    await expect(startDevBackend({ port: 0, operations: { ListaMessaggi: () => ({ json: [] }) } })).rejects.toThrow('ListaMessaggi');
+  });
+});
+
+describe('the flag pictures', () => {
+  it.each([
+    ['/circle-flags/flags/it.svg', 200],
+    ['/circle-flags/flags/bq-sa.svg', 200],
+    ['/circle-flags/flags/.svg', 200],
+    ['/flags/it.svg', 404],
+    ['/circle-flags/flags/../it.svg', 404],
+  ])('%s answers %i', async (path, status) => {
+    const answer = await fetch(`${backend.url}${path}`);
+    expect(answer.status).toBe(status);
+    if (status === 200) expect(answer.headers.get('content-type')).toBe('image/svg+xml; charset=utf-8');
+  });
+});
