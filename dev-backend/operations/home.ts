@@ -1,136 +1,89 @@
-import type { DevModule, DevReply, DevState, OperationContext } from '../types';
+import { jsonReply, refusal, textReply } from '../replies';
+import type { DevModule, DevReply, DevState, HomeClient, OperationContext } from '../types';
 
 /**
  * What the home shell reads when it starts: the client's GUID at a salon, the booking rights,
  * the bar positions, the salon's settings record, the birth date and voucher flag, and the
- * last-use report. Salon fields (notice, late-arrival switch, search days, reminder lead time)
- * are LeggiCampo's, in core.ts.
+ * last-use report. The salon's single fields (notice, late-arrival switch, search days,
+ * reminder lead time) are LeggiCampo's, in core.ts.
  */
 
-export const AURORA_GUID = '5f1c2a9e-0b7d-4c3e-9a61-2d8e4f7b3c10';
-export const CENTRALE_GUID = '7a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d';
-/** The demo client at Salone Aurora (clients.json) and the same account at Barberia Centrale. */
-export const AURORA_CLIENT_GUID = '3c4d5e6f-7a8b-4c9d-8e0f-1a2b3c4d5e6f';
-export const CENTRALE_CLIENT_GUID = 'd4e5f6a7-b8c9-4d0e-9f1a-2b3c4d5e6f70';
-const DEMO_ACCOUNT = '8b2d4f60-1c3e-4a5b-9d7f-0e1a2b3c4d5e';
+/** The GUIDs ScriviLastUse received since the last reset. */
+export const lastUses = (state: DevState): readonly string[] => state.home.lastUses;
 
-interface HomeClient {
-  /** PossoPrenotare's answer. */
-  canBook: string;
-  /** PossoPrenotareMultipla's answer. */
-  canBookRecurring: string;
-  /** LeggiDataNascitaCliente's answer, "day|month|year". */
-  birthDate: string;
-  /** LeggiBuonCompleannoEDataNascitaCliente's answer, the voucher flag first. */
-  voucher: string;
-}
-
-interface HomeData {
-  clients: Record<string, HomeClient>;
-  /** account GUID -> salon GUID -> client GUID, besides the linked salons of the fixtures. */
-  links: Record<string, Record<string, string>>;
-  /** The client GUIDs ScriviLastUse was sent for, in order. */
-  lastUses: string[];
-}
-
-const HOME = 'homeData';
-
-function data(state: DevState): HomeData {
-  const existing = state[HOME] as HomeData | undefined;
-  if (existing) return existing;
-  const created: HomeData = {
-    clients: {
-      [AURORA_CLIENT_GUID]: { canBook: 'True', canBookRecurring: 'True', birthDate: '18|4|1992', voucher: 'True|18|4|1992' },
-      [CENTRALE_CLIENT_GUID]: { canBook: 'True', canBookRecurring: 'False', birthDate: '18|4|1992', voucher: 'False|18|4|1992' },
-    },
-    links: { [DEMO_ACCOUNT]: { [CENTRALE_GUID]: CENTRALE_CLIENT_GUID } },
-    lastUses: [],
-  };
-  state[HOME] = created;
-  return created;
-}
-
-/** The GUIDs ScriviLastUse received since the last reset (for tests). */
-export const lastUses = (state: DevState): readonly string[] => data(state).lastUses;
-
-const text = (value: string, status = 200): DevReply => ({ status, text: value, contentType: 'text/plain; charset=utf-8' });
-
-function fields(body: unknown): Record<string, unknown> {
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-}
-
-/** Checks the function app and that the named keys are texts; the refusal, or the texts. */
-function request<K extends string>(body: unknown, ctx: OperationContext, app: string, keys: readonly K[]): DevReply | Record<K, string> {
-  if (ctx.app !== app) return text(`${ctx.operation} lives on function app ${app.slice(3)}`, 404);
-  const given = fields(body);
+/** The named keys as texts, or the refusal of a request that lacks one. */
+function texts<K extends string>(body: unknown, operation: string, keys: readonly K[]): Record<K, string> | DevReply {
+  const given = typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
   const values = {} as Record<K, string>;
   for (const key of keys) {
     const value = given[key];
-    if (typeof value !== 'string') return text(`${ctx.operation} expects {${keys.map((k) => `"${k}": text`).join(', ')}}`, 400);
+    if (typeof value !== 'string') return refusal(400, `${operation} expects {${keys.map((k) => `"${k}": text`).join(', ')}}`);
     values[key] = value;
   }
   return values;
 }
 
-const refused = <K extends string>(r: DevReply | Record<K, string>): r is DevReply => typeof (r as DevReply).status === 'number';
+const isReply = <K extends string>(r: Record<K, string> | DevReply): r is DevReply => 'status' in r && typeof r.status === 'number';
 
-const own = <T>(table: Record<string, T> | undefined, key: string): T | undefined =>
-  table && Object.hasOwn(table, key.toLowerCase()) ? table[key.toLowerCase()] : undefined;
+/** An entry of a table keyed by GUID; the keys are lower case, the requests may not be. */
+const byGuid = <T>(table: Record<string, T>, guid: string): T | undefined =>
+  Object.hasOwn(table, guid.toLowerCase()) ? table[guid.toLowerCase()] : undefined;
 
 function leggiGUIDCliente(body: unknown, ctx: OperationContext): DevReply {
-  const r = request(body, ctx, 'app4', ['guidbarbiere', 'guidclienteneutro']);
-  if (refused(r)) return r;
-  const linked = own(ctx.state.linkedSalons as Record<string, { guiD_Barbiere: string; guiD_Cliente: string }[]>, r.guidclienteneutro);
-  const fromFixture = linked?.find((s) => s.guiD_Barbiere.toLowerCase() === r.guidbarbiere.toLowerCase())?.guiD_Cliente;
-  const fromLinks = own(own(data(ctx.state).links, r.guidclienteneutro), r.guidbarbiere);
-  // An account without a client at that salon gets an empty answer, as the service gives one.
-  return text(fromFixture ?? fromLinks ?? '');
+  const r = texts(body, ctx.operation, ['guidbarbiere', 'guidclienteneutro']);
+  if (isReply(r)) return r;
+  const salon = r.guidbarbiere.toLowerCase();
+  const linked = byGuid(ctx.state.linkedSalons, r.guidclienteneutro)?.find((s) => s.guiD_Barbiere.toLowerCase() === salon)?.guiD_Cliente;
+  const own = byGuid(byGuid(ctx.state.home.links, r.guidclienteneutro) ?? {}, salon);
+  // An account that is no client of the salon gets an empty answer, as the service gives one.
+  return textReply(linked ?? own ?? '');
 }
 
-function clientAnswer(pick: (client: HomeClient) => string, key: 'guid' | 'guidcliente', absent: string) {
+/** An answer about one client; a client the stand-in does not know gets `absent`. */
+function clientAnswer(key: 'guid' | 'guidcliente', pick: (client: HomeClient) => string, absent: string) {
   return (body: unknown, ctx: OperationContext): DevReply => {
-    const r = request(body, ctx, 'app6', [key]);
-    if (refused(r)) return r;
-    const client = own(data(ctx.state).clients, r[key]);
-    return text(client ? pick(client) : absent);
+    const r = texts(body, ctx.operation, [key]);
+    if (isReply(r)) return r;
+    const client = byGuid(ctx.state.home.clients, r[key]);
+    return textReply(client ? pick(client) : absent);
   };
 }
 
 function leggiPosizioniBarraCliente(body: unknown, ctx: OperationContext): DevReply {
-  const r = request(body, ctx, 'app6', ['guid']);
-  if (refused(r)) return r;
-  return { json: own(ctx.state.bottomBar as Record<string, unknown[]>, r.guid) ?? [] };
+  const r = texts(body, ctx.operation, ['guid']);
+  if (isReply(r)) return r;
+  return jsonReply(byGuid(ctx.state.bottomBar, r.guid) ?? []);
 }
 
 function leggiBarbiereImpostazioni(body: unknown, ctx: OperationContext): DevReply {
-  const r = request(body, ctx, 'app6', ['guid']);
-  if (refused(r)) return r;
-  const settings = own(ctx.state.salonSettings as Record<string, unknown>, r.guid);
-  return settings ? { json: settings } : text('unknown salon', 404);
+  const r = texts(body, ctx.operation, ['guid']);
+  if (isReply(r)) return r;
+  const settings = byGuid(ctx.state.salonSettings, r.guid);
+  return settings ? jsonReply(settings) : refusal(404, 'unknown salon');
 }
 
 function scriviLastUse(body: unknown, ctx: OperationContext): DevReply {
-  const r = request(body, ctx, 'app6', ['guidcliente']);
-  if (refused(r)) return r;
-  data(ctx.state).lastUses.push(r.guidcliente);
-  return text('OK');
+  const r = texts(body, ctx.operation, ['guidcliente']);
+  if (isReply(r)) return r;
+  ctx.state.home.lastUses.push(r.guidcliente);
+  return textReply('OK');
 }
 
 export const { operations, scenarios }: DevModule = {
   operations: {
-    LeggiGUIDCliente: leggiGUIDCliente,
-    PossoPrenotare: clientAnswer((c) => c.canBook, 'guidcliente', 'False'),
-    PossoPrenotareMultipla: clientAnswer((c) => c.canBookRecurring, 'guid', 'False'),
-    LeggiPosizioniBarraCliente: leggiPosizioniBarraCliente,
-    LeggiDataNascitaCliente: clientAnswer((c) => c.birthDate, 'guid', ''),
-    LeggiBuonCompleannoEDataNascitaCliente: clientAnswer((c) => c.voucher, 'guid', ''),
-    LeggiBarbiereImpostazioni: leggiBarbiereImpostazioni,
-    ScriviLastUse: scriviLastUse,
+    LeggiGUIDCliente: { app: 4, handle: leggiGUIDCliente },
+    PossoPrenotare: { app: 6, handle: clientAnswer('guidcliente', (c) => c.canBook, 'False') },
+    PossoPrenotareMultipla: { app: 6, handle: clientAnswer('guid', (c) => c.canBookRecurring, 'False') },
+    LeggiPosizioniBarraCliente: { app: 6, handle: leggiPosizioniBarraCliente },
+    LeggiDataNascitaCliente: { app: 6, handle: clientAnswer('guid', (c) => c.birthDate, '') },
+    LeggiBuonCompleannoEDataNascitaCliente: { app: 6, handle: clientAnswer('guid', (c) => c.voucher, '') },
+    LeggiBarbiereImpostazioni: { app: 6, handle: leggiBarbiereImpostazioni },
+    ScriviLastUse: { app: 6, handle: scriviLastUse },
   },
   scenarios: {
-    /** The demo client may not book at either salon. */
+    /** The demo client may book at no salon. */
     homeCannotBook: (state) => {
-      for (const client of Object.values(data(state).clients)) client.canBook = 'False';
+      for (const client of Object.values(state.home.clients)) client.canBook = 'False';
     },
   },
 };
