@@ -68,7 +68,9 @@ export function PlaceholderScreen({ title, routeName, values = {}, allowPop = tr
 export function routePlaceholder(routeName: RouteName) {
   function RoutePlaceholder(props: Record<string, unknown>) {
     const { t } = useTranslation();
-    return <PlaceholderScreen title={ROUTE_TITLES[routeName](t)} routeName={routeName} values={props} />;
+    // Shown as a tab of the home shell, it must not close the route the shell lives in.
+    const inTab = props.navigazioneConBottomBar === true;
+    return <PlaceholderScreen title={ROUTE_TITLES[routeName](t)} routeName={routeName} values={props} allowPop={!inTab} />;
   }
   return RoutePlaceholder;
 }
