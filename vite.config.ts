@@ -3,6 +3,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { releaseSettingsError } from './src/core/releaseSettings.ts';
 
 const DEMO_BACKEND_ORIGIN = 'http://127.0.0.1:8787';
 
@@ -69,8 +70,13 @@ function environmentAsset(): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
+  // A release build holds no stand-in default, so it is not made without the settings it needs.
+  if (command === 'build' && mode === 'release') {
+    const error = releaseSettingsError(env);
+    if (error) throw new Error(error);
+  }
   return {
     plugins: [react(), contentSecurityPolicy(env, mode), environmentAsset()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -87,6 +93,8 @@ export default defineConfig(({ mode }) => {
           main: fileURLToPath(new URL('./index.html', import.meta.url)),
           ...(mode === 'release' ? {} : { harness: fileURLToPath(new URL('./e2e-harness.html', import.meta.url)) }),
         },
+        // A release build writes nothing to the console, the libraries' own lines included.
+        ...(mode === 'release' ? { output: { minify: { compress: { dropConsole: true }, mangle: true } } } : {}),
       },
     },
     preview: { host: '127.0.0.1' },

@@ -66,13 +66,17 @@ test('a wrong password shows why and keeps the login', async ({ page, openApp })
   await expect(page.getByRole('button', { name: 'Accedi' })).toBeVisible();
 });
 
-test('a dropped connection shows a message and stores nothing', async ({ page, openApp, backend }) => {
+test('a dropped connection says there is no network, keeps the form and stores nothing', async ({ page, openApp, backend }) => {
   await openLogin(page, openApp);
   const before = await storedPreferences(page);
   backend.setFault('LoginCliente', 'drop');
   await typeCredentials(page, DEMO_CLIENT.password);
   await page.getByRole('button', { name: 'Accedi' }).click();
-  await expect(page.getByRole('dialog', { name: 'Attenzione' })).toContainText(WRONG);
+  const dialog = page.getByRole('dialog', { name: 'Attenzione' });
+  await expect(dialog).toContainText('Nessuna connessione a Internet. Riprova più tardi.');
+  await expect(dialog).not.toContainText(WRONG);
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('textbox', { name: 'Cellulare' })).toHaveValue(PHONE);
   expect(await storedPreferences(page)).toEqual(before);
   expect(await page.evaluate(() => Object.keys(window.localStorage).some((key) => key.includes('_password')))).toBe(false);
 });
@@ -88,6 +92,24 @@ test('the prefix picker finds a country, shows its flag and sets its prefix', as
   await expect.poll(() => flag.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   await picker.getByRole('button', { name: /^Switzerland/ }).click();
   await expect(picker).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Prefisso +41' })).toBeVisible();
+});
+
+test('what the client typed is still there after a short loss of network', async ({ page, openApp, context }) => {
+  await openLogin(page, openApp);
+  await page.getByRole('button', { name: 'Prefisso +39' }).click();
+  const picker = page.getByRole('dialog', { name: 'scelta del prefisso' });
+  await picker.getByRole('searchbox').fill('switz');
+  await picker.getByRole('button', { name: /^Switzerland/ }).click();
+  await typeCredentials(page, '260426');
+
+  await context.setOffline(true);
+  await expect(page.getByText('NO INTERNET CONNECTION')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Accedi' })).toHaveCount(0);
+  await context.setOffline(false);
+
+  await expect(page.getByRole('textbox', { name: 'Cellulare' })).toHaveValue(PHONE);
+  await expect(page.getByLabel('Password', { exact: true })).toHaveValue('260426');
   await expect(page.getByRole('button', { name: 'Prefisso +41' })).toBeVisible();
 });
 

@@ -91,6 +91,30 @@ test('the form names the first missing item and keeps what was typed', async ({ 
   expect(backend.log().filter((r) => r.operation === 'CreaClienteNeutro')).toEqual([]);
 });
 
+test('what the client typed is still there after a short loss of network', async ({ page, openApp, context }) => {
+  await openLogin(page, openApp);
+  await showRegistration(page);
+  const fields = [
+    [page.getByRole('textbox', { name: 'Nome', exact: true }), NEW_CLIENT.firstName],
+    [page.getByRole('textbox', { name: 'Cognome' }), NEW_CLIENT.lastName],
+    [page.getByRole('textbox', { name: 'Cellulare' }), NEW_CLIENT.phone],
+    [page.getByRole('textbox', { name: 'E-mail' }), NEW_CLIENT.email],
+    [page.getByLabel('Password', { exact: true }), NEW_CLIENT.password],
+  ] as const;
+  for (const [field, text] of fields) await field.fill(text);
+  const privacy = page.getByRole('checkbox', { name: 'Accetto la privacy policy' });
+  await privacy.click();
+
+  await context.setOffline(true);
+  await expect(page.getByText('NO INTERNET CONNECTION')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Registrazione' })).toHaveCount(0);
+  await context.setOffline(false);
+
+  await expect(page.getByRole('heading', { name: 'Registrazione' })).toBeAttached();
+  for (const [field, text] of fields) await expect(field).toHaveValue(text);
+  await expect(privacy).toHaveAttribute('aria-checked', 'true');
+});
+
 test('Google sign-in with a new address creates the account and ends logged in at the salon choice', async ({ page, openApp, backend }, info) => {
   await openLogin(page, openApp);
   const google = page.getByRole('button', { name: 'Google' });

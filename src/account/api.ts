@@ -3,7 +3,7 @@ import { productNameValue } from '@/core/config';
 import { Barbiere } from '@/core/models/salon';
 import { session } from '@/core/sessionStore';
 
-/** LoginCliente: the "|"-separated reply text, or one of the fixed failure texts. */
+/** LoginCliente: the "|"-separated reply text, or one of the fixed failure texts; a success contains "OK" (`containsOk`). */
 export function loginCliente(prefix: string, phone: string, password: string, salonGuid: string): Promise<string> {
   return callBackendText({
     operation: 'LoginCliente',
@@ -22,7 +22,7 @@ export function addDeviceUser(accountGuid: string, pushToken: string): Promise<B
   return callBackend({ operation: 'AddDeviceUser', body: { guid: accountGuid, device: pushToken }, decode: asText });
 }
 
-/** AssociaBarbiereCliente: links the account to a salon; "OK" within the text on success. */
+/** AssociaBarbiereCliente: links the account to a salon; a success contains "OK" (`containsOk`). */
 export function associaBarbiereCliente(salonGuid: string, accountGuid: string): Promise<string> {
   return callBackendText({ operation: 'AssociaBarbiereCliente', body: { guidclienteneutro: accountGuid, guid_barbiere: salonGuid } });
 }
@@ -54,7 +54,7 @@ export function inviaPasswordCliente(prefix: string, phone: string, replyEmail: 
 /**
  * Creates a client account of its own (not yet linked to a salon). The optional keys are left
  * out when empty, and the order of the keys is the one the service expects. Answers the reply
- * text, or one of the fixed failure texts; never throws.
+ * text, or one of the fixed failure texts; never throws. A success contains "OK" (`containsOk`).
  */
 export function creaClienteNeutro(
   prefix: string,
@@ -95,12 +95,12 @@ export function listaBarbieri(neutralClientGuid: string): Promise<BackendResult<
   });
 }
 
-/** Makes a salon the account's current one; the answer is the salon's GUID, or a failure text. */
+/** Makes a salon the account's current one; the answer is the salon's GUID (taken only as a GUID), or a failure text. */
 export function modificaBarbiere2(salonGuid: string): Promise<string> {
   return callBackendText({ operation: 'ModificaBarbiere2', body: { guid: salonGuid } });
 }
 
-/** Asks a salon to take the account on; the answer holds "OK" when the salon did. */
+/** Asks a salon to take the account on; a success contains "OK" (`containsOk`). */
 export function metteIlClienteNeutroInAttesaPerUnBarbiere(salonGuid: string, neutralClientGuid: string): Promise<string> {
   return callBackendText({
     operation: 'MetteIlClienteNeutroInAttesaPerUnBarbiere',

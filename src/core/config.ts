@@ -1,6 +1,8 @@
 /**
- * The app's settings. Each comes from a VITE_ variable at build time; the defaults point at
- * the local stand-in back end, so a plain demo build runs against it. Nothing here is a secret.
+ * The app's settings. Each comes from a VITE_ variable at build time. Demo and development
+ * builds default the back-end settings to the local stand-in, so a plain demo build runs against
+ * it; a release build holds none of those defaults and is not built without its required
+ * settings (./releaseSettings). Nothing here is a secret.
  */
 import {
   accessValueSettingName,
@@ -11,6 +13,7 @@ import {
   type BuiltInOperation,
 } from './backend/accessValues';
 import { FUNCTION_APPS, type FunctionApp } from './backend/operations';
+import { functionAppHostSetting, IMAGE_STORE_BASE_SETTING } from './releaseSettings';
 
 const env = import.meta.env as Record<string, string | undefined>;
 
@@ -21,13 +24,30 @@ export const isRelease = !__DEMO__;
 export const DEV_BACKEND_ORIGIN_KEY = 'ravelisk.dev.backendOrigin';
 
 function devBackendOverride(): string | null {
-  if (isRelease || typeof localStorage === 'undefined') return null;
+  if (typeof localStorage === 'undefined') return null;
   const value = localStorage.getItem(DEV_BACKEND_ORIGIN_KEY);
   return value && /^http:\/\/(127\.0\.0\.1|localhost):\d+$/.test(value) ? value : null;
 }
 
-/** Where the stand-in back end listens in development and demo builds. */
-export const backendOrigin = (devBackendOverride() || env.VITE_BACKEND_ORIGIN || 'http://127.0.0.1:8787').replace(/\/$/, '');
+/**
+ * The stand-in's values, the defaults of demo and development builds. Written behind __DEMO__
+ * so that a release build drops them, the loopback address and the access values alike.
+ */
+const STAND_IN = __DEMO__
+  ? (() => {
+      const origin = (devBackendOverride() || env.VITE_BACKEND_ORIGIN || 'http://127.0.0.1:8787').replace(/\/$/, '');
+      return {
+        origin,
+        functionAppHost: (app: FunctionApp) => `${origin}/app${app}`,
+        storedAccessValues: DEFAULT_STORED_ACCESS_VALUES,
+        linkAccessValue: DEFAULT_LINK_ACCESS_VALUE,
+        imageStoreBase: `${origin}/images/`,
+      };
+    })()
+  : null;
+
+/** Where the stand-in back end listens in development and demo builds; "" in a release build. */
+export const backendOrigin = STAND_IN?.origin ?? '';
 
 /** The product name: what the app shows as its own and what every "nomeapp" field carries. */
 export const productNameValue = 'Ravelisk';
@@ -42,19 +62,29 @@ export function setting(name: string, fallback: string): string {
 /** The address of each function app; the defaults are the stand-in's path prefixes. */
 export const functionAppHosts: Readonly<Record<FunctionApp, string>> = Object.freeze(
   Object.fromEntries(
-    FUNCTION_APPS.map((app) => [app, setting(`VITE_FUNCTION_APP_${app}_HOST`, `${backendOrigin}/app${app}`).replace(/\/$/, '')]),
+    FUNCTION_APPS.map((app) => [app, setting(functionAppHostSetting(app), STAND_IN?.functionAppHost(app) ?? '').replace(/\/$/, '')]),
   ) as Record<FunctionApp, string>,
 );
 
 /** The built-in access values, in stored form (unscrambled only when a request is made). */
 export const builtInAccessValues: Readonly<Record<BuiltInOperation, string>> = Object.freeze(
   Object.fromEntries(
-    BUILT_IN_OPERATIONS.map((operation) => [operation, setting(accessValueSettingName(operation), DEFAULT_STORED_ACCESS_VALUES[operation])]),
+    BUILT_IN_OPERATIONS.map((operation) => [operation, setting(accessValueSettingName(operation), STAND_IN?.storedAccessValues[operation] ?? '')]),
   ) as Record<BuiltInOperation, string>,
 );
 
 /** The access value of the salon-link resolution, sent as it stands. */
-export const linkAccessValue = setting(LINK_ACCESS_VALUE_SETTING, DEFAULT_LINK_ACCESS_VALUE);
+export const linkAccessValue = setting(LINK_ACCESS_VALUE_SETTING, STAND_IN?.linkAccessValue ?? '');
+
+/**
+ * The image store: the address prefix, ending in "/", that every picture name of the store
+ * follows (salon backgrounds, service, station and client photos).
+ */
+export const imageStoreBase = withTrailingSlash(setting(IMAGE_STORE_BASE_SETTING, STAND_IN?.imageStoreBase ?? ''));
+
+function withTrailingSlash(address: string): string {
+  return address === '' || address.endsWith('/') ? address : `${address}/`;
+}
 
 /** Whether requests may go to this address: a release build talks to https hosts only. */
 export function acceptsHost(address: string, release = isRelease): boolean {
@@ -103,7 +133,7 @@ export const instagramWebBase = setting('VITE_INSTAGRAM_WEB_BASE', 'https://www.
  * without the setting shows no flags.
  */
 export function flagImageBaseSetting(release = isRelease): string {
-  return setting('VITE_FLAG_IMAGE_BASE', release ? '' : backendOrigin).replace(/\/$/, '');
+  return setting('VITE_FLAG_IMAGE_BASE', release ? '' : (STAND_IN?.origin ?? '')).replace(/\/$/, '');
 }
 
 export const flagImageBase = flagImageBaseSetting();

@@ -23,6 +23,10 @@ describe('developer log lines', () => {
     ],
     ['nested values hidden', 'DATI: ', { cliente: { note: 'scrivi a giulia.bianchi@example.com' } }, 'DATI: {"cliente":{"note":"scrivi a [hidden]"}}'],
     ['an error by its text', 'ERRORE: ', new Error('failed for giulia.bianchi@example.com'), 'ERRORE: Error: failed for [hidden]'],
+    ['a password named inside a text', 'RICHIESTA: ', 'ncellulare=3331234567&password=260426', 'RICHIESTA: ncellulare=3331234567&password=[hidden]'],
+    ['a secret field of a JSON text', 'CORPO: ', '{"ncellulare":"3331234567","Password": "260426"}', 'CORPO: {"ncellulare":"3331234567","Password": "[hidden]"}'],
+    ['an authorization header', 'HEADER: ', 'Authorization: Bearer abc.def', 'HEADER: Authorization: [hidden]'],
+    ['a path through a scoped package readable', 'MODULO: ', '/node_modules/@capacitor/core/dist/index.js', 'MODULO: /node_modules/@capacitor/core/dist/index.js'],
   ])('show %s', (_case, label, value, line) => {
     expect(devLogLine(label, value)).toBe(line);
   });

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { BackendFailure } from '@/core/backend/results';
+import { BackendFailure, BackendSuccess, type BackendResult } from '@/core/backend/results';
 import { loadPreferences, session as stored, unloadPreferences, writeSecureValue } from '@/core/sessionStore';
 import { FakePreferencesStore, type PreferenceValue } from '@/platform/preferences';
 import { FakeSecureStore, setSecureStore } from '@/platform/secureStorage';
 import { FakeStartAddress } from '@/platform/startAddress';
-import { isLinkGuid, readLinkParameter, resolveGuidLink, type SalonLinkFrame, type SalonLinkServices } from './salonLink';
+import { isGuid, readLinkParameter, resolveGuidLink, type SalonLinkFrame, type SalonLinkServices } from './salonLink';
 
 const LINK = 'b7e1c2d3-4a5b-4c6d-8e9f-0a1b2c3d4e5f';
 const AURORA = '5f1c2a9e-0b7d-4c3e-9a61-2d8e4f7b3c10';
@@ -35,7 +35,7 @@ function frame(mounted = true) {
   return value;
 }
 
-function services(address: string | null, answer: string | BackendFailure = AURORA) {
+function services(address: string | null, answer: BackendResult<string> = new BackendSuccess(AURORA)) {
   const crash = { setUserId: vi.fn(async (_id: string) => undefined) };
   const start = new FakeStartAddress(address);
   const resolve = vi.fn(async (_guid: string) => answer);
@@ -80,7 +80,7 @@ describe('link GUID pattern', () => {
     ['groups without dashes', LINK.replaceAll('-', ''), false],
     ['empty', '', false],
   ])('%s', (_name, value, matches) => {
-    expect(isLinkGuid(value)).toBe(matches);
+    expect(isGuid(value)).toBe(matches);
   });
 });
 
@@ -146,9 +146,9 @@ describe('a start through a salon link', () => {
   it.each([
     ['no connection', new BackendFailure(101, 'No Internet')],
     ['a bad status', new BackendFailure(100, 'Invalid Response')],
-    ['an answer that is not a GUID', 'Invalid Response'],
-    ['a GUID in braces', `{${AURORA}}`],
-    ['an empty answer', ''],
+    ['an answer that is not a GUID', new BackendSuccess('Invalid Response')],
+    ['a GUID in braces', new BackendSuccess(`{${AURORA}}`)],
+    ['an empty answer', new BackendSuccess('')],
   ])('leaves everything as it was after %s', async (_name, answer) => {
     const shell = frame();
     const deps = services(`http://127.0.0.1:4173/?guid=${LINK}`, answer);

@@ -1,5 +1,5 @@
 import { trasformaGUIDBitly } from '@/core/backend/trasformaGuidBitly';
-import type { BackendFailure } from '@/core/backend/results';
+import type { BackendResult } from '@/core/backend/results';
 import {
   clearPreferences,
   hasPreference,
@@ -17,11 +17,14 @@ import { getStartAddress, type StartAddress } from '@/platform/startAddress';
  * for it. Without a link the start restores the session from the stored values.
  */
 
-/** The whole text, 8-4-4-4-12 hexadecimal digits of either case; no braces. */
-export const LINK_GUID_PATTERN = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
+/**
+ * A GUID as the service writes it: the whole text, 8-4-4-4-12 hexadecimal digits of either case,
+ * no braces. Link GUIDs and the salon GUIDs the service answers are both taken only in this form.
+ */
+export const GUID_PATTERN = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
 
-export function isLinkGuid(value: unknown): value is string {
-  return typeof value === 'string' && LINK_GUID_PATTERN.test(value);
+export function isGuid(value: unknown): value is string {
+  return typeof value === 'string' && GUID_PATTERN.test(value);
 }
 
 /** The part of the frame's session object that the start fills. */
@@ -49,7 +52,7 @@ export interface CrashUserIdSink {
 
 export interface SalonLinkServices {
   startAddress: () => StartAddress;
-  trasformaGUIDBitly: (linkGuid: string) => Promise<string | BackendFailure>;
+  trasformaGUIDBitly: (linkGuid: string) => Promise<BackendResult<string>>;
   crashReporter: () => CrashUserIdSink | null;
 }
 
@@ -77,7 +80,7 @@ export function callTrasformaGUIDBitly(
   _session: LinkSession,
   linkGuid: string,
   services: SalonLinkServices = defaultServices,
-): Promise<string | BackendFailure> {
+): Promise<BackendResult<string>> {
   return services.trasformaGUIDBitly(linkGuid);
 }
 
@@ -142,12 +145,12 @@ export async function onLinkSalonStored(frame: SalonLinkFrame, services: SalonLi
 
 export async function onSalonGuidLinkMatched(
   frame: SalonLinkFrame,
-  answer: string | BackendFailure,
+  answer: BackendResult<string>,
   services: SalonLinkServices = defaultServices,
 ): Promise<void> {
   // A failure or anything but a GUID leaves the stored data as they were.
-  if (!isLinkGuid(answer)) return;
-  await resetForLinkedSalon(answer);
+  if (!answer.ok || !isGuid(answer.value)) return;
+  await resetForLinkedSalon(answer.value);
   // A reload of the same address would otherwise wipe the session the client builds from here.
   services.startAddress().forget(LINK_PARAMETER);
   await onLinkSalonStored(frame, services);
@@ -156,7 +159,7 @@ export async function onSalonGuidLinkMatched(
 /** Runs once when the app frame starts; resolves when the start's writes are done. */
 export async function resolveGuidLink(frame: SalonLinkFrame, services: SalonLinkServices = defaultServices): Promise<void> {
   const linkGuid = await readLinkParameter(services.startAddress());
-  if (isLinkGuid(linkGuid)) {
+  if (isGuid(linkGuid)) {
     const answer = await callTrasformaGUIDBitly(frame.session, linkGuid, services);
     await onSalonGuidLinkMatched(frame, answer, services);
     return;

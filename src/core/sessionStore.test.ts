@@ -11,6 +11,7 @@ import {
   loadPreferences,
   openPreferences,
   preferenceSnapshot,
+  preferencesReady,
   readSecureValue,
   readTextPreference,
   removePassword,
@@ -32,6 +33,25 @@ describe('session store before the preferences are open', () => {
     expect(session.getNumeroRichiestePassword()).toBe(1);
     expect(await session.setTokenFCM('t')).toBeUndefined();
     expect(session.getTokenFCM()).toBe('');
+  });
+
+  it('promises the moment they open, and a write from then on is kept', async () => {
+    const store = new FakePreferencesStore();
+    const order: string[] = [];
+    const waiting = preferencesReady().then(async () => {
+      order.push('ready');
+      await session.setTokenFCM('t');
+    });
+    await Promise.resolve();
+    order.push('loading');
+    await loadPreferences(store);
+    await waiting;
+    expect([order, store.entries.get('TokenFCM')]).toEqual([['loading', 'ready'], 't']);
+    // once open, at once; after an unload, pending again
+    await expect(preferencesReady()).resolves.toBeUndefined();
+    unloadPreferences();
+    const again = await Promise.race([preferencesReady().then(() => 'ready'), Promise.resolve('pending')]);
+    expect(again).toBe('pending');
   });
 });
 

@@ -114,6 +114,13 @@ export const SECURE_KEYS = {
 let holder: { store: PreferencesStore; values: Map<string, PreferenceValue> } | null = null;
 let opened: { store: PreferencesStore; values: Promise<Map<string, PreferenceValue>> } | null = null;
 
+function deferred(): { promise: Promise<void>; resolve: () => void } {
+  let resolve!: () => void;
+  const promise = new Promise<void>((done) => (resolve = done));
+  return { promise, resolve };
+}
+let ready = deferred();
+
 /**
  * Reads the stored preferences once for the start-up's early readers (the translation layer's
  * saved locale); `loadPreferences` on the same store then takes this read instead of a second one.
@@ -128,6 +135,7 @@ export async function loadPreferences(store: PreferencesStore = getPreferencesSt
   const pending = opened?.store === store ? opened.values : store.loadAll();
   opened = null;
   holder = { store, values: new Map(await pending) };
+  ready.resolve();
 }
 
 /** Whether start-up has opened the preferences. */
@@ -135,10 +143,16 @@ export function preferencesLoaded(): boolean {
   return holder !== null;
 }
 
+/** Settles once start-up has opened the preferences (at once when it already has); writes from then on are kept. */
+export function preferencesReady(): Promise<void> {
+  return ready.promise;
+}
+
 /** Forgets the opened preferences; tests start from an empty holder. */
 export function unloadPreferences(): void {
   holder = null;
   opened = null;
+  ready = deferred();
 }
 
 function readTyped(spec: KeySpec): PreferenceValue | undefined {

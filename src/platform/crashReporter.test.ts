@@ -80,11 +80,44 @@ describe('crash records', () => {
     expect(error).toHaveBeenCalledTimes(lines);
   });
 
-  it('in the browser keep e-mail addresses out of the console, not out of the record', async () => {
+  // What a failing call might carry into an error: an address, a push token, a password, an access value.
+  const EMAIL = 'giulia.bianchi@example.com';
+  const PUSH_TOKEN = 'fGx1c2VyOjEyMzQ1Njc4OTA:APA91bHun4MxP5egoKMwt2KZFBaFUH-1RYqx2KvEOF';
+  const SECRETS = [EMAIL, PUSH_TOKEN, '260426', 'k3yV4lue'];
+  const leaky = () => {
+    const error = new Error(`no account for ${EMAIL} with password=260426`);
+    error.stack = [
+      `Error: no account for ${EMAIL} with password=260426`,
+      `    with token ${PUSH_TOKEN}`,
+      '    at login (https://localhost/assets/booking_confirmation-summary-screens-C9ZJGuoP.js:12:34)',
+      'render@https://localhost/assets/index-DQq3NmWQ.js:8:9',
+    ].join('\n');
+    return error;
+  };
+  const leakyDetails = { fatal: false, reason: `sending token ${PUSH_TOKEN}`, information: ['{"x-functions-key":"k3yV4lue"}', `to ${EMAIL}`] };
+
+  it('on Android send no password, access value, push token or e-mail address, in any part of the report', async () => {
+    await new CapacitorCrashReporter().recordError(leaky(), leakyDetails);
+    const sent = JSON.stringify([crashlytics.log.mock.calls, crashlytics.recordException.mock.calls]);
+    expect(SECRETS.filter((secret) => sent.includes(secret))).toEqual([]);
+    expect(crashlytics.recordException).toHaveBeenCalledWith(
+      expect.objectContaining({
+        message: 'Error: no account for [hidden] with password=[hidden]',
+        stacktrace: [
+          { functionName: 'login', fileName: 'https://localhost/assets/booking_confirmation-summary-screens-C9ZJGuoP.js', lineNumber: 12 },
+          { functionName: 'render', fileName: 'https://localhost/assets/index-DQq3NmWQ.js', lineNumber: 8 },
+        ],
+      }),
+    );
+    expect(crashlytics.log).toHaveBeenCalledWith({ message: 'sending token [hidden]\n{"x-functions-key":"[hidden]"}\nto [hidden]' });
+  });
+
+  it('in the browser keep them out of the console and out of the record', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const reporter = new BrowserCrashReporter(true);
-    await reporter.recordError(new Error('no account for giulia.bianchi@example.com'), { fatal: true });
-    expect(JSON.stringify(error.mock.calls)).not.toContain('giulia.bianchi@example.com');
-    expect(reporter.records[0]!.message).toContain('giulia.bianchi@example.com');
+    await reporter.recordError(leaky(), leakyDetails);
+    const written = JSON.stringify([error.mock.calls, reporter.records]);
+    expect(SECRETS.filter((secret) => written.includes(secret))).toEqual([]);
+    expect(reporter.records[0]!.message).toBe('Error: no account for [hidden] with password=[hidden]');
   });
 });

@@ -1,5 +1,5 @@
 import { FirebaseCrashlytics, type StackFrame } from '@capacitor-firebase/crashlytics';
-import { redact, redactText } from './redaction';
+import { redactStack, redactText } from './redaction';
 import { adapterSlot, isNativePlatform } from './runtime';
 
 export interface CrashDetails {
@@ -41,14 +41,15 @@ export function describeError(error: unknown): { message: string; stack: string 
   }
 }
 
+/** What is reported of an error: its texts redacted as the console's are, since a report leaves the device. */
 function toRecord(error: unknown, details: CrashDetails, userId: string): CrashRecord {
   const { message, stack } = describeError(error);
   return {
-    message,
-    stack: details.stack ?? stack,
+    message: redactText(message),
+    stack: redactStack(details.stack ?? stack),
     fatal: details.fatal,
-    reason: details.reason ?? '',
-    information: details.information ?? [],
+    reason: redactText(details.reason ?? ''),
+    information: (details.information ?? []).map(redactText),
     userId,
   };
 }
@@ -113,7 +114,7 @@ export class BrowserCrashReporter implements CrashReporter {
     if (this.records.length > this.limit) this.records.shift();
     if (this.logToConsole) {
       const heading = `[crash${record.fatal ? ', fatal' : ''}] ${record.reason ? `${record.reason}: ` : ''}${record.message}`;
-      console.error(redactText(heading), redact({ stack: record.stack, information: record.information }));
+      console.error(heading, { stack: record.stack, information: record.information });
     }
   }
   async setUserId(id: string): Promise<void> {

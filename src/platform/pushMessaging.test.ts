@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BrowserPushMessaging, getPushMessaging, setPushMessaging, type PushMessage } from './pushMessaging';
+import { BrowserPushMessaging, createPushMessaging, getPushMessaging, setPushMessaging, type PushMessage } from './pushMessaging';
 
 describe('browser push layer', () => {
   it('keeps one token of its own across runs', async () => {
@@ -44,5 +44,14 @@ describe('browser push layer', () => {
     window.__ravelisk_deliverPush!({ data: { a: '1' } }, 'opened');
     expect(got).toMatchObject({ data: { a: '1' } });
     setPushMessaging(null);
+  });
+
+  it('in a release build outside Android makes up no token and opens no door', async () => {
+    localStorage.clear();
+    delete window.__ravelisk_deliverPush;
+    const push = createPushMessaging(false, null);
+    expect([await push.requestPermission(), await push.getToken()]).toEqual([false, null]);
+    expect(window.__ravelisk_deliverPush).toBeUndefined();
+    expect(localStorage.length).toBe(0);
   });
 });

@@ -198,6 +198,21 @@ export class FakePushMessaging implements PushMessaging {
   }
 }
 
+/**
+ * A build whose push service is not configured or cannot be reached (a release build outside
+ * Android): no permission, no token and no messages. It never makes up a token, so the login
+ * registers no device.
+ */
+export const unavailablePushMessaging: PushMessaging = {
+  requestPermission: async () => false,
+  getToken: async () => null,
+  setForegroundPresentationOptions: async () => {},
+  getInitialMessage: async () => null,
+  onMessageOpenedApp: () => {},
+  onForegroundMessage: () => {},
+  setBackgroundHandler: () => {},
+};
+
 declare global {
   interface Window {
     /** Demo and development builds only: delivers a push message to the running page. */
@@ -205,14 +220,23 @@ declare global {
   }
 }
 
-function createPushMessaging(): PushMessaging {
-  if (isNativePlatform()) return new CapacitorPushMessaging();
+/** The browser layer with the door through which tests and the stand-in reach the page. */
+export function openBrowserPushLayer(): PushMessaging {
   const browser = new BrowserPushMessaging();
-  // The door through which tests and the stand-in reach the page; never part of a release build.
-  if (__DEMO__ && typeof window !== 'undefined') window.__ravelisk_deliverPush = (message, how) => browser.deliver(message, how);
+  if (typeof window !== 'undefined') window.__ravelisk_deliverPush = (message, how) => browser.deliver(message, how);
   return browser;
 }
 
-const slot = adapterSlot<PushMessaging>(createPushMessaging);
+/**
+ * The push platform of this build: Firebase on Android; elsewhere the browser layer, which only
+ * development and demo builds have (a release build passes null and so has no push at all).
+ */
+export function createPushMessaging(native: boolean, browserLayer: (() => PushMessaging) | null): PushMessaging {
+  if (native) return new CapacitorPushMessaging();
+  return browserLayer ? browserLayer() : unavailablePushMessaging;
+}
+
+// Named only behind __DEMO__, so that a release build drops the browser layer and its door.
+const slot = adapterSlot<PushMessaging>(() => createPushMessaging(isNativePlatform(), __DEMO__ ? openBrowserPushLayer : null));
 export const getPushMessaging = slot.get;
 export const setPushMessaging = slot.set;

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { getCrashReporter } from '@/platform/crashReporter';
 import { getOrientationLock } from '@/platform/screenOrientation';
 import { AppShell } from './AppShell';
 import { getRegistry, hasRegistry, installRegistry, Registry } from './Registry';
@@ -25,7 +26,7 @@ export function AppRoot({ isOnline }: { isOnline: boolean }) {
   });
 
   useEffect(() => {
-    startDeviceChecks().catch((error: unknown) => console.error('device check failed', error));
+    startDeviceChecks().catch((error: unknown) => getCrashReporter().recordError(error, { fatal: false, reason: 'device check failed' }));
   }, []);
 
   return <AppShell session={session} />;

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { productNameValue } from '@/core/config';
 import { preferencesLoaded, session as store } from '@/core/sessionStore';
+import { getCrashReporter } from '@/platform/crashReporter';
 import { useNotifier } from './ChangeNotifier';
 import { resolveSalonLinkAtStart } from './frameStart';
 import { installBackHandling } from './navigation/backHandling';
@@ -48,7 +49,7 @@ export function AppShell({ session }: { session: SessionProvider }) {
       try {
         await resolveSalonLinkAtStart(session);
       } catch (error) {
-        console.error('salon link failed', error);
+        void getCrashReporter().recordError(error, { fatal: false, reason: 'salon link failed' });
       }
       if (!live) return;
       session.setClientGuid(store.getGUIDCliente());

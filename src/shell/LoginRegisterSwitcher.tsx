@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useKeptAcrossNetworkLoss } from './ConnectivityGate';
 import { FlipCard } from './FlipCard';
 
 /** The turn between the two sides lasts 500 ms. */
@@ -35,11 +36,13 @@ export interface LoginRegisterSwitcherProps {
 
 /** The login and registration screen: one side at a time, turning between them like a card. */
 export function LoginRegisterSwitcher({ switcherKey, buildLogin, buildRegister }: LoginRegisterSwitcherProps) {
-  const [showLogin, setShowLogin] = useState(true);
-  const [t, setT] = useState(0);
+  // Rebuilt after a loss of network, the switcher shows the side the client was on.
+  const [startOnLogin, keepSide] = useKeptAcrossNetworkLoss('loginRegisterSide', true);
+  const [showLogin, setShowLogin] = useState(startOnLogin);
+  const [t, setT] = useState(startOnLogin ? 0 : 1);
   const frame = useRef<number | null>(null);
-  const value = useRef(0);
-  const showLoginRef = useRef(true);
+  const value = useRef(startOnLogin ? 0 : 1);
+  const showLoginRef = useRef(startOnLogin);
 
   useEffect(
     () => () => {
@@ -65,10 +68,11 @@ export function LoginRegisterSwitcher({ switcherKey, buildLogin, buildRegister }
         // Completed (forward) or dismissed (reverse): the other side is now the current one.
         showLoginRef.current = target === 0;
         setShowLogin(target === 0);
+        keepSide(target === 0);
       }
     };
     frame.current = requestAnimationFrame(step);
-  }, []);
+  }, [keepSide]);
 
   const toggle = useCallback(() => run(showLoginRef.current ? 1 : 0), [run]);
 

@@ -1,10 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeConnectivity, type ConnectionKind } from '@/platform/connectivity';
 import { ConnectivityGate, NetworkStatusContext } from './ConnectivityGate';
 import { createNetworkStatusStream, statusForConnection } from './NetworkStatus';
 import { chooseLayoutByWidth, ChooseLayoutByWidth } from './layoutChooser';
+import { useScreenStart } from './screen';
 
 describe('connectivity state', () => {
   it.each([
@@ -66,6 +67,49 @@ describe('ConnectivityGate', () => {
 
     act(() => device.set('none'));
     expect(screen.getByText('NO INTERNET CONNECTION')).toBeInTheDocument();
+  });
+});
+
+describe('a screen rebuilt by the gate', () => {
+  /** A screen whose start is counted; the second one opens from it, as a turn of the switcher does. */
+  function Screens({ starts }: { starts: string[] }) {
+    const [second, setSecond] = useState(false);
+    return second ? (
+      <Started key="second" name="second" starts={starts} />
+    ) : (
+      <>
+        <Started key="first" name="first" starts={starts} />
+        <button type="button" onClick={() => setSecond(true)}>
+          apri
+        </button>
+      </>
+    );
+  }
+  function Started({ name, starts }: { name: string; starts: string[] }) {
+    useScreenStart(() => starts.push(name));
+    return <p>{name}</p>;
+  }
+
+  it('is not started again after a loss of network, while a screen opened later is', () => {
+    const device = new FakeConnectivity('none');
+    const status = createNetworkStatusStream(false, device);
+    const starts: string[] = [];
+    render(
+      <ConnectivityGate status={status}>
+        <Screens starts={starts} />
+      </ConnectivityGate>,
+    );
+    act(() => device.set('wifi'));
+    // Shown for the first time once the network is there: a start.
+    expect(starts).toEqual(['first']);
+
+    act(() => device.set('none'));
+    act(() => device.set('wifi'));
+    expect(screen.getByText('first')).toBeInTheDocument();
+    expect(starts).toEqual(['first']);
+
+    act(() => screen.getByRole('button', { name: 'apri' }).click());
+    expect(starts).toEqual(['first', 'second']);
   });
 });
 

@@ -1,5 +1,5 @@
 import { session } from '@/core/sessionStore';
-import { ChangeNotifier } from '@/shell/ChangeNotifier';
+import { viewModel } from '@/shell/ChangeNotifier';
 import { countryDialPrefixes, type CountryDialPrefix } from '@/shell/countryDialPrefixes';
 import type { ErrorMessage } from '@/shell/ErrorMessage';
 import { inviaPasswordCliente } from '../api';
@@ -7,22 +7,29 @@ import { performLogin } from './phoneLogin';
 import type { BackendResult } from '@/core/backend';
 
 /**
- * The login form. The screens write its fields directly and redraw themselves; only the
- * error of a recovery request or an e-mail check notifies.
+ * The login form. The screens write what the client types through the setters, so the form
+ * shown is always the one held here; the screen's start and the login itself write without
+ * a notification.
  */
-export class LoginProvider extends ChangeNotifier {
-  prefix = '+39';
-  phone = '';
-  /** The typed password; the Google path puts the e-mail check's answer here. */
-  password = '';
-  /** Where the answer of a password-recovery request goes. */
-  replyEmail = '';
+export class LoginProvider extends viewModel(
+  () => ({
+    prefix: '+39',
+    phone: '',
+    /** The typed password; the Google path puts the e-mail check's answer here. */
+    password: '',
+    /** Where the answer of a password-recovery request goes. */
+    replyEmail: '',
+    errorMessage: undefined as ErrorMessage | undefined,
+  }),
+  ['errorMessage'],
+) {
+  // Plain: loaded by the screen's start and by the login, without a notification.
   salonGuid = '';
   /** The stored push token ("TokenFCM"). */
   pushToken = '';
   /** "/home_view" or "/scelta_barbiere_view" after a successful login. */
   nextRoute: string | undefined = undefined;
-  errorMessage: ErrorMessage | undefined = undefined;
+  /** Plain: the view model's own copy of the table, never replaced. */
   countries: CountryDialPrefix[] = countryDialPrefixes();
 
   setLoginError(value: ErrorMessage): void {
@@ -52,17 +59,18 @@ export class LoginProvider extends ChangeNotifier {
   }
 
   /**
-   * Logs in; a non-empty argument replaces the password first. Answers "OK" or the
-   * wrong-credentials text. The password does not outlive the login: it goes after a success,
-   * and after any login whose password the caller supplied (the typed one stays for a retry).
+   * Logs in; a non-empty argument stands in for the typed password during this login. Answers
+   * "OK", the no-network text or the wrong-credentials text. The password does not outlive a
+   * successful login; after a refused one the form holds what the client typed, for a retry.
    */
   async login(password: string): Promise<string> {
+    const typed = this.password;
     if (password !== '') this.password = password;
     let result: string;
     try {
       result = await this.performLogin();
     } finally {
-      if (password !== '') this.password = '';
+      if (password !== '') this.password = typed;
     }
     if (result === 'OK') this.password = '';
     return result;

@@ -123,13 +123,17 @@ describe.each(LAYOUTS)('the %s login', (layout, Layout) => {
     expect(session.getGUIDClienteNeutro()).toBe('');
   });
 
-  it('shows the same message when the connection drops, and stores nothing', async () => {
-    standIn.backend.setFault('LoginCliente', 'drop');
+  it.each([
+    ['the connection drops', 'drop', 'Nessuna connessione a Internet. Riprova più tardi.'],
+    ['the service fails', '500', 'Accesso non riuscito: cellulare o password errati.'],
+  ] as const)('says so when %s, keeps the form and stores nothing', async (_name, fault, message) => {
+    standIn.backend.setFault('LoginCliente', fault);
     const { user, phone, password, login } = open(Layout);
     await user.type(phone, PHONE);
     await user.type(password, PASSWORD);
     await user.click(login);
-    await expectAttention('Accesso non riuscito: cellulare o password errati.');
+    await expectAttention(message);
+    expect([phone, password].map((f) => (f as HTMLInputElement).value)).toEqual([PHONE, PASSWORD]);
     expect(standIn.preferences.entries.size + standIn.secure.entries.size).toBe(0);
   });
 

@@ -1,10 +1,10 @@
 import { supportEmailAddress } from '@/core/config';
-import { useEffect, useReducer, useRef, useState, type MouseEvent } from 'react';
+import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import loginBackground from '../../../assets/sfondo_login_registrati.jpg';
 import { session } from '@/core/sessionStore';
 import { getEmailComposer } from '@/platform/emailComposer';
-import { read } from '@/shell/Registry';
+import { read, useWatch } from '@/shell/Registry';
 import { LoadingIndicator } from '@/shell/LoadingIndicator';
 import type { CountryDialPrefix } from '@/shell/countryDialPrefixes';
 import { AppButton } from '@/shell/controls/AppButton';
@@ -14,7 +14,7 @@ import { unfocusKeyboard } from '@/shell/controls/keyboard';
 import { useTextController } from '@/shell/controls/TextController';
 import { showInputDialog } from '@/shell/dialogs/InputDialog';
 import { showMessageDialog } from '@/shell/dialogs/MessageDialog';
-import { showAttention } from '@/shell/screen';
+import { showAttention, useScreenStart } from '@/shell/screen';
 import { Icon } from '@/shell/Icon';
 import { ChooseLayoutByWidth, useLayoutWidth } from '@/shell/layoutChooser';
 import { BackInterceptor } from '@/shell/navigation/BackInterceptor';
@@ -25,7 +25,7 @@ import { GoogleSignInRow } from './GoogleSignInRow';
 import { checkLoginForm, validatePhoneLength } from './loginChecks';
 import { LoginProvider } from './LoginProvider';
 import { onRecoverPasswordPressed, recoveryEmailDraft } from './passwordRecovery';
-import { afterLoginLocation } from './phoneLogin';
+import { afterLoginLocation, loginFailureKey } from './phoneLogin';
 import '../accountPage.css';
 import './login.css';
 
@@ -40,8 +40,12 @@ type Layout = 'phone' | 'tablet';
 const EMPTY_COUNTRY: CountryDialPrefix = { flagUrl: '', countryName: '', dialPrefix: '' };
 const SMALL_SCREEN = 320;
 
-/** The shared login form, looked up without listening: the screen redraws itself. */
-const loginForm = () => read(LoginProvider);
+/** A new screen's start: the stored salon and push token, then an empty form. */
+function loadLoginScreen(): void {
+  const form = read(LoginProvider);
+  form.initLoginProvider();
+  form.resetLoginFields();
+}
 
 /** Where a tap leaves the keyboard open: on a control. */
 const isControl = (target: EventTarget) => target instanceof Element && target.closest('input, textarea, button, a, [role="button"]') !== null;
@@ -59,7 +63,10 @@ function EyeToggle({ hidden, onToggle }: { hidden: boolean; onToggle: () => void
 function LoginScreen({ layout, onShowRegistration, busy: startBusy = false }: LoginViewProps & { layout: Layout }) {
   const { t } = useTranslation();
   const width = useLayoutWidth();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // A new screen starts the form over; a rebuild after a loss of network keeps it.
+  useScreenStart(loadLoginScreen);
+  // The form is the view model's: every keystroke is stored there, and the fields start from it.
+  const form = useWatch(LoginProvider);
   const [busy, setBusyState] = useState(startBusy);
   // Taps that arrive while a request runs are ignored, even before the busy view is drawn.
   const acting = useRef(false);
@@ -70,18 +77,13 @@ function LoginScreen({ layout, onShowRegistration, busy: startBusy = false }: Lo
   const searchController = useTextController();
   // The prefix field never holds text of its own: it shows the chosen prefix as its hint.
   const prefixController = useTextController();
-  const phoneController = useTextController();
-  const passwordController = useTextController();
+  const phoneController = useTextController(form.phone);
+  const passwordController = useTextController(form.password);
   const alive = useRef(true);
   const dialogWidth = layout === 'tablet' ? 400 : undefined;
 
   useEffect(() => {
     alive.current = true;
-    // The screen's start: the stored salon and push token, then an empty form.
-    const form = loginForm();
-    form.initLoginProvider();
-    form.resetLoginFields();
-    redraw();
     return () => {
       alive.current = false;
     };
@@ -96,24 +98,22 @@ function LoginScreen({ layout, onShowRegistration, busy: startBusy = false }: Lo
   const lengthMessage = validatePhoneLength(phoneController.text);
 
   const onPhoneChanged = (text: string) => {
-    loginForm().phone = layout === 'tablet' ? text.trim() : text;
-    redraw();
+    form.setPhone(layout === 'tablet' ? text.trim() : text);
   };
 
   const choosePrefix = async () => {
-    const chosen = await openCountryPrefixPicker({ countries: loginForm().countries, search: searchController, layout });
+    const chosen = await openCountryPrefixPicker({ countries: form.countries, search: searchController, layout });
     // Closed with or without a choice: the next opening starts from the whole list.
     searchController.setText('');
     if (chosen) {
       selectedCountry.current = chosen;
-      loginForm().prefix = chosen.dialPrefix;
+      form.setPrefix(chosen.dialPrefix);
     }
-    if (alive.current) redraw();
   };
 
   const leaveLogin = () => {
     // Signed in: nothing of the onboarding, the switcher or the login stays below the next screen.
-    const location = afterLoginLocation(loginForm().nextRoute);
+    const location = afterLoginLocation(form.nextRoute);
     if (layout === 'tablet') setTimeout(() => replaceStack(location), 0);
     else replaceStack(location);
   };
@@ -121,7 +121,7 @@ function LoginScreen({ layout, onShowRegistration, busy: startBusy = false }: Lo
   const onLoginPressed = async () => {
     if (acting.current) return;
     const check = checkLoginForm(
-      { prefix: loginForm().prefix, phone: loginForm().phone, phoneField: phoneController.text, password: loginForm().password },
+      { prefix: form.prefix, phone: form.phone, phoneField: phoneController.text, password: form.password },
       t('prefisso'),
     );
     if (check?.stop === 'message') {
@@ -133,7 +133,7 @@ function LoginScreen({ layout, onShowRegistration, busy: startBusy = false }: Lo
     setBusy(true);
     let result = '';
     try {
-      result = await loginForm().login('');
+      result = await form.login('');
     } catch {
       // A store that cannot be written leaves the client logged out, as a refused login does.
     } finally {
@@ -143,11 +143,11 @@ function LoginScreen({ layout, onShowRegistration, busy: startBusy = false }: Lo
       setBusy(false);
       phoneController.clear();
       passwordController.clear();
-      loginForm().resetAfterLogin();
+      form.resetAfterLogin();
       leaveLogin();
     } else {
       setBusy(false);
-      void warn(capitalize(t('testoLoginNonAvvenutoPerCredenzialiSbagliate')));
+      void warn(capitalize(t(loginFailureKey(result))));
     }
   };
 
@@ -156,8 +156,8 @@ function LoginScreen({ layout, onShowRegistration, busy: startBusy = false }: Lo
     acting.current = true;
     try {
       await onRecoverPasswordPressed({
-        prefix: loginForm().prefix,
-        phone: loginForm().phone,
+        prefix: form.prefix,
+        phone: form.phone,
         phoneField: phoneController.text,
         showMessage: async (title, text, tone) => {
           if (tone === 'error') return showAttention(text, { width: dialogWidth });
@@ -183,13 +183,13 @@ function LoginScreen({ layout, onShowRegistration, busy: startBusy = false }: Lo
           }),
         setBusy,
         sendRequest: async (replyEmail) => {
-          loginForm().replyEmail = replyEmail;
-          await loginForm().requestPasswordRecovery();
-          return loginForm().errorMessage?.message ?? null;
+          form.setReplyEmail(replyEmail);
+          await form.requestPasswordRecovery();
+          return form.errorMessage?.message ?? null;
         },
         text: (key) => t(key),
         composer: getEmailComposer(),
-        draft: () => recoveryEmailDraft((key) => t(key), loginForm().prefix, loginForm().phone, supportEmailAddress),
+        draft: () => recoveryEmailDraft((key) => t(key), form.prefix, form.phone, supportEmailAddress),
       });
     } finally {
       acting.current = false;
@@ -232,7 +232,7 @@ function LoginScreen({ layout, onShowRegistration, busy: startBusy = false }: Lo
                   obscureText={false}
                   readOnly
                   enabled={false}
-                  hintText={loginForm().prefix}
+                  hintText={form.prefix}
                   label={t('prefisso')}
                   maxLines={1}
                   id={`login-prefix-${layout}`}
@@ -240,7 +240,7 @@ function LoginScreen({ layout, onShowRegistration, busy: startBusy = false }: Lo
                 <button
                   type="button"
                   className="rv-login__prefix-button"
-                  aria-label={`${capitalize(t('prefisso'))} ${loginForm().prefix}`}
+                  aria-label={`${capitalize(t('prefisso'))} ${form.prefix}`}
                   aria-haspopup="dialog"
                   onClick={() => void choosePrefix()}
                 />
@@ -277,9 +277,7 @@ function LoginScreen({ layout, onShowRegistration, busy: startBusy = false }: Lo
                 maxLength={6}
                 autoComplete="current-password"
                 suffix={<EyeToggle hidden={passwordHidden} onToggle={() => setPasswordHidden((h) => !h)} />}
-                onChanged={(text) => {
-                  loginForm().password = text;
-                }}
+                onChanged={(text) => form.setPassword(text)}
                 onSubmitted={() => void onLoginPressed()}
               />
             </div>

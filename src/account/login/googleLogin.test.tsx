@@ -122,6 +122,37 @@ describe('Google sign-in', () => {
     expect(navigator.stack.map((e) => e.location).filter(Boolean)).toEqual(['/']);
   });
 
+  it.each([
+    ['the connection drops', 'drop', 'Nessuna connessione a Internet. Riprova più tardi.'],
+    ['the service fails', '500', 'Accesso non riuscito: cellulare o password errati.'],
+  ] as const)('when the login fails because %s says why and leaves the typed password in the form', async (_name, fault, message) => {
+    const model = read(LoginProvider);
+    Object.assign(model, { phone: '3331234567', prefix: '+39', password: '111111' });
+    standIn.backend.setFault('LoginCliente', fault);
+    const sentPasswords: string[] = [];
+    const screenState: GoogleLoginScreen = {
+      phoneFieldText: '3331234567',
+      setBusy: () => undefined,
+      login: async (password) => {
+        const result = await model.login(password);
+        sentPasswords.push(...requests('LoginCliente').map((body) => body.password!));
+        return result;
+      },
+    };
+    await onGoogleSignInPressed(screenState, new FakeGoogleSignIn([{ name: 'Giulia', email: DEMO_EMAIL }]));
+    // The login went out with the e-mail check's value, not with the typed password.
+    expect(sentPasswords).toEqual(['260426']);
+    expect(await screen.findByRole('dialog', { name: 'Attenzione' })).toHaveTextContent(message);
+    expect(model.password).toBe('111111');
+  });
+
+  it('says there is no network when the e-mail check cannot reach the service', async () => {
+    standIn.backend.setFault('VerificaEmail', 'drop');
+    const { passwords } = await press('3331234567', { name: 'Giulia', email: DEMO_EMAIL });
+    expect(passwords).toEqual([]);
+    expect(await screen.findByRole('dialog', { name: 'Attenzione' })).toHaveTextContent('Nessuna connessione a Internet. Riprova più tardi.');
+  });
+
   it('does nothing when the picker is closed without a choice', async () => {
     const { busy, passwords } = await press(DEMO_CLIENT.phone, null);
     expect([busy, passwords, standIn.sent]).toEqual([[], [], []]);

@@ -1,4 +1,5 @@
 import i18next from 'i18next';
+import { containsOk, isNoInternetText } from '@/core/backend';
 import { googleWebClientId } from '@/core/config';
 import { session } from '@/core/sessionStore';
 import { getGoogleSignIn, type GoogleSignIn } from '@/platform/googleSignIn';
@@ -8,7 +9,7 @@ import { showAttention } from '@/shell/screen';
 import { replaceStack } from '@/shell/navigation/navigator';
 import { isPhoneMissingOrWrong } from './loginChecks';
 import { LoginProvider } from './LoginProvider';
-import { afterLoginLocation } from './phoneLogin';
+import { afterLoginLocation, loginFailureKey } from './phoneLogin';
 import { RegistrationProvider } from '../registration/RegistrationProvider';
 import { verificaEmail } from '../api';
 
@@ -45,12 +46,18 @@ export async function checkEmailForGoogle(email: string): Promise<string | undef
   return undefined;
 }
 
-const wrongCredentials = () => warn(capitalize(i18next.t('testoLoginNonAvvenutoPerCredenzialiSbagliate')));
+/** Why the login did not go through: no network, or the service refused it. */
+const loginFailed = (result: string) => warn(capitalize(i18next.t(loginFailureKey(result))));
+const noNetwork = () => warn(i18next.t('erroreConnessione'));
 
 /** A failed check is shown, never taken for an address without an account. */
 async function checkOrWarn(email: string): Promise<string | undefined> {
   const answer = await checkEmailForGoogle(email);
-  if (answer === undefined) void warn(read(LoginProvider).errorMessage?.message ?? i18next.t('msgErroreRegistrazione'));
+  if (answer === undefined) {
+    const message = read(LoginProvider).errorMessage?.message;
+    if (message !== undefined && isNoInternetText(message)) void noNetwork();
+    else void warn(message ?? i18next.t('msgErroreRegistrazione'));
+  }
   return answer;
 }
 
@@ -78,7 +85,7 @@ export async function onGoogleSignInPressed(screen: GoogleLoginScreen, picker: G
       const result = await screen.login(answer);
       screen.setBusy(false);
       if (result !== 'OK') {
-        void wrongCredentials();
+        void loginFailed(result);
         return;
       }
       replaceStack(afterLoginLocation(login.nextRoute));
@@ -95,14 +102,17 @@ export async function onGoogleSignInPressed(screen: GoogleLoginScreen, picker: G
     registration.marketingAccepted = false;
     registration.email = email;
     const reply = await registration.register();
-    if (!reply.includes('OK')) return;
+    if (!containsOk(reply)) {
+      if (isNoInternetText(reply)) void noNetwork();
+      return;
+    }
 
     const created = await checkOrWarn(email);
     if (!created) return;
     const result = await screen.login(created);
     screen.setBusy(false);
     if (result !== 'OK') {
-      void wrongCredentials();
+      void loginFailed(result);
       return;
     }
     // Logged in: nothing of the entry road stays below the next screen.

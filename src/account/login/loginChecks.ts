@@ -1,3 +1,7 @@
+import { hasPhoneLength, validatePhoneLength } from '../phoneLength';
+
+export { validatePhoneLength };
+
 /**
  * The login form's checks, in the order the login button runs them. Each result names the
  * translation key of the message to show, or says to stop silently.
@@ -19,18 +23,6 @@ export interface LoginFormValues {
   password: string;
 }
 
-/** The length message's key while the phone field holds other than 0, 9 or 10 characters. */
-export function validatePhoneLength(phoneField: string): 'lunghezzaStringaCellulare' | null {
-  const length = [...phoneField].length;
-  return length === 0 || length === 9 || length === 10 ? null : 'lunghezzaStringaCellulare';
-}
-
-/** A field of 9 or 10 characters: the only lengths a login may be sent with. */
-export const hasLoginPhoneLength = (phoneField: string) => {
-  const length = [...phoneField].length;
-  return length === 9 || length === 10;
-};
-
 /**
  * The first failing check, or null when the form may be sent. `prefixPlaceholder` is the
  * translated placeholder text, which counts as no prefix chosen.
@@ -39,7 +31,7 @@ export function checkLoginForm(values: LoginFormValues, prefixPlaceholder: strin
   if (values.prefix === '' || values.prefix === prefixPlaceholder) return { stop: 'message', key: 'testoPopupPrefissoObbligatorio' };
   if (values.phone === '') return { stop: 'message', key: 'testoPopupCellulareObbligatorio' };
   // The message under the field already names a wrong length.
-  if (!hasLoginPhoneLength(values.phoneField)) return { stop: 'silent' };
+  if (!hasPhoneLength(values.phoneField)) return { stop: 'silent' };
   if (values.password === '') return { stop: 'message', key: 'testoPopupPasswordObbligatoria' };
   return null;
 }

@@ -1,3 +1,5 @@
+import { containsOk } from '@/core/backend';
+
 /** What a successful LoginCliente reply tells the app. */
 export interface LoginReply {
   salonCount: number;
@@ -8,9 +10,6 @@ export interface LoginReply {
   professionalType: string;
 }
 
-/** The mark every successful reply carries somewhere in its text. */
-export const LOGIN_SUCCESS_MARK = 'OK';
-
 /** A decimal integer, or null: "3", "+3", "-1"; not "", "3.5", "1e2" or "due". */
 export function parseDecimalInt(text: string): number | null {
   const trimmed = text.trim();
@@ -18,14 +17,15 @@ export function parseDecimalInt(text: string): number | null {
 }
 
 /**
- * Reads the "|"-separated reply of LoginCliente, or null when it does not report a success.
+ * Reads the "|"-separated reply of LoginCliente, or null when it does not report a success (a
+ * success contains "OK").
  *
  * The items are read with a cursor from item 1; an item past the end yields its default and
  * leaves the cursor. With a salon GUID already known the back end sends no salon GUID item,
  * so the cursor does not consume one and the professional type is item 10 instead of 11.
  */
 export function readLoginReply(reply: string, knownSalonGuid: string): LoginReply | null {
-  if (!reply.includes(LOGIN_SUCCESS_MARK)) return null;
+  if (!containsOk(reply)) return null;
   const items = reply.split('|');
   let cursor = 1;
   const take = (fallback: string): string => (cursor < items.length ? items[cursor++]! : fallback);

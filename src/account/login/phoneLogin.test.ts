@@ -1,8 +1,12 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { withStandInBackend } from '@/core/backend/standInForTests';
+import { resetNotificationService, startNotificationSetup } from '@/core/notifications/NotificationService';
 import { session } from '@/core/sessionStore';
 import { DEMO_CLIENT, DEMO_SALONS } from '../../../dev-backend/demoData';
-import { HOME_ROUTE, performLogin, SALON_CHOICE_ROUTE, WRONG_CREDENTIALS, type LoginForm } from './phoneLogin';
+import { FakeLocalNotifications, setLocalNotifications } from '@/platform/localNotifications';
+import { createPushMessaging, openBrowserPushLayer, setPushMessaging } from '@/platform/pushMessaging';
+import { LoginProvider } from './LoginProvider';
+import { HOME_ROUTE, NO_NETWORK, performLogin, SALON_CHOICE_ROUTE, WRONG_CREDENTIALS, type LoginForm } from './phoneLogin';
 
 const AURORA = DEMO_SALONS.aurora.guid;
 const ACCOUNT = DEMO_CLIENT.accountGuid;
@@ -114,6 +118,34 @@ describe('performLogin', () => {
     await vi.waitFor(() => expect(new Set(sentOperations())).toEqual(new Set(calls)));
   });
 
+  describe('with the push token the notification set-up stored', () => {
+    afterEach(() => {
+      setPushMessaging(null);
+      setLocalNotifications(null);
+      resetNotificationService();
+    });
+
+    it.each([
+      ['a demo build, whose browser layer has a token of its own', true, ['LoginCliente', 'AddDeviceUser', 'AssociaBarbiereCliente', 'LeggiCampo']],
+      ['a release build without a push service, which makes up no token', false, ['LoginCliente', 'AssociaBarbiereCliente', 'LeggiCampo']],
+    ])('in %s', async (_name, demo, calls) => {
+      scriptedReply = null;
+      localStorage.clear();
+      setPushMessaging(createPushMessaging(false, demo ? openBrowserPushLayer : null));
+      setLocalNotifications(new FakeLocalNotifications());
+      resetNotificationService();
+      await startNotificationSetup();
+      const provider = new LoginProvider();
+      provider.initLoginProvider();
+      Object.assign(provider, { prefix: '+39', phone: '3331234567', password: '260426' });
+      expect(await provider.login('')).toBe('OK');
+      await vi.waitFor(() => expect(new Set(sentOperations())).toEqual(new Set(calls)));
+      const device = bodyOf('AddDeviceUser') as { device?: string } | undefined;
+      expect(device?.device).toBe(demo ? session.getTokenFCM() : undefined);
+      expect(session.getTokenFCM()).toMatch(demo ? /^browser-/ : /^$/);
+    });
+  });
+
   it('leaves the salon name of the reply when the name read fails', async () => {
     scriptedReply = `OK|a|b|1|c|Dal login|${ACCOUNT}|${AURORA}|x|y|z|T`;
     standIn.backend.setFault('LeggiCampo', '500');
@@ -138,14 +170,14 @@ describe('performLogin', () => {
   });
 
   it.each([
-    ['a wrong password', () => {}, { password: '000000' }],
-    ['a dropped connection', () => standIn.backend.setFault('LoginCliente', 'drop'), {}],
-    ['a status 500', () => standIn.backend.setFault('LoginCliente', '500'), {}],
-  ])('stores nothing after %s', async (_name, arrange, change) => {
+    ['a wrong password', () => {}, { password: '000000' }, WRONG_CREDENTIALS],
+    ['a dropped connection', () => standIn.backend.setFault('LoginCliente', 'drop'), {}, NO_NETWORK],
+    ['a status 500', () => standIn.backend.setFault('LoginCliente', '500'), {}, WRONG_CREDENTIALS],
+  ])('stores nothing after %s', async (_name, arrange, change, answer) => {
     scriptedReply = null;
     arrange();
     const login = form({ pushToken: 'tok', ...change });
-    expect(await performLogin(login)).toBe(WRONG_CREDENTIALS);
+    expect(await performLogin(login)).toBe(answer);
     expect(login.nextRoute).toBeUndefined();
     expect(standIn.preferences.entries.size).toBe(0);
     expect(standIn.secure.entries.size).toBe(0);

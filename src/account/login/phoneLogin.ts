@@ -1,3 +1,4 @@
+import { containsOk, isNoInternetText, NO_INTERNET } from '@/core/backend';
 import { devLog } from '@/core/devLog';
 import { session, setPassword } from '@/core/sessionStore';
 import { addDeviceUser, associaBarbiereCliente, leggiCampoDescrizione, loginCliente } from '../api';
@@ -6,6 +7,8 @@ import { readLoginReply } from './loginReply';
 
 /** What `performLogin` answers when the service did not accept the login, for whatever reason. */
 export const WRONG_CREDENTIALS = 'cellulare o password errati';
+/** What `performLogin` answers when the login could not reach the service at all. */
+export const NO_NETWORK = NO_INTERNET;
 
 export const SALON_CHOICE_ROUTE = '/scelta_barbiere_view';
 export const HOME_ROUTE = '/home_view';
@@ -22,11 +25,13 @@ export interface LoginForm {
 
 /**
  * Logs in with the form's prefix, phone and password: on success stores the account, registers
- * the device, links the known salon and chooses the next route; answers "OK" or
- * WRONG_CREDENTIALS, and on failure stores nothing.
+ * the device, links the known salon and chooses the next route; answers "OK", NO_NETWORK when
+ * there was no connection, or WRONG_CREDENTIALS for any other failure, and on failure stores
+ * nothing.
  */
 export async function performLogin(form: LoginForm): Promise<string> {
   const reply = await loginCliente(form.prefix, form.phone, form.password, form.salonGuid);
+  if (isNoInternetText(reply)) return NO_NETWORK;
   const read = readLoginReply(reply, form.salonGuid);
   if (!read) return WRONG_CREDENTIALS;
   let { salonCount } = read;
@@ -48,7 +53,7 @@ export async function performLogin(form: LoginForm): Promise<string> {
 
   if (form.salonGuid !== '') {
     const answer = await associaBarbiereCliente(form.salonGuid, accountGuid);
-    if (answer.includes('OK')) {
+    if (containsOk(answer)) {
       const name = await leggiCampoDescrizione(form.salonGuid);
       // Only a real name is stored: a failed read keeps the name the reply gave.
       if (name.ok && name.value.trim() !== '') void session.setNomeBarbiere(name.value);
@@ -60,6 +65,11 @@ export async function performLogin(form: LoginForm): Promise<string> {
   if (salonCount === 1 && personalised) form.nextRoute = HOME_ROUTE;
   if (salonCount > 1 || (salonCount <= 1 && !personalised)) form.nextRoute = SALON_CHOICE_ROUTE;
   return 'OK';
+}
+
+/** The message of a login that did not go through: the no-network one when the service was never reached. */
+export function loginFailureKey(result: string): 'erroreConnessione' | 'testoLoginNonAvvenutoPerCredenzialiSbagliate' {
+  return result === NO_NETWORK ? 'erroreConnessione' : 'testoLoginNonAvvenutoPerCredenzialiSbagliate';
 }
 
 /** The route that replaces the login after a successful login. */

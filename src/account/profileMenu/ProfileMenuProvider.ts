@@ -1,6 +1,7 @@
-import { ChangeNotifier } from '@/shell/ChangeNotifier';
+import { viewModel } from '@/shell/ChangeNotifier';
 
-/** The profile menu; the menu fills its one field by plain assignment when it starts. */
-export class ProfileMenuProvider extends ChangeNotifier {
+/** The profile menu. */
+export class ProfileMenuProvider extends viewModel() {
+  /** Plain: the menu fills it by assignment when it starts, without a notification. */
   neutralClientGuid = '';
 }

@@ -1,10 +1,10 @@
 import loginBackground from '../../../assets/sfondo_login_registrati.jpg';
-import { useReducer, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { devLog } from '@/core/devLog';
 import { privacyPolicyUrl, termsOfServiceUrl } from '@/core/config';
 import { getUrlLauncher } from '@/platform/urlLauncher';
-import { read } from '@/shell/Registry';
+import { read, useWatch } from '@/shell/Registry';
 import { LoadingIndicator } from '@/shell/LoadingIndicator';
 import { Icon } from '@/shell/Icon';
 import { ChooseLayoutByWidth, useLayoutWidth } from '@/shell/layoutChooser';
@@ -15,7 +15,7 @@ import { capitalize } from '@/shell/controls/capitalize';
 import { unfocusKeyboard } from '@/shell/controls/keyboard';
 import { useTextController } from '@/shell/controls/TextController';
 import { MessageDialog } from '@/shell/dialogs/MessageDialog';
-import { showAttention } from '@/shell/screen';
+import { showAttention, useScreenStart } from '@/shell/screen';
 import { openDialog } from '@/shell/dialogs/overlays';
 import { BackInterceptor } from '@/shell/navigation/BackInterceptor';
 import { replaceRoute } from '@/shell/navigation/navigator';
@@ -86,11 +86,9 @@ export const openTermsOfServicePage = () =>
   openPage(termsOfServiceUrl, 'NON SONO RIUSCITO AD APRIRE IL COLLEGAMENTO ALLE CONDIZIONI GENERALI');
 export const openPrivacyPolicyPage = () => openPage(privacyPolicyUrl, 'NON SONO RIUSCITO AD APRIRE IL COLLEGAMENTO ALLA PRIVACY POLICY');
 
-const registration = () => read(RegistrationProvider);
-
 /** A new visit starts with empty texts and "+39"; the consents and the prefix table stay. */
 function initRegistrationProvider(): void {
-  const model = registration();
+  const model = read(RegistrationProvider);
   model.prefix = '+39';
   model.firstName = '';
   model.lastName = '';
@@ -103,32 +101,31 @@ function RegistrationScreen({ layout, onShowLogin }: { layout: FormLayout; onSho
   const { t } = useTranslation();
   const light = useThemeMode() === 'light';
   const narrow = useLayoutWidth() <= 320;
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // A new visit resets the view model before the first frame; a rebuild after a loss of network keeps it.
+  useScreenStart(initRegistrationProvider);
+  // The form is the view model's: every keystroke is stored there, and the fields start from it.
+  const registration = useWatch(RegistrationProvider);
   const [passwordHidden, setPasswordHidden] = useState(true);
-  const firstNameController = useTextController();
-  const lastNameController = useTextController();
-  const phoneController = useTextController();
-  const emailController = useTextController();
-  const passwordController = useTextController();
+  const firstNameController = useTextController(registration.firstName);
+  const lastNameController = useTextController(registration.lastName);
+  const phoneController = useTextController(registration.phone);
+  const emailController = useTextController(registration.email);
+  const passwordController = useTextController(registration.password);
   const searchController = useTextController();
-  // The view model is reset before the first frame, so the form is never drawn busy.
-  const [busy, setBusy] = useState(() => {
-    initRegistrationProvider();
-    return false;
-  });
+  const [busy, setBusy] = useState(false);
 
   const dialogWidth = layout === 'tablet' ? 400 : undefined;
   const warn = (key: TranslationKey) => showAttention(t(key), { width: dialogWidth });
 
   const form = () => ({
-    firstName: registration().firstName,
-    lastName: registration().lastName,
-    prefix: registration().prefix,
-    phone: registration().phone,
+    firstName: registration.firstName,
+    lastName: registration.lastName,
+    prefix: registration.prefix,
+    phone: registration.phone,
     email: emailController.text,
-    password: registration().password,
-    termsAccepted: registration().termsAccepted,
-    privacyAccepted: registration().privacyAccepted,
+    password: registration.password,
+    termsAccepted: registration.termsAccepted,
+    privacyAccepted: registration.privacyAccepted,
   });
 
   const outcomeDialog = (title: string, message: string, icon: string) =>
@@ -151,7 +148,7 @@ function RegistrationScreen({ layout, onShowLogin }: { layout: FormLayout; onSho
       return;
     }
     setBusy(true);
-    const reply = await registration().register();
+    const reply = await registration.register();
     setBusy(false);
     const outcome = registrationOutcome(reply);
     if (outcome === 'created') {
@@ -190,13 +187,10 @@ function RegistrationScreen({ layout, onShowLogin }: { layout: FormLayout; onSho
   };
 
   const choosePrefix = async () => {
-    const chosen = await openCountryPrefixPicker({ countries: registration().countries, search: searchController, layout });
+    const chosen = await openCountryPrefixPicker({ countries: registration.countries, search: searchController, layout });
     // With or without a choice the next opening starts from the whole list; the phone stays.
     searchController.setText('');
-    if (chosen) {
-      registration().prefix = chosen.dialPrefix;
-      redraw();
-    }
+    if (chosen) registration.setPrefix(chosen.dialPrefix);
   };
 
   const outline = (message: string | null) => (message ? RED_ACCENT : 'var(--color-secondary)');
@@ -216,6 +210,12 @@ function RegistrationScreen({ layout, onShowLogin }: { layout: FormLayout; onSho
     <FieldMessageBox align={layout === 'phone' ? 'right' : 'left'}>{t(phoneMessage)}</FieldMessageBox>
   );
 
+  const toggles = {
+    termsAccepted: () => registration.setTermsAccepted(!registration.termsAccepted),
+    privacyAccepted: () => registration.setPrivacyAccepted(!registration.privacyAccepted),
+    marketingAccepted: () => registration.setMarketingAccepted(!registration.marketingAccepted),
+  };
+
   const consent = (
     flag: 'termsAccepted' | 'privacyAccepted' | 'marketingAccepted',
     lead: string,
@@ -223,14 +223,7 @@ function RegistrationScreen({ layout, onShowLogin }: { layout: FormLayout; onSho
     open?: () => void,
   ) => (
     <div className="rv-register__consent">
-      <ToggleTile
-        initialValue={registration()[flag]}
-        label={`${lead} ${subject}`}
-        onChanged={() => {
-          registration()[flag] = !registration()[flag];
-          redraw();
-        }}
-      />
+      <ToggleTile initialValue={registration[flag]} label={`${lead} ${subject}`} onChanged={toggles[flag]} />
       <span className="rv-register__consent-text">
         {lead}
         {open ? (
@@ -263,10 +256,7 @@ function RegistrationScreen({ layout, onShowLogin }: { layout: FormLayout; onSho
         obscureText={false}
         autoComplete="given-name"
         {...fieldColours(firstNameMessage)}
-        onChanged={(text) => {
-          registration().firstName = text.trim();
-          redraw();
-        }}
+        onChanged={(text) => registration.setFirstName(text.trim())}
       />
       {firstNameMessage && <p className="rv-register__length-message">{t(firstNameMessage)}</p>}
       <div className="rv-register__gap16" />
@@ -278,10 +268,7 @@ function RegistrationScreen({ layout, onShowLogin }: { layout: FormLayout; onSho
         obscureText={false}
         autoComplete="family-name"
         {...fieldColours(lastNameMessage)}
-        onChanged={(text) => {
-          registration().lastName = text.trim();
-          redraw();
-        }}
+        onChanged={(text) => registration.setLastName(text.trim())}
       />
       {lastNameMessage && <p className="rv-register__length-message">{t(lastNameMessage)}</p>}
       <div className="rv-register__gap16" />
@@ -292,10 +279,10 @@ function RegistrationScreen({ layout, onShowLogin }: { layout: FormLayout; onSho
             <button
               type="button"
               className="rv-field__input rv-register__prefix-button"
-              aria-label={`${t('prefisso')} ${registration().prefix}`}
+              aria-label={`${t('prefisso')} ${registration.prefix}`}
               onClick={() => void choosePrefix()}
             >
-              {registration().prefix}
+              {registration.prefix}
             </button>
           </div>
         </div>
@@ -309,10 +296,7 @@ function RegistrationScreen({ layout, onShowLogin }: { layout: FormLayout; onSho
             autoComplete="tel-national"
             lengthLimit={layout === 'tablet' ? 10 : undefined}
             {...fieldColours(phoneMessage)}
-            onChanged={(text) => {
-              registration().phone = text.trim();
-              redraw();
-            }}
+            onChanged={(text) => registration.setPhone(text.trim())}
           />
           {layout === 'tablet' && phoneLengthBox}
         </div>
@@ -327,11 +311,8 @@ function RegistrationScreen({ layout, onShowLogin }: { layout: FormLayout; onSho
         obscureText={false}
         autoComplete="email"
         {...fieldColours(emailMessage)}
-        onChanged={(text) => {
-          // The address is never written to the log.
-          registration().email = text;
-          redraw();
-        }}
+        // The address is never written to the log.
+        onChanged={(text) => registration.setEmail(text)}
       />
       {emailMessage && <FieldMessageBox align="left">{t(emailMessage)}</FieldMessageBox>}
       <div className="rv-register__gap24" />
@@ -355,9 +336,7 @@ function RegistrationScreen({ layout, onShowLogin }: { layout: FormLayout; onSho
             <Icon asset={passwordHidden ? 'assets/icons/visibility_off.svg' : 'assets/icons/visibility_on.svg'} width={22} color="var(--color-secondary)" />
           </button>
         }
-        onChanged={(text) => {
-          registration().password = text;
-        }}
+        onChanged={(text) => registration.setPassword(text)}
       />
       <div className="rv-register__gap24" />
       {consent('termsAccepted', t('accettoLe'), t('condizioniGenerali'), () => void openTermsOfServicePage())}

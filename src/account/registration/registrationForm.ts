@@ -1,3 +1,5 @@
+import { containsOk } from '@/core/backend';
+import { hasPhoneLength, validatePhoneLength } from '../phoneLength';
 import type itIT from '../../../assets/translations/it-IT.json';
 
 export type TranslationKey = keyof typeof itIT;
@@ -36,15 +38,11 @@ export function validateMaxFieldLength(text: string): TranslationKey | null {
   return text.length <= MAX_NAME_LENGTH ? null : tKey('lunghezzaMassimaCampo');
 }
 
-export function validatePhoneLength(text: string): TranslationKey | null {
-  return text.length === 0 || text.length === 9 || text.length === 10 ? null : tKey('lunghezzaStringaCellulare');
-}
+export { validatePhoneLength };
 
 export function validateEmail(text: string): TranslationKey | null {
   return text === '' || EMAIL_PATTERN.test(text) ? null : tKey('emailNonValida');
 }
-
-const hasPhoneLength = (phone: string) => phone.length === 9 || phone.length === 10;
 
 /**
  * The checks of "creaAccount" in their order: the message of the first that fails, or null
@@ -90,9 +88,9 @@ export const DUPLICATE_ACCOUNT_REPLY = 'Cellulare/email già esistente!';
 
 export type RegistrationOutcome = 'created' | 'duplicate' | 'failed';
 
-/** What an account-creation reply means; every failure text falls under 'failed'. */
+/** What a CreaClienteNeutro reply means: created when it contains "OK"; every failure text is 'failed'. */
 export function registrationOutcome(reply: string): RegistrationOutcome {
-  if (reply.includes('OK')) return 'created';
+  if (containsOk(reply)) return 'created';
   if (reply.includes(DUPLICATE_ACCOUNT_REPLY)) return 'duplicate';
   return 'failed';
 }

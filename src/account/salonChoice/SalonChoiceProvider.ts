@@ -2,7 +2,7 @@ import { clearSalonCache } from '@/core/backend';
 import { devLog } from '@/core/devLog';
 import type { Barbiere } from '@/core/models/salon';
 import { clearPreferences, hasPreference, PREFERENCE_KEYS, session, wipeSecureStorage } from '@/core/sessionStore';
-import { ChangeNotifier } from '@/shell/ChangeNotifier';
+import { viewModel } from '@/shell/ChangeNotifier';
 import { listaBarbieri, metteIlClienteNeutroInAttesaPerUnBarbiere, modificaBarbiere2 } from '../api';
 import { filterSalons, readSalonChoiceReply, readWaitingListReply, type SalonChoiceReply, type WaitingListOutcome } from './salonChoice';
 
@@ -10,53 +10,30 @@ import { filterSalons, readSalonChoiceReply, readWaitingListReply, type SalonCho
 export const LOGIN_ROUTE = '/login_view';
 
 /** The salon list and its filters. */
-export class SalonChoiceProvider extends ChangeNotifier {
-  neutralClientGuid = '';
-  isAuthenticated = false;
-  searchText = '';
-  hasSearchText = false;
-  onlyRegistered = false;
-  /** "/login_view" once a logout from the salon choice has succeeded. */
-  nextRoute = '';
-  allSalons: Barbiere[] = [];
-  shownSalons: Barbiere[] = [];
-  /** A load, a salon choice or a waiting-list request is running. */
-  isLoading = false;
-
-  setNeutralClientGuid(value: string): void {
-    this.neutralClientGuid = value;
-    this.notifyListeners();
-  }
-  setIsAuthenticated(value: boolean): void {
-    this.isAuthenticated = value;
-    this.notifyListeners();
-  }
+export class SalonChoiceProvider extends viewModel(
+  () => ({
+    neutralClientGuid: '',
+    isAuthenticated: false,
+    searchText: '',
+    hasSearchText: false,
+    onlyRegistered: false,
+    /** "/login_view" once a logout from the salon choice has succeeded. */
+    nextRoute: '',
+    allSalons: [] as Barbiere[],
+    shownSalons: [] as Barbiere[],
+    /** A load, a salon choice or a waiting-list request is running. */
+    isLoading: false,
+  }),
+  ['searchText', 'isLoading'],
+) {
   /** The filter text; the list follows it at once. */
   setSearchText(value: string): void {
     this.searchText = value;
     this.hasSearchText = value !== '';
     this.filterSalonList();
   }
-  setHasSearchText(value: boolean): void {
-    this.hasSearchText = value;
-    this.notifyListeners();
-  }
-  setOnlyRegistered(value: boolean): void {
-    this.onlyRegistered = value;
-    this.notifyListeners();
-  }
-  setNextRoute(value: string): void {
-    this.nextRoute = value;
-    this.notifyListeners();
-  }
-  setAllSalons(value: Barbiere[]): void {
-    this.allSalons = value;
-    this.notifyListeners();
-  }
-  setShownSalons(value: Barbiere[]): void {
-    this.shownSalons = value;
-    this.notifyListeners();
-  }
+
+  /** The busy flag's setter, under the name the other view models' loading flags share. */
   setLoading(value: boolean): void {
     this.isLoading = value;
     this.notifyListeners();
@@ -125,10 +102,10 @@ export class SalonChoiceProvider extends ChangeNotifier {
   }
 
   /**
-   * Leaves the account: every preference, secure value and cached answer goes; the push token,
-   * the Huawei mark and the personalised flag stay as they were, and the next start offers the
-   * login. On an error nothing navigates (`nextRoute` keeps its value). The caller empties the
-   * view models' password fields.
+   * Leaves the account: every preference, secure value and cached answer goes, and so do the
+   * salon lists of the account just left; the push token, the Huawei mark and the personalised
+   * flag stay as they were, and the next start offers the login. On an error nothing navigates
+   * (`nextRoute` keeps its value). The caller empties the view models' password fields.
    */
   async logout(): Promise<void> {
     try {
@@ -143,6 +120,8 @@ export class SalonChoiceProvider extends ChangeNotifier {
       if (token !== undefined) await session.setTokenFCM(token);
       if (huawei !== undefined) await session.setIsHuaweiDevice(huawei);
       if (personalised !== undefined) await session.setIsPersonalizzata(personalised);
+      this.allSalons = [];
+      this.shownSalons = [];
       this.nextRoute = LOGIN_ROUTE;
     } catch (error) {
       devLog('errore nel logout ', error instanceof Error ? error.message : String(error));

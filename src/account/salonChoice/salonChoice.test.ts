@@ -89,14 +89,20 @@ describe('colorFromText', () => {
 describe('readSalonChoiceReply', () => {
   it.each([
     ['5f1c2a9e-0b7d-4c3e-9a61-2d8e4f7b3c10', { ok: true, salonGuid: '5f1c2a9e-0b7d-4c3e-9a61-2d8e4f7b3c10' }],
+    ['5F1C2A9E-0B7D-4C3E-9A61-2D8E4F7B3C10', { ok: true, salonGuid: '5F1C2A9E-0B7D-4C3E-9A61-2D8E4F7B3C10' }],
+    // anything else the service may say is not a salon
+    ['Salone non trovato', { ok: false, reason: 'error' }],
+    ['5f1c2a9e-0b7d-4c3e-9a61-2d8e4f7b3c10\n', { ok: false, reason: 'error' }],
+    ['{5f1c2a9e-0b7d-4c3e-9a61-2d8e4f7b3c10}', { ok: false, reason: 'error' }],
+    ['5f1c2a9e', { ok: false, reason: 'error' }],
     ['', { ok: false, reason: 'error' }],
     ['  ', { ok: false, reason: 'error' }],
     ['No Internet', { ok: false, reason: 'offline' }],
     ['Invalid Response', { ok: false, reason: 'error' }],
     ['Invalid Format', { ok: false, reason: 'error' }],
     ['Unexpected Error', { ok: false, reason: 'error' }],
-    // a name on the object prototype is a reply like any other
-    ['constructor', { ok: true, salonGuid: 'constructor' }],
+    // a name on the object prototype is no failure text, and no GUID either
+    ['constructor', { ok: false, reason: 'error' }],
   ])('%j', (reply, expected) => {
     expect(readSalonChoiceReply(reply)).toEqual(expected);
   });

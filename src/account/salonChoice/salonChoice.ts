@@ -1,4 +1,5 @@
-import { INVALID_FORMAT, INVALID_RESPONSE, NO_INTERNET, UNEXPECTED_ERROR } from '@/core/backend/results';
+import { containsOk, plainFailureCode } from '@/core/backend';
+import { isGuid } from '@/core/salonLink';
 
 /** What the salon choice reads of a salon of the list (a `Barbiere`). */
 export interface SalonFields {
@@ -54,24 +55,22 @@ export function cssColor(argb: number): string {
 /** Why a request came back without what it asked for. */
 export type FailureReason = 'offline' | 'refused' | 'error';
 
-const FAILURE_TEXTS = new Map<string, FailureReason>([
-  [NO_INTERNET, 'offline'],
-  [INVALID_RESPONSE, 'error'],
-  [INVALID_FORMAT, 'error'],
-  [UNEXPECTED_ERROR, 'error'],
-]);
+/** Why a plain-text call failed, when its reply is one of the fixed failure texts. */
+function failureReason(reply: string): FailureReason | null {
+  const code = plainFailureCode(reply);
+  return code === null ? null : code === 101 ? 'offline' : 'error';
+}
 
 export type SalonChoiceReply = { ok: true; salonGuid: string } | { ok: false; reason: FailureReason };
 
 /**
- * The answer of ModificaBarbiere2: the chosen salon's GUID. A failure text or an empty answer
- * is never a GUID and must not be stored as one.
+ * The answer of ModificaBarbiere2: the chosen salon's GUID. Only a GUID is taken; a failure
+ * text, an empty answer or any other text is never stored as the salon.
  */
 export function readSalonChoiceReply(reply: string): SalonChoiceReply {
-  const reason = FAILURE_TEXTS.get(reply);
+  const reason = failureReason(reply);
   if (reason) return { ok: false, reason };
-  if (reply.trim() === '') return { ok: false, reason: 'error' };
-  return { ok: true, salonGuid: reply };
+  return isGuid(reply) ? { ok: true, salonGuid: reply } : { ok: false, reason: 'error' };
 }
 
 export type WaitingListOutcome =
@@ -86,9 +85,9 @@ export type WaitingListOutcome =
  * that also holds "|" grants the request at once and names the salon in its third field.
  */
 export function readWaitingListReply(reply: string): WaitingListOutcome {
-  const failure = FAILURE_TEXTS.get(reply);
+  const failure = failureReason(reply);
   if (failure) return { kind: 'failed', reason: failure };
-  if (!reply.includes('OK')) return { kind: 'failed', reason: 'refused' };
+  if (!containsOk(reply)) return { kind: 'failed', reason: 'refused' };
   if (!reply.includes('|')) return { kind: 'waiting' };
   const salonGuid = reply.split('|')[2] ?? '';
   return salonGuid === '' ? { kind: 'failed', reason: 'error' } : { kind: 'granted', salonGuid };

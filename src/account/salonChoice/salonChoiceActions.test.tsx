@@ -177,6 +177,7 @@ describe('a tap on a salon', () => {
   it.each([
     { name: 'the service fails', fault: '500' as const, message: 'Non è stato possibile scegliere il salone. Riprova più tardi.' },
     { name: 'the connection drops', fault: 'drop' as const, message: 'Nessuna connessione a Internet. Riprova più tardi.' },
+    { name: 'the service answers a text that is no GUID', fault: 'malformed' as const, message: 'Non è stato possibile scegliere il salone. Riprova più tardi.' },
   ])('stores nothing and warns when $name', async ({ fault, message }) => {
     await startWith({ keyGUIDBarbiere: 'old-salon', keyNomeBarbiere: 'Vecchio' });
     const screen = testScreen();
@@ -407,6 +408,15 @@ describe('logout', () => {
     expect(Object.fromEntries(preferences.entries)).toEqual(after);
     expect(secure.entries.size).toBe(0);
     expect(provider.nextRoute).toBe('/login_view');
+  });
+
+  it("empties the salon lists of the account it leaves", async () => {
+    await startWith({});
+    const provider = await loadedProvider(testScreen());
+    provider.filterSalonList();
+    expect([provider.allSalons.length > 0, provider.shownSalons.length > 0]).toEqual([true, true]);
+    await provider.logout();
+    expect([provider.allSalons, provider.shownSalons]).toEqual([[], []]);
   });
 
   it('an error stops it where it is and keeps the way back closed', async () => {

@@ -1,22 +1,28 @@
-import { ChangeNotifier } from '@/shell/ChangeNotifier';
+import { viewModel } from '@/shell/ChangeNotifier';
 import type { Prenotazione, PrenotazionePeriodica, Richiesta } from '@/core/models/booking';
 
 /** The client's bookings at the current salon: four lists, each with its loading flag. */
-export class BookingsProvider extends ChangeNotifier {
+export class BookingsProvider extends viewModel(
+  () => ({
+    /** The salon lets its clients see their past bookings. */
+    historyVisible: false,
+    recurringLoading: false,
+    upcomingLoading: false,
+    pastLoading: false,
+    requestsLoading: false,
+  }),
+  ['recurringLoading', 'upcomingLoading', 'pastLoading', 'requestsLoading'],
+) {
+  // Plain: the screen sets both at each start, without a notification.
   salonGuid = '';
   clientGuid = '';
-  /** The salon lets its clients see their past bookings. */
-  historyVisible = false;
+  // The lists notify through their setters below, and are handed out as copies only, so a
+  // screen changing its copy leaves these unchanged.
   private upcoming: Prenotazione[] = [];
   private past: Prenotazione[] = [];
   private recurring: PrenotazionePeriodica[] = [];
-  recurringLoading = false;
-  upcomingLoading = false;
-  pastLoading = false;
-  requestsLoading = false;
   private openRequests: Richiesta[] = [];
 
-  // The lists are handed out as copies, so a screen changing its copy leaves these unchanged.
   get upcomingBookings(): Prenotazione[] {
     return [...this.upcoming];
   }
@@ -44,10 +50,6 @@ export class BookingsProvider extends ChangeNotifier {
   }
   setRequests(value: Richiesta[]): void {
     this.openRequests = value;
-    this.notifyListeners();
-  }
-  setHistoryVisible(value: boolean): void {
-    this.historyVisible = value;
     this.notifyListeners();
   }
   setUpcomingLoading(value: boolean): void {

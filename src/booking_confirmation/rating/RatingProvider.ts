@@ -1,16 +1,13 @@
-import { ChangeNotifier } from '@/shell/ChangeNotifier';
+import { viewModel } from '@/shell/ChangeNotifier';
 
 /** The rating of a visit; it keeps its values between openings. Only `loading` notifies. */
-export class RatingProvider extends ChangeNotifier {
+export class RatingProvider extends viewModel(() => ({
+  loading: false,
+})) {
+  // Plain: the rating screen writes these without a notification.
   bookingId = 0;
   hygieneRating = 0;
   punctualityRating = 0;
   courtesyRating = 0;
   attentionRating = 0;
-  loading = false;
-
-  setLoading(value: boolean): void {
-    this.loading = value;
-    this.notifyListeners();
-  }
 }

@@ -1,21 +1,20 @@
-import { ChangeNotifier } from '@/shell/ChangeNotifier';
+import { viewModel } from '@/shell/ChangeNotifier';
 import type { Articolo } from '@/core/models/shop';
 
-/** The booking summary's data; only the deposit flag notifies, the loaders write the rest directly. */
-export class BookingSummaryProvider extends ChangeNotifier {
+/** The booking summary's data; only the deposit flag notifies. */
+export class BookingSummaryProvider extends viewModel(() => ({
+  /** Absent counts as false until the summary's load has asked. */
+  depositRequired: undefined as boolean | undefined,
+})) {
+  // Plain: the loaders write these directly, without a notification.
   salonGuid = '';
   clientGuid = '';
-  /** Absent counts as false until the summary's load has asked. */
-  depositRequired: boolean | undefined = undefined;
   summaryLoading = false;
   ecommerceEnabled = false;
   suggestedArticle: Articolo | undefined = undefined;
   suggestionFailed = false;
 
-  setDepositRequired(value: boolean): void {
-    this.depositRequired = value;
-    this.notifyListeners();
-  }
+  /** Stores the flag without a notification: the summary redraws itself around it. */
   setSummaryLoading(value: boolean): void {
     this.summaryLoading = value;
   }

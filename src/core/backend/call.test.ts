@@ -8,7 +8,7 @@ import { clearPreferences, loadPreferences, readTextPreference, removePreference
 import { DEFAULT_STORED_ACCESS_VALUES, scrambleAccessValue, unscrambleAccessValue } from './accessValues';
 import { asJsonObject, asText, callBackend, callBackendText, setFunctionAppOrigin } from './call';
 import { clearSalonCache, readCachedResponse, writeCachedResponse, type CacheKey } from './responseCache';
-import { BackendFailure, type BackendResult } from './results';
+import { BackendFailure, BackendSuccess, type BackendResult } from './results';
 import { withStandInBackend } from './standInForTests';
 import { trasformaGUIDBitly } from './trasformaGuidBitly';
 
@@ -339,7 +339,7 @@ describe('charsets', () => {
 
 describe('trasformaGUIDBitly', () => {
   it('resolves a known link with the fixed value, sent unchanged, in one request', async () => {
-    expect(await trasformaGUIDBitly(DEMO_LINKS.short)).toBe(AURORA);
+    expect(await trasformaGUIDBitly(DEMO_LINKS.short)).toEqual(new BackendSuccess(AURORA));
 
     expect(standIn.sent).toHaveLength(1);
     expect(standIn.sent[0]).toEqual({
@@ -357,6 +357,6 @@ describe('trasformaGUIDBitly', () => {
     apply();
     const answer = await trasformaGUIDBitly(name === 'an unknown link' ? 'ffffffff' : DEMO_LINKS.short);
     expect(answer).toBeInstanceOf(BackendFailure);
-    expect((answer as BackendFailure).code).toBe(code);
+    expect(answer).toMatchObject({ ok: false, code });
   });
 });

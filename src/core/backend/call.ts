@@ -6,7 +6,7 @@ import { failureOf, failureText, WrongKindError } from './errors';
 import { FUNCTION_APP_OF, isDictionaryOperation, type AnyOperation, type BackendOperation, type FunctionApp } from './operations';
 import { readCachedResponse, writeCachedResponse, type CacheKey } from './responseCache';
 import { BackendFailure, BackendSuccess, INVALID_RESPONSE, type BackendResult } from './results';
-import { getTransport } from './transport';
+import { getTransport } from '@/platform/http';
 
 export type JsonValue = string | number | boolean | null | readonly JsonValue[] | { readonly [key: string]: JsonValue | undefined };
 

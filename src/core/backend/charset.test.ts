@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { charsetOf, decodeBody } from './charset';
 
 const bytes = (...values: number[]) => Uint8Array.from(values);
@@ -31,5 +31,39 @@ describe('decodeBody', () => {
 
   it('finds no charset in a bare or empty parameter', () => {
     expect([charsetOf('text/plain'), charsetOf('text/plain; charset='), charsetOf(undefined)]).toEqual([null, null, null]);
+  });
+});
+
+describe('Latin-1', () => {
+  // Browsers (the Android WebView among them) decode every Latin-1 label as windows-1252, where
+  // 0x80 is "€" and 0x9F is "Ÿ". Node's TextDecoder does not, so the tests give it the browsers' reading.
+  class BrowserTextDecoder extends TextDecoder {
+    override decode(input?: AllowSharedBufferSource): string {
+      const text = super.decode(input);
+      return this.encoding === 'windows-1252' ? text.replace(/\u0080/g, '€').replace(/\u009f/g, 'Ÿ') : text;
+    }
+  }
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    { byte: 0x80, text: '\u0080' },
+    { byte: 0x9f, text: '\u009f' },
+    { byte: 0xe0, text: 'à' },
+  ])('reads byte $byte as U+00nn, not as windows-1252 would', ({ byte, text }) => {
+    vi.stubGlobal('TextDecoder', BrowserTextDecoder);
+    for (const contentType of [null, 'text/plain; charset=iso-8859-1', 'text/plain; charset=latin1']) {
+      expect([contentType, decodeBody(bytes(byte), contentType)]).toEqual([contentType, text]);
+    }
+  });
+
+  it('still reads windows-1252 as windows-1252 when an answer names it', () => {
+    vi.stubGlobal('TextDecoder', BrowserTextDecoder);
+    expect(decodeBody(bytes(0x80, 0x9f), 'text/plain; charset=windows-1252')).toBe('€Ÿ');
+  });
+
+  it('reads a long body whole', () => {
+    const body = new Uint8Array(20_000).map((_, i) => 0x41 + (i % 26));
+    const text = decodeBody(body, null);
+    expect([text.length, text.slice(0, 3), text.slice(-2)]).toEqual([20_000, 'ABC', 'EF']);
   });
 });

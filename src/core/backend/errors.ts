@@ -1,12 +1,5 @@
+import { ConnectionError, UnreadableAnswerError } from '@/platform/http';
 import { BackendFailure, INVALID_FORMAT, INVALID_RESPONSE, NO_INTERNET, UNEXPECTED_ERROR } from './results';
-
-/** The request failed at the connection: no network, host not reachable, connection lost. */
-export class ConnectionError extends Error {
-  constructor(cause?: unknown) {
-    super(NO_INTERNET, { cause });
-    this.name = 'ConnectionError';
-  }
-}
 
 /** The answer could not be decoded (its bytes, its JSON, a number or a date in it). */
 export class FormatError extends Error {
@@ -33,7 +26,7 @@ function backendCodeOf(error: unknown): unknown {
 /** The failure record of an error raised during a call: never throws, whatever it is given. */
 export function failureOf(error: unknown): BackendFailure {
   if (error instanceof ConnectionError) return new BackendFailure(101, NO_INTERNET);
-  if (error instanceof SyntaxError || backendCodeOf(error) === 102) return new BackendFailure(102, INVALID_FORMAT);
+  if (error instanceof SyntaxError || error instanceof UnreadableAnswerError || backendCodeOf(error) === 102) return new BackendFailure(102, INVALID_FORMAT);
   const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
   return new BackendFailure(103, message || UNEXPECTED_ERROR);
 }

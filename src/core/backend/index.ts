@@ -15,6 +15,10 @@
  *     return callBackendText({ operation: 'LeggiCampo', body: { guid, nomecampo: 'ecommerce' }, cacheKey: 'leggi_ecommerce_barbiere' });
  *   }
  *
+ * A plain-text reply is read with the helpers of ./plainReply: `isFailureText` for the fixed
+ * failure texts and the success test the operation uses (`containsOk`, `containsOkPipe`,
+ * `isExactlyOk`).
+ *
  * `decode` receives the decoded body text and may throw: a JSON syntax error or an error with
  * `backendCode` 102 gives failure 102, `backendCode` 103 (or any other error) gives 103. Use
  * `asText`, `asJsonObject`, `asJsonArray` or a model's list reader. Body keys keep the order
@@ -27,4 +31,5 @@ export { readCachedResponse, writeCachedResponse, clearSalonCache, CACHE_KEYS, S
 export { unscrambleAccessValue } from './accessValues';
 export { trasformaGUIDBitly } from './trasformaGuidBitly';
 export { FormatError, WrongKindError } from './errors';
+export { containsOk, containsOkPipe, isExactlyOk, isFailureText, isNoInternetText, plainFailureCode } from './plainReply';
 export * from './results';

@@ -2,7 +2,7 @@
  * Which function app serves each remote operation. Node-loadable (the stand-in's tests check it
  * against the stand-in's own record): relative imports only.
  */
-import { isBuiltInOperation, LINK_OPERATION } from './accessValues';
+import { isBuiltInOperation, LINK_OPERATION } from './accessValues.ts';
 
 export type FunctionApp = 2 | 3 | 4 | 5 | 6 | 7;
 

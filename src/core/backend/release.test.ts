@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { acceptsHost } from '@/core/config';
 import { callBackend, callBackendText, asText } from './call';
-import { setTransport } from './transport';
+import { setTransport } from '@/platform/http';
 
 vi.mock('@/core/config', async (importOriginal) => {
   const original = await importOriginal<typeof import('@/core/config')>();

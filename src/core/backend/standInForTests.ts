@@ -5,7 +5,7 @@ import { FakePreferencesStore } from '@/platform/preferences';
 import { FakeSecureStore, setSecureStore } from '@/platform/secureStorage';
 import { loadPreferences, unloadPreferences } from '@/core/sessionStore';
 import { setFunctionAppOrigin } from './call';
-import { setTransport, fetchTransport, type HttpRequest } from './transport';
+import { setTransport, fetchTransport, type HttpRequest } from '@/platform/http';
 
 export interface StandIn {
   backend: DevBackend;

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadPreferences, unloadPreferences } from '@/core/sessionStore';
 import { navigator } from '@/shell/navigation/navigator';
 import { FakeCrashReporter, setCrashReporter } from '@/platform/crashReporter';
@@ -77,13 +77,31 @@ describe('set-up', () => {
     expect(getLocalTimeZone()).toBe('Europe/Rome');
   });
 
-  it('stores the token once start-up has opened the preferences', async () => {
+  it('stores the token once start-up has opened the preferences, and starts the listeners meanwhile', async () => {
     unloadPreferences();
-    const setUp = startNotificationSetup();
-    await Promise.resolve();
+    let settled = false;
+    const setUp = startNotificationSetup().then(() => (settled = true));
+    await vi.waitFor(() => expect([push.opened, push.foreground, push.background].every(Boolean)).toBe(true));
+    expect(local.initialized).not.toBeNull();
+    expect([settled, store.entries.has('TokenFCM')]).toEqual([false, false]);
     await loadPreferences(store);
     await setUp;
     expect(store.entries.get('TokenFCM')).toBe('fake-token');
+  });
+
+  it('waits for the preferences without a timer', async () => {
+    unloadPreferences();
+    vi.useFakeTimers();
+    try {
+      const setUp = startNotificationSetup();
+      await vi.waitFor(() => expect(push.foreground).not.toBeNull());
+      expect(vi.getTimerCount()).toBe(0);
+      await loadPreferences(store);
+      await setUp;
+      expect(store.entries.get('TokenFCM')).toBe('fake-token');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('runs once per run', async () => {

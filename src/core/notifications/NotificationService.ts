@@ -1,6 +1,6 @@
 import { devLog } from '@/core/devLog';
 import { onPlatformError } from '@/core/startup/crashHooks';
-import { preferencesLoaded, session } from '@/core/sessionStore';
+import { preferencesReady, session } from '@/core/sessionStore';
 import {
   getLocalNotifications,
   type LocalNotificationRequest,
@@ -35,18 +35,6 @@ const NOTIFICATION_ERROR = 'errore nelle notifiche: ';
 
 // Set-up steps.
 
-const PREFERENCES_POLL_MS = 25;
-const PREFERENCES_WAIT_MS = 60_000;
-
-/** Resolves true once start-up has opened the preferences; false if it never does. */
-async function preferencesOpen(): Promise<boolean> {
-  for (let waited = 0; !preferencesLoaded(); waited += PREFERENCES_POLL_MS) {
-    if (waited >= PREFERENCES_WAIT_MS) return false;
-    await new Promise((resolve) => setTimeout(resolve, PREFERENCES_POLL_MS));
-  }
-  return true;
-}
-
 /** Runs one set-up step; its failure is recorded as a crash and the set-up goes on. */
 async function step(label: string, run: () => Promise<unknown>): Promise<void> {
   try {
@@ -58,23 +46,25 @@ async function step(label: string, run: () => Promise<unknown>): Promise<void> {
 }
 
 /**
- * Asks for permission, stores the push token, then starts the push listeners and the local
- * notifications. Each step runs whatever the earlier ones gave: a refused permission or a
+ * Asks for permission, then stores the push token while the push listeners and the local
+ * notifications start. Each step runs whatever the others gave: a refused permission or a
  * missing token stops neither the listeners nor the local client.
  */
 export async function initPushNotifications(): Promise<void> {
   const push = getPushMessaging();
   await step('PERMESSO NOTIFICHE: ', () => push.requestPermission());
   // The token itself is never logged: it addresses this device on the push service.
-  await step('TOKEN FCM: ', async () => {
+  const storing = step('TOKEN FCM: ', async () => {
     const token = await push.getToken();
     if (!token) return;
-    // The set-up starts before the preferences are open, and a write before that is lost.
-    if (await preferencesOpen()) await session.setTokenFCM(token);
+    // The set-up starts before the preferences are open, and a write before that is lost; the
+    // listeners and the local client below do not wait for it.
+    await preferencesReady();
+    await session.setTokenFCM(token);
   });
   const listening = listenPushMessages();
   const local = initLocalNotifications();
-  await Promise.allSettled([listening, local]);
+  await Promise.allSettled([storing, listening, local]);
 }
 
 export async function listenPushMessages(): Promise<void> {

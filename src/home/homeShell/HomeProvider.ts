@@ -2,7 +2,7 @@ import { possoPrenotareMultipla } from '@/booking';
 import { devLog } from '@/core/devLog';
 import { PosizioneBarra } from '@/core/models/salon';
 import { session } from '@/core/sessionStore';
-import { ChangeNotifier } from '@/shell/ChangeNotifier';
+import { viewModel } from '@/shell/ChangeNotifier';
 import {
   leggiBarbiereImpostazioni,
   leggiBuonCompleannoEDataNascitaCliente,
@@ -30,34 +30,27 @@ import {
 export const NOTICE_READ_FAILED = 'Ci sono stati dei problemi con la lettura del messaggio! Ricarica le informazioni per favore';
 
 /** The home shell's data, shared by the main page and the menu. */
-export class HomeProvider extends ChangeNotifier {
+export class HomeProvider extends viewModel(
+  () => ({
+    /** As stored when the provider is created. */
+    clientGuid: session.getGUIDCliente(),
+    scrollingMessage: '',
+    /** The client may book now. */
+    canBook: false,
+    delayNoticeEnabled: false,
+    /** Entries 0 to 2 are the bar's tabs, the rest the main page's menu tiles. */
+    barPositions: [] as PosizioneBarra[],
+  }),
+  ['clientGuid', 'barPositions'],
+) {
+  // Plain: written by the loading sequence without a notification.
   salonGuid = '';
-  /** As stored when the provider is created. */
-  clientGuid: string = session.getGUIDCliente();
   neutralClientGuid = '';
-  scrollingMessage = '';
-  /** The client may book now. */
-  canBook = false;
-  delayNoticeEnabled = false;
-  /** Entries 0 to 2 are the bar's tabs, the rest the main page's menu tiles. */
-  barPositions: PosizioneBarra[] = [];
 
   /** Stores the client GUID for this run and the next ones; no redraw. */
   setClientGuid(value: string): void {
     this.clientGuid = value;
     void session.setGUIDCliente(value);
-  }
-  setScrollingMessage(value: string): void {
-    this.scrollingMessage = value;
-    this.notifyListeners();
-  }
-  setCanBook(value: boolean): void {
-    this.canBook = value;
-    this.notifyListeners();
-  }
-  setDelayNoticeEnabled(value: boolean): void {
-    this.delayNoticeEnabled = value;
-    this.notifyListeners();
   }
 
   /**

@@ -1,9 +1,9 @@
-import { ChangeNotifier } from '@/shell/ChangeNotifier';
+import { viewModel } from '@/shell/ChangeNotifier';
 
 /** The notice board; the last text read stays for the next opening. */
-export class NoticeBoardProvider extends ChangeNotifier {
+export class NoticeBoardProvider extends viewModel(() => ({ loading: false }), ['loading']) {
+  // Plain: written without a notification; the loading flag that follows redraws the board.
   salonGuid = '';
-  loading = false;
   /** The last notice text read successfully. */
   noticeHtml: string | undefined = undefined;
 

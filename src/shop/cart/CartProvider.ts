@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '@/shell/ChangeNotifier';
+import { viewModel } from '@/shell/ChangeNotifier';
 
 /** The cart's view model; it has no fields of its own. */
-export class CartProvider extends ChangeNotifier {}
+export class CartProvider extends viewModel() {}

@@ -1,18 +1,19 @@
-import { ChangeNotifier } from '@/shell/ChangeNotifier';
+import { viewModel } from '@/shell/ChangeNotifier';
 import type { Articolo } from '@/core/models/shop';
 
 /** The shop's article list. */
-export class ShopProvider extends ChangeNotifier {
+export class ShopProvider extends viewModel(
+  () => ({
+    articles: [] as Articolo[],
+    loading: false,
+  }),
+  ['articles'],
+) {
+  /** Plain: the shop's start writes it without a notification. */
   salonGuid = '';
-  articles: Articolo[] = [];
-  loading = false;
 
   setShopArticles(value: Articolo[]): void {
     this.articles = value;
-    this.notifyListeners();
-  }
-  setLoading(value: boolean): void {
-    this.loading = value;
     this.notifyListeners();
   }
 }

@@ -1,19 +1,12 @@
-import { ChangeNotifier } from '@/shell/ChangeNotifier';
+import { viewModel } from '@/shell/ChangeNotifier';
 import type { AbbonamentoCartaRegalo } from '@/core/models/shop';
 
 /** The client's subscription passes at the current salon. */
-export class SubscriptionsProvider extends ChangeNotifier {
+export class SubscriptionsProvider extends viewModel(() => ({
+  loading: false,
+  passes: [] as AbbonamentoCartaRegalo[],
+})) {
+  // Plain: the screen writes both when it starts, without a notification.
   salonGuid = '';
   clientGuid = '';
-  loading = false;
-  passes: AbbonamentoCartaRegalo[] = [];
-
-  setLoading(value: boolean): void {
-    this.loading = value;
-    this.notifyListeners();
-  }
-  setPasses(value: AbbonamentoCartaRegalo[]): void {
-    this.passes = value;
-    this.notifyListeners();
-  }
 }

@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { releaseSettingProblems, releaseSettingsError } from './releaseSettings';
+
+/** Every required setting, as a release build's settings file holds them. */
+const COMPLETE: Record<string, string> = {
+  VITE_FUNCTION_APP_2_HOST: 'https://app2.salons.example',
+  VITE_FUNCTION_APP_3_HOST: 'https://app3.salons.example',
+  VITE_FUNCTION_APP_4_HOST: 'https://app4.salons.example',
+  VITE_FUNCTION_APP_5_HOST: 'https://app5.salons.example',
+  VITE_FUNCTION_APP_6_HOST: 'https://app6.salons.example',
+  VITE_FUNCTION_APP_7_HOST: 'https://app7.salons.example',
+  VITE_IMAGE_STORE_BASE: 'https://images.salons.example/pictures/',
+  VITE_ACCESS_VALUE_LISTABARBIERI: 'c2V0dGluZw==',
+  VITE_ACCESS_VALUE_INVIAPASSWORDCLIENTE: 'c2V0dGluZw==',
+  VITE_ACCESS_VALUE_LISTAPRESTAZIONI: 'c2V0dGluZw==',
+  VITE_ACCESS_VALUE_LISTAGRUPPIPRESTAZIONI: 'c2V0dGluZw==',
+  VITE_ACCESS_VALUE_LEGGIGUIDBARBIERE: 'c2V0dGluZw==',
+  VITE_ACCESS_VALUE_LOGINCLIENTE: 'c2V0dGluZw==',
+  VITE_ACCESS_VALUE_LEGGIDICT2: 'c2V0dGluZw==',
+  VITE_ACCESS_VALUE_CREACLIENTENEUTRO: 'c2V0dGluZw==',
+  VITE_ACCESS_VALUE_VERIFICAEMAIL: 'c2V0dGluZw==',
+  VITE_ACCESS_VALUE_LEGGIBARBIEREBLOBPERGUID: 'c2V0dGluZw==',
+  VITE_LINK_ACCESS_VALUE: 'bGluaw==',
+};
+
+describe('the settings a release build requires', () => {
+  it('names every one of them when none is given', () => {
+    expect(releaseSettingsError({})).toBe(
+      [
+        'A release build needs its settings (see the README: "Pointing the app at a real back end").',
+        'Missing: VITE_FUNCTION_APP_2_HOST, VITE_FUNCTION_APP_3_HOST, VITE_FUNCTION_APP_4_HOST, VITE_FUNCTION_APP_5_HOST, ' +
+          'VITE_FUNCTION_APP_6_HOST, VITE_FUNCTION_APP_7_HOST, VITE_IMAGE_STORE_BASE, VITE_ACCESS_VALUE_LISTABARBIERI, ' +
+          'VITE_ACCESS_VALUE_INVIAPASSWORDCLIENTE, VITE_ACCESS_VALUE_LISTAPRESTAZIONI, VITE_ACCESS_VALUE_LISTAGRUPPIPRESTAZIONI, ' +
+          'VITE_ACCESS_VALUE_LEGGIGUIDBARBIERE, VITE_ACCESS_VALUE_LOGINCLIENTE, VITE_ACCESS_VALUE_LEGGIDICT2, ' +
+          'VITE_ACCESS_VALUE_CREACLIENTENEUTRO, VITE_ACCESS_VALUE_VERIFICAEMAIL, VITE_ACCESS_VALUE_LEGGIBARBIEREBLOBPERGUID, ' +
+          'VITE_LINK_ACCESS_VALUE.',
+      ].join('\n'),
+    );
+  });
+
+  it('accepts a complete set', () => {
+    expect(releaseSettingsError(COMPLETE)).toBeNull();
+  });
+
+  it.each([
+    ['an empty value', { VITE_LINK_ACCESS_VALUE: '' }, { missing: ['VITE_LINK_ACCESS_VALUE'], notHttps: [] }],
+    ['blanks only', { VITE_ACCESS_VALUE_LOGINCLIENTE: '  ' }, { missing: ['VITE_ACCESS_VALUE_LOGINCLIENTE'], notHttps: [] }],
+    ['a plain-http host', { VITE_FUNCTION_APP_6_HOST: 'http://app6.salons.example' }, { missing: [], notHttps: ['VITE_FUNCTION_APP_6_HOST'] }],
+    ['the loopback stand-in', { VITE_FUNCTION_APP_2_HOST: 'http://127.0.0.1:8787/app2' }, { missing: [], notHttps: ['VITE_FUNCTION_APP_2_HOST'] }],
+    ['an image store without a host', { VITE_IMAGE_STORE_BASE: 'https:///pictures/' }, { missing: [], notHttps: ['VITE_IMAGE_STORE_BASE'] }],
+  ])('names the one at fault for %s', (_name, change, problems) => {
+    expect(releaseSettingProblems({ ...COMPLETE, ...change })).toEqual(problems);
+  });
+
+  it('says which are not https addresses', () => {
+    expect(releaseSettingsError({ ...COMPLETE, VITE_IMAGE_STORE_BASE: 'ftp://images.salons.example/' })).toBe(
+      'A release build needs its settings (see the README: "Pointing the app at a real back end").\nNot an https address: VITE_IMAGE_STORE_BASE.',
+    );
+  });
+});
