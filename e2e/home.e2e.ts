@@ -226,6 +226,36 @@ test('widths 320, 321, 599, 600 and 1600 pick the layout and the sizes, without 
   }
 });
 
+test('a layout switch starts the shell anew: it loads again and opens on Home', async ({ openApp, page, backend }) => {
+  const loads = () => backend.log().filter((r) => r.operation === 'PossoPrenotare').length;
+  await page.setViewportSize({ width: 599, height: 800 });
+  await seed(page, sessionAt('aurora'));
+  await openApp();
+  await expect(page.locator('.home-shell--phone')).toBeVisible();
+  await tab(page, 'Profilo').click();
+  await expect(page.getByRole('heading', { name: 'Profilo' })).toBeVisible();
+  expect(loads()).toBe(1);
+  await page.setViewportSize({ width: 600, height: 800 });
+  await expect(page.locator('.home-shell--tablet')).toBeVisible();
+  await expect.poll(loads).toBe(2);
+  await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page');
+  await expect(page.getByRole('heading', { name: 'Pagina principale' })).toBeVisible();
+});
+
+test('the network coming back starts the shell anew', async ({ openApp, page, backend }) => {
+  const loads = () => backend.log().filter((r) => r.operation === 'PossoPrenotare').length;
+  await seed(page, sessionAt('aurora'));
+  await openApp();
+  await expect(bar(page)).toBeVisible();
+  await tab(page, 'Servizi').click();
+  await page.context().setOffline(true);
+  await expect(page.getByText('NO INTERNET CONNECTION')).toBeVisible();
+  await page.context().setOffline(false);
+  await expect(bar(page)).toBeVisible();
+  await expect.poll(loads).toBe(2);
+  await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page');
+});
+
 test('screenshots of the shell, light and dark', async ({ openApp, page }, info) => {
   mkdirSync(SHOTS, { recursive: true });
   await seed(page, sessionAt('aurora'));
