@@ -1,7 +1,7 @@
-import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { read } from '@/shell/Registry';
 import { AppButton } from '@/shell/controls/AppButton';
+import { useSingleFlight } from '@/shell/screen';
 import { LoginProvider } from './LoginProvider';
 import { onGoogleSignInPressed, showsGoogleButton } from './googleLogin';
 import './googleSignIn.css';
@@ -20,18 +20,10 @@ export interface GoogleSignInRowProps {
 export function GoogleSignInRow({ phoneField, setBusy }: GoogleSignInRowProps) {
   const { t } = useTranslation();
   // One sign-in at a time: taps while one runs (the picker is open, or a request) are ignored.
-  const acting = useRef(false);
+  const { run: press } = useSingleFlight(() =>
+    onGoogleSignInPressed({ phoneFieldText: phoneField, setBusy, login: (password) => read(LoginProvider).login(password) }),
+  );
   if (!showsGoogleButton(false)) return null;
-
-  const press = async () => {
-    if (acting.current) return;
-    acting.current = true;
-    try {
-      await onGoogleSignInPressed({ phoneFieldText: phoneField, setBusy, login: (password) => read(LoginProvider).login(password) });
-    } finally {
-      acting.current = false;
-    }
-  };
 
   return (
     <div className="rv-google">

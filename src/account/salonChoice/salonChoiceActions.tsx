@@ -13,7 +13,7 @@ import { showMessageBar } from '@/shell/dialogs/messageBar';
 import { openDialog } from '@/shell/dialogs/overlays';
 import { navigator, pushRoute } from '@/shell/navigation/navigator';
 import { locationFor, type RouteParams } from '@/shell/navigation/routes';
-import { showAttention, type ScreenPort } from '@/shell/screen';
+import { showAttention, singleFlight, type ScreenPort } from '@/shell/screen';
 import { clearPasswordFields } from '../clearPasswordFields';
 import { SalonCard } from './SalonCard';
 import { LOGIN_ROUTE, type SalonChoiceProvider } from './SalonChoiceProvider';
@@ -128,7 +128,14 @@ export async function onSalonChoiceBack(screen: SalonChoiceScreen, provider: Sal
 export function showLeaveAccountDialog(screen: SalonChoiceScreen, provider: SalonChoiceProvider): Promise<unknown> {
   let dialogId = -1;
   // The dialog stays up while the logout runs: a second "OK" must not start another one.
-  let leaving = false;
+  const leave = singleFlight(async () => {
+    await provider.logout();
+    // A failed logout leaves the dialog open, to be cancelled.
+    if (provider.nextRoute !== LOGIN_ROUTE) return;
+    clearPasswordFields();
+    // The account just left is not reachable by back.
+    screen.replaceStackWith(locationFor(LOGIN_ROUTE, { sorgente: LOGIN_ROUTE, isAuthenticated: false, nascondiBtnPrenota: true }));
+  });
   const result = showMessageDialog({
     title: screen.t('attenzione'),
     message: screen.t('abbandonaAccount'),
@@ -140,20 +147,7 @@ export function showLeaveAccountDialog(screen: SalonChoiceScreen, provider: Salo
     titleColor: 'var(--attention-red)',
     width: screen.layout === 'tablet' ? 400 : undefined,
     onCancel: () => navigator.remove(dialogId),
-    onConfirm: async () => {
-      if (leaving) return;
-      leaving = true;
-      try {
-        await provider.logout();
-      } finally {
-        leaving = false;
-      }
-      // A failed logout leaves the dialog open, to be cancelled.
-      if (provider.nextRoute !== LOGIN_ROUTE) return;
-      clearPasswordFields();
-      // The account just left is not reachable by back.
-      screen.replaceStackWith(locationFor(LOGIN_ROUTE, { sorgente: LOGIN_ROUTE, isAuthenticated: false, nascondiBtnPrenota: true }));
-    },
+    onConfirm: leave,
   });
   dialogId = navigator.top!.id;
   return result;
