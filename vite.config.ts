@@ -105,6 +105,8 @@ export default defineConfig(({ command, mode }) => {
       include: ['src/**/*.test.{ts,tsx}', 'dev-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
       setupFiles: ['src/test/setup.ts'],
       restoreMocks: true,
+      // Dates and the daily rules are checked in the zone of the salons.
+      env: { TZ: 'Europe/Rome' },
     },
   };
 });

@@ -41,3 +41,6 @@ export const DEMO_CLIENT = {
 
 /** The salon links of links.json, both to Salone Aurora: a short one and a whole GUID. */
 export const DEMO_LINKS = { short: 'b7e1c2d3', guid: 'b7e1c2d3-5a4f-4e3d-9c2b-1a0f9e8d7c6b', salonGuid: DEMO_SALONS.aurora.guid } as const;
+
+/** The demo account's client GUID at Barberia Centrale, which LeggiGUIDCliente answers (the home loading's own data). */
+export const DEMO_CENTRALE_CLIENT_GUID = 'd4e5f6a7-b8c9-4d0e-9f1a-2b3c4d5e6f70';

@@ -39,6 +39,14 @@ const SAMPLES: Record<string, { app: string; body: unknown; kind: 'text' | 'list
     body: { guidbarbiere: DEMO_SALONS.centrale.guid, guidcliente: DEMO_CLIENT.accountGuid, visualizzancellulare: 'X' },
     kind: 'text',
   },
+  LeggiGUIDCliente: { app: 'app4', body: { guidbarbiere: AURORA, guidclienteneutro: DEMO_CLIENT.accountGuid }, kind: 'text' },
+  PossoPrenotare: { app: 'app6', body: { guidcliente: DEMO_CLIENT.clientGuid }, kind: 'text' },
+  PossoPrenotareMultipla: { app: 'app6', body: { guid: DEMO_CLIENT.clientGuid }, kind: 'text' },
+  LeggiPosizioniBarraCliente: { app: 'app6', body: { guid: AURORA }, kind: 'list' },
+  LeggiDataNascitaCliente: { app: 'app6', body: { guid: DEMO_CLIENT.clientGuid }, kind: 'text' },
+  LeggiBuonCompleannoEDataNascitaCliente: { app: 'app6', body: { guid: DEMO_CLIENT.clientGuid }, kind: 'text' },
+  LeggiBarbiereImpostazioni: { app: 'app6', body: { guid: AURORA }, kind: 'object' },
+  ScriviLastUse: { app: 'app6', body: { guidcliente: DEMO_CLIENT.clientGuid }, kind: 'text' },
 };
 const samples = Object.entries(SAMPLES).map(([operation, sample]) => ({ operation, ...sample }));
 

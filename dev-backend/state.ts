@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { DEMO_CLIENT } from './demoData';
+import { DEMO_CENTRALE_CLIENT_GUID, DEMO_CLIENT, DEMO_SALONS } from './demoData';
 import type { DevState, Fixtures } from './types';
 
 export const FIXTURES_DIR = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
@@ -64,6 +64,14 @@ export function freshState(): DevState {
     deviceUsers: [],
     passwordRequests: [],
     salonDirectory: null,
+    home: {
+      clients: {
+        [DEMO_CLIENT.clientGuid]: { canBook: 'True', canBookRecurring: 'True', birthDate: '18|4|1992', voucher: 'True|18|4|1992' },
+        [DEMO_CENTRALE_CLIENT_GUID]: { canBook: 'True', canBookRecurring: 'False', birthDate: '18|4|1992', voucher: 'False|18|4|1992' },
+      },
+      links: { [DEMO_CLIENT.accountGuid]: { [DEMO_SALONS.centrale.guid]: DEMO_CENTRALE_CLIENT_GUID } },
+      lastUses: [],
+    },
     added: {},
   };
 }

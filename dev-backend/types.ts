@@ -90,6 +90,27 @@ export interface Directory {
   chosen: string[];
 }
 
+/** What the home loading reads of one client. */
+export interface HomeClient {
+  /** PossoPrenotare's answer. */
+  canBook: string;
+  /** PossoPrenotareMultipla's answer. */
+  canBookRecurring: string;
+  /** LeggiDataNascitaCliente's answer, "day|month|year". */
+  birthDate: string;
+  /** LeggiBuonCompleannoEDataNascitaCliente's answer, the voucher flag first. */
+  voucher: string;
+}
+
+export interface HomeData {
+  /** Client GUID (lower case) to what the home loading reads of it. */
+  clients: Record<string, HomeClient>;
+  /** Account GUID -> salon GUID -> client GUID, besides the linked salons of the fixtures. */
+  links: Record<string, Record<string, string>>;
+  /** The client GUIDs ScriviLastUse was sent for, in order. */
+  lastUses: string[];
+}
+
 /** The stand-in's data: the fixtures, freshly read at every reset, and what the operations add as the app acts. */
 export interface DevState extends Fixtures {
   /** How texts go out: "latin1-unnamed" sends them as Latin-1 bytes under a bare "text/plain", as an older service does. */
@@ -103,6 +124,8 @@ export interface DevState extends Fixtures {
   passwordRequests: Array<{ prefix: string; phone: string; email: string; known: boolean }>;
   /** Made from the fixture's salon list at its first use after a reset. */
   salonDirectory: Directory | null;
+  /** What the home loading reads of each client besides the fixtures, and the last uses reported. */
+  home: HomeData;
   /** Free room for the operations a test adds to the stand-in; emptied at every reset. */
   added: Record<string, unknown>;
 }

@@ -1,12 +1,13 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { startDevBackend, type DevBackend } from '../dev-backend/server';
 import { expectNoSeriousA11yViolations } from './a11y';
+import type { Fault } from '../dev-backend/types';
 
 const ORIGIN_KEY = 'ravelisk.dev.backendOrigin';
 
 interface Fixtures {
-  /** Opens the app on a fresh stand-in of the given scenario; the page's storage starts empty. */
-  openApp: (options?: { scenario?: string; path?: string }) => Promise<Page>;
+  /** Opens the app on a fresh stand-in of the given scenario (with the given operations failing); the page's storage starts empty. */
+  openApp: (options?: { scenario?: string; path?: string; faults?: Record<string, Fault> }) => Promise<Page>;
   /** Checks, after every test that passed, the screen it ended on with axe-core. */
   a11yOnLastScreen: void;
 }
@@ -26,8 +27,9 @@ export const test = base.extend<Fixtures, { backend: DevBackend }>({
     { scope: 'worker' },
   ],
   openApp: async ({ page, backend }, use) => {
-    await use(async ({ scenario = 'default', path = '/' } = {}) => {
+    await use(async ({ scenario = 'default', path = '/', faults = {} } = {}) => {
       backend.reset(scenario);
+      for (const [operation, fault] of Object.entries(faults)) backend.setFault(operation, fault);
       await page.addInitScript(
         ([key, url]) => {
           window.localStorage.setItem(key, url);

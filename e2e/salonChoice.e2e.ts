@@ -36,8 +36,9 @@ test('search, then choosing a registered salon opens the home view for it', asyn
   await expect(page.getByRole('listitem')).toHaveCount(1);
   await expectNoSeriousA11yViolations(page, 'the salon list, searched');
   await salonRow(page, 'Salone Aurora').click();
-  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
-  await expect(page.getByRole('main')).toContainText('"/login_view"');
+  // the home shell, on its main page
+  await expect(page.getByRole('navigation', { name: 'Navigazione' }).getByRole('button', { name: 'Home', exact: true })).toHaveAttribute('aria-current', 'page');
+  await expect(page.getByRole('heading', { name: 'Pagina principale' })).toBeVisible();
   expect(await stored(page, 'keyGUIDBarbiere')).toBe(JSON.stringify(AURORA));
   expect(await stored(page, 'keyNomeBarbiere')).toBe(JSON.stringify('Salone Aurora'));
 });

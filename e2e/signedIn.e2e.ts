@@ -31,7 +31,7 @@ test('a signed-in client never falls back to the onboarding or the login', async
   expect(await depth(page)).toBe(1);
 
   await page.getByRole('button', { name: new RegExp(`^${DEMO_SALONS.aurora.name}`) }).click();
-  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  await expect(page.getByRole('navigation', { name: 'Navigazione' }).getByRole('button', { name: 'Home', exact: true })).toBeVisible();
   expect(await depth(page)).toBe(1);
   // home offers no way back into the entry road
   await expect(page.getByRole('button', { name: 'Indietro' })).toHaveCount(0);

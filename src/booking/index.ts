@@ -3,3 +3,4 @@ export { AvailabilityProvider } from './slots/AvailabilityProvider';
 export { PriceListProvider } from './priceList/PriceListProvider';
 export { ServiceDetailProvider } from './serviceDetail/ServiceDetailProvider';
 export { ServiceSelectionProvider } from './serviceChoice/ServiceSelectionProvider';
+export { possoPrenotareMultipla } from './api';

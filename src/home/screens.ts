@@ -5,8 +5,8 @@ export {
   ChiSiamoView,
   DicciLaTuaView,
   FeedbackView,
-  HomeView,
   InfoView,
   MainPageView,
 } from './placeholderScreens';
+export { HomeView } from './homeShell/HomeView';
 export { OnboardingView } from './onboarding/OnboardingView';

@@ -61,7 +61,9 @@ describe('app root', () => {
 
   it('shows the home view for a stored client', async () => {
     await start({ keyGUIDCliente: '3c4d5e6f-7a8b-4c9d-8e0f-1a2b3c4d5e6f' });
-    expect(await screen.findByRole('heading', { name: 'Home' })).toBeInTheDocument();
+    // the home shell, which shows its loading indicator while it reads the salon's data
+    expect(await screen.findByRole('status', { name: 'Caricamento in corso' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: /^Benvenuto in/ })).not.toBeInTheDocument();
   });
 
   it('starts the network status from the start-up check', async () => {

@@ -64,11 +64,16 @@ export function PlaceholderScreen({ title, routeName, values = {}, allowPop = tr
   );
 }
 
+/** The value the home shell adds when it shows a placeholder as one of its tabs. */
+export const SHOWN_IN_HOME_TAB = 'shownInHomeTab';
+
 /** The placeholder screen of one route, given the values the route's builder parsed. */
 export function routePlaceholder(routeName: RouteName) {
   function RoutePlaceholder(props: Record<string, unknown>) {
     const { t } = useTranslation();
-    return <PlaceholderScreen title={ROUTE_TITLES[routeName](t)} routeName={routeName} values={props} />;
+    // Shown as a tab of the home shell, it must not close the route the shell lives in.
+    const { [SHOWN_IN_HOME_TAB]: inTab, ...values } = props;
+    return <PlaceholderScreen title={ROUTE_TITLES[routeName](t)} routeName={routeName} values={values} allowPop={inTab !== true} />;
   }
   return RoutePlaceholder;
 }

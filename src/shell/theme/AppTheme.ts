@@ -80,6 +80,10 @@ const light: ThemeTokens = {
   '--barrier': 'rgba(0, 0, 0, 0.54)',
   '--message-bar': '#313131',
   '--message-bar-text': '#F4F4F4',
+  // The home shell's bottom bar: the gold is darkened where it would fail contrast on white.
+  '--home-bar': '#FFFFFF',
+  '--home-bar-selected': goldSwatch[900],
+  '--home-bar-unselected': '#666666',
   '--focus-ring': '#000000',
   // Texts and labels in the theme's colours where those would not read (under 4.5:1): the same
   // hues, darkened just enough for the light dialog cards, buttons and fields.
@@ -122,6 +126,9 @@ const dark: ThemeTokens = {
   '--barrier': 'rgba(0, 0, 0, 0.54)',
   '--message-bar': '#D2D2D2',
   '--message-bar-text': '#1D1D1D',
+  '--home-bar': '#2A2A2A',
+  '--home-bar-selected': hex(GOLD),
+  '--home-bar-unselected': '#B3B3B3',
   '--focus-ring': '#EAB464',
   // Light enough to read on the dark dialog card (#494949) as on the dark surfaces.
   '--attention-red': '#FFA098',
