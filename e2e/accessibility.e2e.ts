@@ -1,5 +1,3 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, expectNoSeriousA11yViolations } from './fixtures';
 import { DEMO_CLIENT } from '../dev-backend/demoData';
@@ -28,11 +26,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
     test.setTimeout(60_000);
     await page.emulateMedia({ colorScheme });
     // Each screen checked is also pictured, for a person to look at (kept with the test's output).
-    const directory = process.env.RAVELISK_SHOTS_DIR ?? testInfo.outputDir;
-    mkdirSync(directory, { recursive: true });
     const check = async (where: string) => {
       await expectNoSeriousA11yViolations(page, `${where} (${colorScheme})`);
-      await page.screenshot({ path: join(directory, `${testInfo.project.name}-${colorScheme}-${where.replace(/\W+/g, '-')}.png`) });
+      await page.screenshot({ path: testInfo.outputPath(`${colorScheme}-${where.replace(/\W+/g, '-')}.png`) });
     };
     await openApp();
     await expect(page.getByRole('heading', { name: 'Benvenuto in Ravelisk' })).toBeVisible();

@@ -1,12 +1,10 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { DEMO_CENTRALE_CLIENT_GUID, DEMO_CLIENT, DEMO_SALONS } from '../dev-backend/demoData';
-import { test, expect } from './fixtures';
+import { test, expect, expectNoSeriousA11yViolations } from './fixtures';
 
 test.use({ timezoneId: 'Europe/Rome' });
 
 const PREFIX = 'ravelisk.pref.';
-const SHOTS = '/tmp/shots-home';
 
 /** A signed-in client of a salon, as the browser's preferences hold it after a login. */
 function sessionAt(salon: 'aurora' | 'centrale', extra: Record<string, string | boolean> = {}): Record<string, string | boolean> {
@@ -257,7 +255,6 @@ test('the network coming back starts the shell anew', async ({ openApp, page, ba
 });
 
 test('screenshots of the shell, light and dark', async ({ openApp, page }, info) => {
-  mkdirSync(SHOTS, { recursive: true });
   await seed(page, sessionAt('aurora'));
   await openApp();
   await expect(bar(page)).toBeVisible();
@@ -265,11 +262,14 @@ test('screenshots of the shell, light and dark', async ({ openApp, page }, info)
     await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
     await tab(page, 'Servizi').click();
     await expect(page.getByRole('heading', { name: 'Listino prezzi' })).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/${info.project.name}-${scheme}.png` });
+    await expectNoSeriousA11yViolations(page, `the shell on a tab in the ${scheme} theme`);
+    await page.screenshot({ path: info.outputPath(`${scheme}.png`) });
     await tab(page, 'Home').click();
     await expect(page.getByRole('heading', { name: 'Pagina principale' })).toBeVisible();
+    await expectNoSeriousA11yViolations(page, `the shell on Home in the ${scheme} theme`);
   }
   await page.setViewportSize({ width: 320, height: 640 });
   await expect(page.locator('.home-shell[data-compact]')).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/${info.project.name}-compact.png` });
+  await expectNoSeriousA11yViolations(page, 'the compact shell');
+  await page.screenshot({ path: info.outputPath('compact.png') });
 });

@@ -1,8 +1,11 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeAll } from 'vitest';
 import { initTranslations } from '@/shell/translations';
+
+// A screen's first opening also loads its feature's chunk, which takes more than a second on a busy machine.
+configure({ asyncUtilTimeout: 4000 });
 
 beforeAll(async () => {
   // Wired as the app's entry point wires them; loaded here, after the test file's module mocks apply.
