@@ -123,6 +123,16 @@ describe('the fault switches', () => {
     expect((await post('app6', 'LeggiCampo', SAMPLES.LeggiCampo!.body)).text).toBe('{}');
   });
 
+  it('can fail one field of the field read alone, leaving the reads of the other fields as they were', async () => {
+    backend.setFault('LeggiCampo:ritardo', '500');
+    const read = (nomecampo: string) => post('app6', 'LeggiCampo', { guid: AURORA, nomecampo });
+    expect((await read('ritardo')).status).toBe(500);
+    expect(await read('descrizione')).toMatchObject({ status: 200, text: 'Salone Aurora' });
+    backend.setFault('LeggiCampo:ritardo', null);
+    expect((await read('ritardo')).status).toBe(200);
+    expect(() => backend.setFault('LeggiCampi:ritardo', '500')).toThrow('LeggiCampi');
+  });
+
   it('refuse an operation the stand-in does not answer and a fault it does not know', () => {
     expect(() => backend.setFault('ListaBarbiere', '500')).toThrow('ListaBarbiere');
     expect(() => backend.setFault('ListaBarbieri', '404' as never)).toThrow('404');

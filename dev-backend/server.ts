@@ -153,8 +153,13 @@ export async function startDevBackend(
   };
   reset(options.scenario);
 
+  /**
+   * A fault on an operation, or on one field of the field read alone ("LeggiCampo:ritardo"), so
+   * that one loading step can fail while the reads of the other fields go through.
+   */
   const setFault = (operation: string, fault: Fault | null) => {
-    if (!operations.has(operation)) throw new Error(`the stand-in answers no operation ${operation}`);
+    const base = operation.split(':')[0]!;
+    if (!operations.has(base)) throw new Error(`the stand-in answers no operation ${base}`);
     if (fault === null) faults.delete(operation);
     else if (isFault(fault)) faults.set(operation, fault);
     else throw new Error(`unknown fault "${String(fault)}"`);
@@ -218,7 +223,8 @@ export async function startDevBackend(
       const refused = module.before?.(body, ctx);
       if (refused) return writeReply(res, refused);
     }
-    const fault = faults.get(name);
+    const field = (body as { nomecampo?: unknown } | null)?.nomecampo;
+    const fault = (typeof field === 'string' ? faults.get(`${name}:${field}`) : undefined) ?? faults.get(name);
     if (fault === 'drop') {
       req.socket.destroy();
       return;

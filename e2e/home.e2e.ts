@@ -123,6 +123,12 @@ test('the notice scrolls for one salon and stands still for another, whose bar d
   const first = await x();
   await expect.poll(x, { timeout: 3000 }).toBeLessThan(first - 5);
   await expect(notice(page).locator('[data-notice="still"]')).toHaveCount(0);
+  // However wide the strip, its copies cover it through a whole step of the loop: no gap ever opens.
+  const covered = await moving.evaluate((track) => {
+    const copy = track.firstElementChild as HTMLElement;
+    return track.scrollWidth - copy.offsetWidth >= (track.parentElement as HTMLElement).clientWidth;
+  });
+  expect(covered).toBe(true);
 
   const other = await browser.newPage({ viewport: page.viewportSize()!, timezoneId: 'Europe/Rome', locale: 'it-IT' });
   await other.addInitScript(
@@ -164,6 +170,15 @@ test('with loading steps failing the shell still opens and shows what it has', a
   await expect(page.locator('.home-shell__page')).toBeEmpty();
 });
 
+test('a failing notice read alone shows its fixed notice, and the rest of the shell loads', async ({ openApp, page }) => {
+  await seed(page, sessionAt('aurora'));
+  await openApp({ faults: { 'LeggiCampo:messaggioclienti': '500' } });
+  await expect(bar(page)).toBeVisible();
+  await expect(notice(page)).toContainText('CI SONO STATI DEI PROBLEMI CON LA LETTURA DEL MESSAGGIO! RICARICA LE INFORMAZIONI PER FAVORE');
+  expect(await tabNames(page)).not.toContain('Posizione 1 vuota');
+  await expect(page.getByRole('button', { name: 'Nuova prenotazione' })).not.toHaveAttribute('aria-disabled', 'true');
+});
+
 test('the daily rule: a start more than 24 hours after the day of the last one clears the cache and reports the use', async ({ openApp, page, backend }) => {
   const lastUses = () => backend.log().filter((r) => r.operation === 'ScriviLastUse').length;
   // 3 May is the last access; 4 May at 00:59 is within 24 hours of its midnight
@@ -199,10 +214,11 @@ test('widths 320, 321, 599, 600 and 1600 pick the layout and the sizes, without 
     const shell = page.locator(`.home-shell--${layout}`);
     await expect(shell, `${width}`).toBeVisible();
     await expect(bar(page)).toBeVisible();
-    const measured = await page.evaluate(() => {
+    // The shell redraws after the resize: measure until it has.
+    const measure = () => page.evaluate(() => {
       const nav = document.querySelector('.home-shell__bar')!;
       const icons = [...nav.querySelectorAll('[data-icon]')].map((el) => Math.round(el.getBoundingClientRect().width));
-      const spacer = document.querySelector('.home-notice__track > span:nth-child(2)');
+      const spacer = document.querySelector('.home-notice__copy > span:nth-child(2)');
       const items = [...nav.querySelectorAll('button')].map((b) => b.getBoundingClientRect());
       return {
         barHeight: Math.round(nav.getBoundingClientRect().height),
@@ -213,7 +229,7 @@ test('widths 320, 321, 599, 600 and 1600 pick the layout and the sizes, without 
         outside: items.filter((r) => r.left < 0 || r.right > window.innerWidth).length,
       };
     });
-    expect(measured, `${width}`).toEqual({
+    await expect.poll(measure, { message: `${width}` }).toEqual({
       barHeight,
       icons: [icon, icon, icon, icon],
       gap,

@@ -284,7 +284,7 @@ function NoticeLine({ text, still, fontSize, gap }: { text: string; still: boole
           {text}
         </div>
       ) : (
-        <ScrollingText text={text} gap={gap} />
+        <ScrollingText text={text} gap={gap} fontSize={fontSize} />
       )}
     </div>
   );
@@ -293,27 +293,37 @@ function NoticeLine({ text, still, fontSize, gap }: { text: string; still: boole
 /** The scrolling speed, in pixels per second. */
 const NOTICE_SPEED = 20;
 
-function ScrollingText({ text, gap }: { text: string; gap: number }): ReactNode {
+function ScrollingText({ text, gap, fontSize }: { text: string; gap: number; fontSize: number }): ReactNode {
+  const strip = useRef<HTMLDivElement>(null);
   const first = useRef<HTMLSpanElement>(null);
-  const [textWidth, setTextWidth] = useState(0);
+  const [measured, setMeasured] = useState({ textWidth: 0, stripWidth: 0 });
   useLayoutEffect(() => {
-    setTextWidth(first.current?.offsetWidth ?? 0);
-  }, [text]);
-  const distance = textWidth + gap;
+    const measure = () => setMeasured({ textWidth: first.current?.offsetWidth ?? 0, stripWidth: strip.current?.offsetWidth ?? 0 });
+    measure();
+    // The strip widens and narrows with the window; the text's width follows its font size.
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    if (strip.current) observer?.observe(strip.current);
+    return () => observer?.disconnect();
+  }, [text, fontSize, gap]);
+  const distance = measured.textWidth + gap;
+  // Enough copies that the strip is covered all through one step of the loop, however short the text.
+  const copies = distance > 0 ? Math.max(2, Math.ceil(measured.stripWidth / distance) + 1) : 2;
   return (
-    <div className="home-notice__marquee" data-notice="scrolling">
+    <div className="home-notice__marquee" data-notice="scrolling" ref={strip}>
       <div
         className="home-notice__track"
         style={
-          textWidth > 0
+          measured.textWidth > 0
             ? ({ '--notice-distance': `-${distance}px`, animationDuration: `${distance / NOTICE_SPEED}s` } as CSSProperties)
             : undefined
         }
       >
-        <span ref={first}>{text}</span>
-        <span style={{ display: 'inline-block', width: gap }} />
-        <span aria-hidden="true">{text}</span>
-        <span style={{ display: 'inline-block', width: gap }} />
+        {Array.from({ length: copies }, (_, i) => (
+          <span key={i} className="home-notice__copy" aria-hidden={i > 0 || undefined}>
+            <span ref={i === 0 ? first : undefined}>{text}</span>
+            <span style={{ display: 'inline-block', width: gap }} />
+          </span>
+        ))}
       </div>
     </div>
   );
