@@ -1,23 +1,10 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { test, expect, expectNoSeriousA11yViolations } from './fixtures';
+import { openLogin, showRegistration } from './journeys';
 import { DEMO_CLIENT } from '../dev-backend/demoData';
 import { settle } from './a11y';
 
 const PHONE = DEMO_CLIENT.phone;
-
-/** The login of a returning client: the onboarding was done on an earlier start. */
-async function openLogin(page: Page, openApp: () => Promise<Page>) {
-  await page.addInitScript(() => window.localStorage.setItem('ravelisk.pref.showLoginRegister', 'true'));
-  await openApp();
-  await expect(page.getByRole('button', { name: 'Accedi' })).toBeVisible();
-}
-
-/** Turns the card to the registration side and waits until the turn has ended. */
-async function showRegistration(page: Page) {
-  await page.getByRole('button', { name: 'Registrati', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Registrazione' })).toBeAttached();
-  await expect(page.locator('.flip-card-side')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
-}
 
 const box = async (locator: Locator) => (await locator.boundingBox())!;
 

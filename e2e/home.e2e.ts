@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
 import { DEMO_CENTRALE_CLIENT_GUID, DEMO_CLIENT, DEMO_SALONS } from '../dev-backend/demoData';
 import { test, expect, expectNoSeriousA11yViolations } from './fixtures';
+import { seed } from './journeys';
 
 test.use({ timezoneId: 'Europe/Rome' });
 
-const PREFIX = 'ravelisk.pref.';
 
 /** A signed-in client of a salon, as the browser's preferences hold it after a login. */
 function sessionAt(salon: 'aurora' | 'centrale', extra: Record<string, string | boolean> = {}): Record<string, string | boolean> {
@@ -18,18 +18,6 @@ function sessionAt(salon: 'aurora' | 'centrale', extra: Record<string, string | 
     showLoginRegister: true,
     ...extra,
   };
-}
-
-/** Stores the values before the app's first load (only then, so what the app writes stays). */
-async function seed(page: Page, values: Record<string, string | boolean>): Promise<void> {
-  await page.addInitScript(
-    ([prefix, entries]) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(prefix + key, JSON.stringify(value));
-    },
-    [PREFIX, values] as const,
-  );
 }
 
 const bar = (page: Page) => page.getByRole('navigation', { name: 'Navigazione' });

@@ -1,17 +1,11 @@
 import type { Page } from '@playwright/test';
 import { test, expect, expectNoSeriousA11yViolations } from './fixtures';
+import { openLogin } from './journeys';
 import { DEMO_CLIENT } from '../dev-backend/demoData';
 
 const PHONE = DEMO_CLIENT.phone;
 const ACCOUNT = DEMO_CLIENT.accountGuid;
 const WRONG = 'Accesso non riuscito: cellulare o password errati.';
-
-/** The login screen of a returning client: the onboarding was done on an earlier start. */
-async function openLogin(page: Page, openApp: (o?: { scenario?: string }) => Promise<Page>, scenario = 'default') {
-  await page.addInitScript(() => window.localStorage.setItem('ravelisk.pref.showLoginRegister', 'true'));
-  await openApp({ scenario });
-  await expect(page.getByRole('button', { name: 'Accedi' })).toBeVisible();
-}
 
 async function typeCredentials(page: Page, password: string) {
   await page.getByRole('textbox', { name: 'Cellulare' }).fill(PHONE);

@@ -1,24 +1,10 @@
 import type { Page } from '@playwright/test';
 import { DEMO_CLIENT } from '../dev-backend/demoData';
 import { test, expect, expectNoSeriousA11yViolations } from './fixtures';
+import { openLogin, showRegistration } from './journeys';
 
 const NEW_CLIENT = { firstName: 'Marco', lastName: 'Rossi', phone: '3401112233', email: 'marco.rossi@example.com', password: '246810' };
 const SALON_CHOICE = 'Scegli il salone';
-
-/** The login side of a returning client: the onboarding was done on an earlier start. */
-async function openLogin(page: Page, openApp: () => Promise<Page>) {
-  await page.addInitScript(() => window.localStorage.setItem('ravelisk.pref.showLoginRegister', 'true'));
-  await openApp();
-  await expect(page.getByRole('button', { name: 'Accedi' })).toBeVisible();
-}
-
-/** Turns the card to the registration side and waits until the turn has ended. */
-async function showRegistration(page: Page) {
-  await page.getByRole('button', { name: 'Registrati', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Registrazione' })).toBeAttached();
-  await expect(page.getByRole('button', { name: 'Accedi', exact: true })).toHaveCount(0);
-  await expect(page.locator('.flip-card-side')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
-}
 
 const storedPreferences = (page: Page) =>
   page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('ravelisk.pref.')).sort());

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { DEMO_CLIENT, DEMO_LINKS, DEMO_SALONS } from '../dev-backend/demoData';
 import { test, expect, expectNoSeriousA11yViolations } from './fixtures';
+import { seed, PREFERENCE_PREFIX as PREFIX } from './journeys';
 
-const PREFIX = 'ravelisk.pref.';
 const AURORA = DEMO_SALONS.aurora.guid;
 
 /** A returning client of another salon, as the browser's preferences hold it. */
@@ -15,18 +15,6 @@ const EARLIER_SESSION: Record<string, string | boolean> = {
   keyIsAuthenticated: true,
   showLoginRegister: true,
 };
-
-async function seed(page: Page, values: Record<string, string | boolean>): Promise<void> {
-  // Only on the first load of this page, so that what the app writes is what the test reads.
-  await page.addInitScript(
-    ([prefix, entries]) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(prefix + key, JSON.stringify(value));
-    },
-    [PREFIX, values] as const,
-  );
-}
 
 function storedPreferences(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate((prefix) => {

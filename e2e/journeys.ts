@@ -1,0 +1,34 @@
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+/** The prefix of the app's preference entries in the browser's local storage. */
+export const PREFERENCE_PREFIX = 'ravelisk.pref.';
+
+type OpenApp = (options?: { scenario?: string }) => Promise<Page>;
+
+/** Stores preferences before the app's first load (only then, so what the app writes is what the test reads). */
+export async function seed(page: Page, values: Record<string, string | boolean>): Promise<void> {
+  await page.addInitScript(
+    ([prefix, entries]) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(prefix + key, JSON.stringify(value));
+    },
+    [PREFERENCE_PREFIX, values] as const,
+  );
+}
+
+/** The login of a returning client: the onboarding was done on an earlier start. */
+export async function openLogin(page: Page, openApp: OpenApp, scenario = 'default'): Promise<void> {
+  await page.addInitScript(() => window.localStorage.setItem('ravelisk.pref.showLoginRegister', 'true'));
+  await openApp({ scenario });
+  await expect(page.getByRole('button', { name: 'Accedi' })).toBeVisible();
+}
+
+/** Turns the card to the registration side and waits until the turn has ended. */
+export async function showRegistration(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Registrati', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Registrazione' })).toBeAttached();
+  await expect(page.getByRole('button', { name: 'Accedi', exact: true })).toHaveCount(0);
+  await expect(page.locator('.flip-card-side')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
+}
