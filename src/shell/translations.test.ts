@@ -1,7 +1,9 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import i18next from 'i18next';
 import { describe, expect, it } from 'vitest';
-import { isSupportedLocale, matchSupportedLocale, resolveRunningLocale, SUPPORTED_LOCALES, TRANSLATIONS } from './translations';
+import { TRANSLATIONS } from '@/test/translationFiles';
+import { changeAppLocale, initTranslations, isSupportedLocale, matchSupportedLocale, resolveRunningLocale, SUPPORTED_LOCALES } from './translations';
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -36,6 +38,19 @@ describe('translation files', () => {
   it('have the same keys in every language', () => {
     const italian = Object.keys(TRANSLATIONS.it_IT).sort();
     for (const locale of SUPPORTED_LOCALES) expect(Object.keys(TRANSLATIONS[locale]).sort()).toEqual(italian);
+  });
+});
+
+describe('loading the texts', () => {
+  it('holds only the running locale until another is chosen, then switches to its texts', async () => {
+    const layer = await initTranslations('fr_FR', i18next.createInstance());
+    expect(SUPPORTED_LOCALES.filter((locale) => layer.hasResourceBundle(locale, 'translation'))).toEqual(['fr_FR']);
+    expect(layer.t('salta')).toBe('passer');
+
+    await changeAppLocale('de_DE', layer);
+    expect(layer.language).toBe('de_DE');
+    expect(layer.t('salta')).toBe('überspringen');
+    expect(SUPPORTED_LOCALES.filter((locale) => layer.hasResourceBundle(locale, 'translation'))).toEqual(['fr_FR', 'de_DE']);
   });
 });
 

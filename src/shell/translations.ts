@@ -1,27 +1,48 @@
 import { createElement, type ReactElement, type ReactNode } from 'react';
 import i18next, { type i18n } from 'i18next';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
+import { devLog } from '@/core/devLog';
 import { openPreferences, session } from '@/core/sessionStore';
 import { getDeviceLocale } from '@/platform/deviceLocale';
 import type { PreferencesStore } from '@/platform/preferences';
-import itIT from '../../assets/translations/it-IT.json';
-import enUS from '../../assets/translations/en-US.json';
-import esES from '../../assets/translations/es-ES.json';
-import frFR from '../../assets/translations/fr-FR.json';
-import deDE from '../../assets/translations/de-DE.json';
 
 /** The supported locales, in their fixed order, as language "_" country. */
 export const SUPPORTED_LOCALES = ['it_IT', 'en_US', 'es_ES', 'fr_FR', 'de_DE'] as const;
 export type AppLocale = (typeof SUPPORTED_LOCALES)[number];
 
-/** The translation files by locale; a file is named language "-" country. */
-export const TRANSLATIONS: Record<AppLocale, Record<string, string>> = {
-  it_IT: itIT,
-  en_US: enUS,
-  es_ES: esES,
-  fr_FR: frFR,
-  de_DE: deDE,
+export type TranslationFile = Record<string, string>;
+
+/**
+ * The translation files by locale (a file is named language "-" country), each a chunk of its
+ * own: a run loads the one it runs in, and another only when the client chooses it.
+ */
+const TRANSLATION_FILES: Record<AppLocale, () => Promise<{ default: TranslationFile }>> = {
+  it_IT: () => import('../../assets/translations/it-IT.json'),
+  en_US: () => import('../../assets/translations/en-US.json'),
+  es_ES: () => import('../../assets/translations/es-ES.json'),
+  fr_FR: () => import('../../assets/translations/fr-FR.json'),
+  de_DE: () => import('../../assets/translations/de-DE.json'),
 };
+
+const loadingFiles = new Map<AppLocale, Promise<TranslationFile>>();
+
+/** One locale's texts, read once per run; a failed read is tried again at the next call. */
+export function loadTranslationFile(locale: AppLocale): Promise<TranslationFile> {
+  let pending = loadingFiles.get(locale);
+  if (!pending) {
+    pending = TRANSLATION_FILES[locale]().then((module) => module.default);
+    pending.catch(() => loadingFiles.delete(locale));
+    loadingFiles.set(locale, pending);
+  }
+  return pending;
+}
+
+/** Gives the layer a locale's texts before it runs in it. */
+async function ensureTranslations(locale: AppLocale, instance: i18n): Promise<void> {
+  if (instance.hasResourceBundle(locale, 'translation')) return;
+  const file = await loadTranslationFile(locale);
+  instance.addResourceBundle(locale, 'translation', file, true, true);
+}
 
 /** The preference under which the translation layer keeps the locale chosen in the app. */
 export const SAVED_LOCALE_KEY = 'locale';
@@ -68,11 +89,22 @@ export function resolveRunningLocale(saved: string | undefined, device: string, 
 /** What the translation layer learnt at start-up step 2. */
 let prepared: { saved: string | undefined; device: string } = { saved: undefined, device: '' };
 
-/** Start-up step 2: reads the locale the layer saved at an earlier run and the device locale. */
-export async function prepareTranslationLayer(store?: PreferencesStore): Promise<void> {
+/**
+ * Start-up step 2: reads the locale the layer saved at an earlier run and the device locale.
+ * The texts of the locale the run will most likely start in (`likelyStartLocale` of the device
+ * locale standing in for the start locale, which is chosen later) begin to load at once, so that
+ * step 12 finds them ready; the load is not awaited here.
+ */
+export async function prepareTranslationLayer(
+  store?: PreferencesStore,
+  likelyStartLocale: (deviceLocale: string) => AppLocale = () => 'it_IT',
+): Promise<void> {
   const [stored, device] = await Promise.all([openPreferences(store), getDeviceLocale().languageTag()]);
   const saved = stored.get(SAVED_LOCALE_KEY);
   prepared = { saved: typeof saved === 'string' && saved !== '' ? saved : undefined, device };
+  loadTranslationFile(resolveRunningLocale(prepared.saved, device, likelyStartLocale(device))).catch(() => {
+    // step 12 loads it again and handles the failure
+  });
 }
 
 function followDocumentLanguage(instance: i18n): void {
@@ -85,25 +117,41 @@ function followDocumentLanguage(instance: i18n): void {
 
 const following = new WeakSet<i18n>();
 
-/** Starts the layer in one locale, at once (every file is in memory). */
-function startTranslations(locale: AppLocale, instance: i18n): i18n {
-  if (!instance.isInitialized) {
-    void instance.use(initReactI18next).init({
-      resources: Object.fromEntries(SUPPORTED_LOCALES.map((l) => [l, { translation: TRANSLATIONS[l] }])),
-      lng: locale,
-      // Missing keys are never filled from another language: every key exists in every file, which a test checks.
-      fallbackLng: false,
-      supportedLngs: [...SUPPORTED_LOCALES],
-      nonExplicitSupportedLngs: false,
-      load: 'currentOnly',
-      initAsync: false,
-      interpolation: { escapeValue: false },
-      returnNull: false,
-      react: { useSuspense: false },
-    });
-  } else if (instance.language !== locale) {
-    void instance.changeLanguage(locale);
+/** The locale's texts, or none when its file cannot be read: the layer then shows keys and the run goes on. */
+async function readTranslations(locale: AppLocale): Promise<TranslationFile | null> {
+  try {
+    return await loadTranslationFile(locale);
+  } catch (error) {
+    devLog('translations not loaded: ', `${locale} ${String(error)}`);
+    return null;
   }
+}
+
+/** Starts the layer in one locale, once that locale's texts are in. */
+async function startTranslations(locale: AppLocale, instance: i18n): Promise<i18n> {
+  if (!instance.isInitialized) {
+    const texts = await readTranslations(locale);
+    if (!instance.isInitialized) {
+      void instance.use(initReactI18next).init({
+        resources: texts ? { [locale]: { translation: texts } } : {},
+        lng: locale,
+        // Missing keys are never filled from another language: every key exists in every file, which a test checks.
+        fallbackLng: false,
+        supportedLngs: [...SUPPORTED_LOCALES],
+        nonExplicitSupportedLngs: false,
+        load: 'currentOnly',
+        initAsync: false,
+        interpolation: { escapeValue: false },
+        returnNull: false,
+        react: { useSuspense: false },
+      });
+    }
+  }
+  if (!instance.hasResourceBundle(locale, 'translation')) {
+    const texts = await readTranslations(locale);
+    if (texts) instance.addResourceBundle(locale, 'translation', texts, true, true);
+  }
+  if (instance.language !== locale) await instance.changeLanguage(locale);
   if (!following.has(instance)) {
     following.add(instance);
     followDocumentLanguage(instance);
@@ -118,10 +166,10 @@ export async function initTranslations(locale: AppLocale, instance: i18n = i18ne
 
 /**
  * Start-up step 12: wraps the root view in the translation layer, running in the locale that
- * the saved choice, the device and the start locale give.
+ * the saved choice, the device and the start locale give, once that locale's texts are loaded.
  */
-export function buildLocalizedApp(root: ReactNode, startLocale: AppLocale, instance: i18n = i18next): ReactElement {
-  startTranslations(resolveRunningLocale(prepared.saved, prepared.device, startLocale), instance);
+export async function buildLocalizedApp(root: ReactNode, startLocale: AppLocale, instance: i18n = i18next): Promise<ReactElement> {
+  await startTranslations(resolveRunningLocale(prepared.saved, prepared.device, startLocale), instance);
   return createElement(I18nextProvider, { i18n: instance }, root);
 }
 
@@ -136,6 +184,7 @@ export function currentAppLocale(instance: i18n = i18next): AppLocale | null {
  */
 export async function changeAppLocale(locale: AppLocale, instance: i18n = i18next): Promise<void> {
   if (instance.language === locale) return;
+  await ensureTranslations(locale, instance);
   await instance.changeLanguage(locale);
   prepared = { ...prepared, saved: locale };
   await session.setLocale(locale);

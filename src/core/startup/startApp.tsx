@@ -87,7 +87,7 @@ export async function main(options: StartOptions): Promise<void> {
     (options.installPlatformServices ?? installPlatformServices)();
     // 2. The translation layer: the locale it saved at an earlier run and the device locale.
     const store = getPreferencesStore();
-    await prepareTranslationLayer(store);
+    await prepareTranslationLayer(store, (device) => chooseStartLocale(deviceLanguageCode('', device)));
     // 3. The push and crash-report platform.
     await getFirebasePlatform().initializeApp({ ...firebaseOptions });
     // 4.
@@ -114,10 +114,10 @@ export async function main(options: StartOptions): Promise<void> {
     // 11. Later changes reach the app through the connectivity stream, not from here.
     const isOnline = (await getConnectivity().check()) !== 'none';
     // 12.
-    render(buildLocalizedApp(<CrashBoundary>{options.root(isOnline)}</CrashBoundary>, startLocale));
+    render(await buildLocalizedApp(<CrashBoundary>{options.root(isOnline)}</CrashBoundary>, startLocale));
   } catch (error) {
     // The root view cannot run without the awaited steps: say so and offer a fresh start.
     void getCrashReporter().recordError(error, { fatal: true, reason: 'start-up failed' });
-    render(buildLocalizedApp(<StartFailure onRetry={() => window.location.reload()} />, startLocale));
+    render(await buildLocalizedApp(<StartFailure onRetry={() => window.location.reload()} />, startLocale));
   }
 }
