@@ -77,10 +77,14 @@ export default defineConfig(({ mode }) => {
     define: {
       __DEMO__: JSON.stringify(mode !== 'release'),
     },
+    // A translation file is read whole: one JSON text, parsed at once, without a named export per key.
+    json: { stringify: true, namedExports: false },
     build: {
       outDir: process.env.RAVELISK_OUT_DIR || 'dist',
       sourcemap: mode !== 'release',
       target: 'es2022',
+      // Icons stay files of their own: inlined, every icon of the app would ride in the first chunk.
+      assetsInlineLimit: (file: string) => (file.endsWith('.svg') ? false : undefined),
       // Demo builds also carry the page on which the browser tests drive the shared controls.
       rolldownOptions: {
         input: {

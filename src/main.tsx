@@ -1,5 +1,7 @@
-import { startNotificationSetup } from '@/core/notifications/NotificationService';
 import { main } from '@/core/startup/startApp';
 import { AppRoot } from '@/shell/AppRoot';
 
-void main({ root: (isOnline) => <AppRoot isOnline={isOnline} />, setUpNotifications: startNotificationSetup });
+// The notification service is not needed for the first screen: its code loads when its set-up starts.
+const setUpNotifications = () => import('@/core/notifications/NotificationService').then((service) => service.startNotificationSetup());
+
+void main({ root: (isOnline) => <AppRoot isOnline={isOnline} />, setUpNotifications });

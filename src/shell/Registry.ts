@@ -1,30 +1,5 @@
-import { CartProvider } from '@/shop/cart/CartProvider';
-import { GiftCardsProvider } from '@/shop/giftCards/GiftCardsProvider';
-import { RewardsProvider } from '@/shop/rewards/RewardsProvider';
-import { ShopProvider } from '@/shop/shop/ShopProvider';
-import { SubscriptionsProvider } from '@/shop/subscriptions/SubscriptionsProvider';
-import { LoginProvider } from '@/account/login/LoginProvider';
-import { MessagesProvider } from '@/account/messages/MessagesProvider';
-import { PersonalInfoProvider } from '@/account/personalInfo/PersonalInfoProvider';
-import { ProfileMenuProvider } from '@/account/profileMenu/ProfileMenuProvider';
-import { RegistrationProvider } from '@/account/registration/RegistrationProvider';
-import { SalonChoiceProvider } from '@/account/salonChoice/SalonChoiceProvider';
-import { AvailabilityProvider } from '@/booking/slots/AvailabilityProvider';
-import { PriceListProvider } from '@/booking/priceList/PriceListProvider';
-import { ServiceDetailProvider } from '@/booking/serviceDetail/ServiceDetailProvider';
-import { ServiceSelectionProvider } from '@/booking/serviceChoice/ServiceSelectionProvider';
-import { BookingSummaryProvider } from '@/booking_confirmation/summary/BookingSummaryProvider';
-import { BookingsProvider } from '@/booking_confirmation/myBookings/BookingsProvider';
-import { RatingProvider } from '@/booking_confirmation/rating/RatingProvider';
-import { HomeProvider } from '@/home/homeShell/HomeProvider';
-import { MainPageProvider } from '@/home/mainPage/MainPageProvider';
-import { NoticeBoardProvider } from '@/home/noticeBoard/NoticeBoardProvider';
-import { SalonInfoProvider } from '@/home/salonInfo/SalonInfoProvider';
-import { TellUsProvider } from '@/home/tellUs/TellUsProvider';
 import { ChangeNotifier, useNotifier } from './ChangeNotifier';
 import { createNetworkStatusStream, NetworkStatus } from './NetworkStatus';
-import { SessionProvider } from './SessionProvider';
-import { ThemeModeHolder } from './theme/ThemeModeHolder';
 
 export interface RegistryOptions {
   /** The start-up connectivity check answered anything but "none": the first network status. */
@@ -35,42 +10,46 @@ export interface RegistryOptions {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- constructors of any arity name an entry
 export type Provider<T extends ChangeNotifier = ChangeNotifier> = abstract new (...args: any[]) => T;
 
-interface Entry {
-  readonly type: Provider;
-  readonly create: (options: RegistryOptions) => ChangeNotifier;
+/**
+ * The shared state objects, in their fixed order, by the name of the type each provides.
+ *
+ * The features' view models are not imported here: an entry is made from the class it is looked
+ * up with, so a feature's code loads with its screens and the first screen loads none of it.
+ */
+export const REGISTRY_ENTRIES = [
+  'ThemeModeHolder',
+  'NetworkStatus',
+  'SessionProvider',
+  'LoginProvider',
+  'RegistrationProvider',
+  'SalonChoiceProvider',
+  'PriceListProvider',
+  'ServiceDetailProvider',
+  'HomeProvider',
+  'MainPageProvider',
+  'SubscriptionsProvider',
+  'GiftCardsProvider',
+  'ShopProvider',
+  'BookingsProvider',
+  'PersonalInfoProvider',
+  'RewardsProvider',
+  'ServiceSelectionProvider',
+  'AvailabilityProvider',
+  'BookingSummaryProvider',
+  'TellUsProvider',
+  'NoticeBoardProvider',
+  'SalonInfoProvider',
+  'MessagesProvider',
+  'RatingProvider',
+  'ProfileMenuProvider',
+  'CartProvider',
+] as const;
+
+/** The one entry with a creator of its own; every other entry is made by its constructor, which takes no arguments. */
+function create(type: Provider, options: RegistryOptions): ChangeNotifier {
+  if (type === NetworkStatus) return createNetworkStatusStream(options.isOnline);
+  return new (type as new () => ChangeNotifier)();
 }
-
-const plain = (type: new () => ChangeNotifier): Entry => ({ type, create: () => new type() });
-
-/** The shared state objects, in their fixed order. */
-export const REGISTRY_ENTRIES: readonly Entry[] = [
-  plain(ThemeModeHolder),
-  { type: NetworkStatus, create: ({ isOnline }) => createNetworkStatusStream(isOnline) },
-  plain(SessionProvider),
-  plain(LoginProvider),
-  plain(RegistrationProvider),
-  plain(SalonChoiceProvider),
-  plain(PriceListProvider),
-  plain(ServiceDetailProvider),
-  plain(HomeProvider),
-  plain(MainPageProvider),
-  plain(SubscriptionsProvider),
-  plain(GiftCardsProvider),
-  plain(ShopProvider),
-  plain(BookingsProvider),
-  plain(PersonalInfoProvider),
-  plain(RewardsProvider),
-  plain(ServiceSelectionProvider),
-  plain(AvailabilityProvider),
-  plain(BookingSummaryProvider),
-  plain(TellUsProvider),
-  plain(NoticeBoardProvider),
-  plain(SalonInfoProvider),
-  plain(MessagesProvider),
-  plain(RatingProvider),
-  plain(ProfileMenuProvider),
-  plain(CartProvider),
-];
 
 /**
  * One instance per entry, created on its first lookup and kept for the run; nothing is
@@ -81,17 +60,14 @@ export class Registry {
 
   constructor(private readonly options: RegistryOptions = { isOnline: true }) {}
 
-  /** The entry types in declaration order. */
-  get types(): readonly Provider[] {
-    return REGISTRY_ENTRIES.map((e) => e.type);
-  }
-
   lookup<T extends ChangeNotifier>(type: Provider<T>): T {
     let instance = this.instances.get(type);
     if (!instance) {
-      const entry = REGISTRY_ENTRIES.find((e) => e.type === type);
-      if (!entry) throw new Error(`${type.name} is not a registry entry`);
-      instance = entry.create(this.options);
+      // Class names are kept only where the code is not minified: development and tests refuse a stray type.
+      if (import.meta.env.DEV && !(REGISTRY_ENTRIES as readonly string[]).includes(type.name)) {
+        throw new Error(`${type.name} is not a registry entry`);
+      }
+      instance = create(type, this.options);
       this.instances.set(type, instance);
     }
     return instance as T;
@@ -100,6 +76,11 @@ export class Registry {
   /** Whether an entry has been created yet. */
   has(type: Provider): boolean {
     return this.instances.has(type);
+  }
+
+  /** The entries created so far. */
+  get created(): readonly ChangeNotifier[] {
+    return [...this.instances.values()];
   }
 }
 

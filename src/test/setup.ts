@@ -2,11 +2,13 @@ import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeAll } from 'vitest';
+import { loadRouteReaders } from '@/shell/navigation/routes';
 import { initTranslations } from '@/shell/translations';
 
-// Component tests render with the real Italian texts, as a person sees them.
+// Component tests render with the real Italian texts, as a person sees them, and every route can
+// be built at once, as in the app once its first screen is up.
 beforeAll(async () => {
-  await initTranslations('it_IT');
+  await Promise.all([initTranslations('it_IT'), loadRouteReaders()]);
 });
 
 afterEach(() => {
