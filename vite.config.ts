@@ -69,10 +69,47 @@ function environmentAsset(): Plugin {
   };
 }
 
+/**
+ * Fetches the chunk of the first screen of a first start (the onboarding) beside the first
+ * chunk, so that it is in when the start renders.
+ */
+function preloadFirstScreenChunk(): Plugin {
+  const screens = fileURLToPath(new URL('./src/home/onboarding/OnboardingView.tsx', import.meta.url));
+  let base = '/';
+  return {
+    name: 'ravelisk-preload-first-screen',
+    apply: 'build',
+    configResolved: (config) => void (base = config.base),
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle || !ctx.filename.endsWith('index.html')) return undefined;
+        const chunks = Object.values(ctx.bundle).filter((output) => output.type === 'chunk');
+        const first = chunks.find((chunk) => chunk.facadeModuleId === screens);
+        if (!first) return undefined;
+        const scripts = new Set<string>();
+        const styles = new Set<string>();
+        const visit = (fileName: string) => {
+          const chunk = chunks.find((c) => c.fileName === fileName);
+          if (!chunk || chunk.isEntry || scripts.has(fileName)) return;
+          scripts.add(fileName);
+          chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css));
+          chunk.imports.forEach(visit);
+        };
+        visit(first.fileName);
+        return [
+          ...[...styles].map((href) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: base + href }, injectTo: 'head' as const })),
+          ...[...scripts].map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + href }, injectTo: 'head' as const })),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
-    plugins: [react(), contentSecurityPolicy(env, mode), environmentAsset()],
+    plugins: [react(), contentSecurityPolicy(env, mode), environmentAsset(), preloadFirstScreenChunk()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: {
       __DEMO__: JSON.stringify(mode !== 'release'),
@@ -83,6 +120,8 @@ export default defineConfig(({ mode }) => {
       outDir: process.env.RAVELISK_OUT_DIR || 'dist',
       sourcemap: mode !== 'release',
       target: 'es2022',
+      // Every browser the app runs in preloads modules by itself.
+      modulePreload: { polyfill: false },
       // Icons stay files of their own: inlined, every icon of the app would ride in the first chunk.
       assetsInlineLimit: (file: string) => (file.endsWith('.svg') ? false : undefined),
       // Demo builds also carry the page on which the browser tests drive the shared controls.

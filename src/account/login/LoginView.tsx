@@ -19,7 +19,7 @@ import { ChooseLayoutByWidth, useLayoutWidth } from '@/shell/layoutChooser';
 import { BackInterceptor } from '@/shell/navigation/BackInterceptor';
 import { replaceRoute } from '@/shell/navigation/navigator';
 import { locationFor } from '@/shell/navigation/routes';
-import { openCountryPrefixPicker } from '../../shell/controls/prefixPicker/CountryPrefixPicker';
+import { openCountryPrefixPicker } from '../../shell/controls/prefixPicker/openCountryPrefixPicker';
 import { GoogleSignInRow } from './GoogleSignInRow';
 import { checkLoginForm, validatePhoneLength } from './loginChecks';
 import { LoginProvider } from './LoginProvider';

@@ -20,7 +20,7 @@ import { BackInterceptor } from '@/shell/navigation/BackInterceptor';
 import { replaceRoute } from '@/shell/navigation/navigator';
 import { locationFor } from '@/shell/navigation/routes';
 import { useThemeMode } from '@/shell/theme/ThemeRoot';
-import { openCountryPrefixPicker } from '../../shell/controls/prefixPicker/CountryPrefixPicker';
+import { openCountryPrefixPicker } from '../../shell/controls/prefixPicker/openCountryPrefixPicker';
 import { RegistrationProvider } from './RegistrationProvider';
 import {
   confirmationSummary,

@@ -184,6 +184,31 @@ describe('start-up sequence', () => {
     expect(seen).toBe(online);
   });
 
+  it('renders the root once the first screen is loaded, with the preferences open when that load starts, and also when it fails', async () => {
+    setUp({ keyGUIDCliente: '3c4d5e6f-7a8b-4c9d-8e0f-1a2b3c4d5e6f' });
+    let finish!: () => void;
+    let clientAtLoad = '';
+    const started = start({
+      loadFirstScreen: () => {
+        clientAtLoad = session.getGUIDCliente();
+        return new Promise<void>((resolve) => (finish = resolve));
+      },
+    });
+    await settle();
+    expect(clientAtLoad).toBe('3c4d5e6f-7a8b-4c9d-8e0f-1a2b3c4d5e6f');
+    expect(screen.queryByRole('heading', { name: 'Ravelisk' })).toBeNull();
+    finish();
+    await started;
+    expect(screen.getByRole('heading', { name: 'Ravelisk' })).toBeVisible();
+
+    cleanup();
+    unloadPreferences();
+    setUp();
+    await start({ loadFirstScreen: () => Promise.reject(new Error('chunk missing')) });
+    expect(screen.getByRole('heading', { name: 'Ravelisk' })).toBeVisible();
+    expect(crashes.records).toEqual([]);
+  });
+
   it('loads the environment settings in the background', async () => {
     setUp();
     await start();

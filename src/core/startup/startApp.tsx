@@ -57,6 +57,12 @@ export interface StartOptions {
   root: (isOnline: boolean) => ReactNode;
   /** Creates the one notification service and runs its set-up; started, never awaited. */
   setUpNotifications?: () => Promise<unknown>;
+  /**
+   * Loads the code of the first screen the root view shows; started once the preferences are
+   * read, awaited before the root renders, so the first frame is that screen. A failure only
+   * leaves the screen to load when it is drawn.
+   */
+  loadFirstScreen?: () => Promise<void>;
   /** Shows the app; the page's #root by default. */
   render?: (app: ReactElement) => void;
   /** Step 1's installation of the platform services that start-up replaces. */
@@ -104,6 +110,7 @@ export async function main(options: StartOptions): Promise<void> {
     }
     // 7. From here on the session store reads and writes real values.
     await loadPreferences(store);
+    const firstScreen = options.loadFirstScreen?.().catch(() => undefined);
     // 8.
     void loadEnvironmentSettings(options.readEnvAsset).catch((error: unknown) => onPlatformError(error));
     // 9.
@@ -114,7 +121,9 @@ export async function main(options: StartOptions): Promise<void> {
     // 11. Later changes reach the app through the connectivity stream, not from here.
     const isOnline = (await getConnectivity().check()) !== 'none';
     // 12.
-    render(await buildLocalizedApp(<CrashBoundary>{options.root(isOnline)}</CrashBoundary>, startLocale));
+    const app = await buildLocalizedApp(<CrashBoundary>{options.root(isOnline)}</CrashBoundary>, startLocale);
+    await firstScreen;
+    render(app);
   } catch (error) {
     // The root view cannot run without the awaited steps: say so and offer a fresh start.
     void getCrashReporter().recordError(error, { fatal: true, reason: 'start-up failed' });
