@@ -70,14 +70,20 @@ function environmentAsset(): Plugin {
 }
 
 /**
- * Fetches the chunk of the first screen of a first start (the onboarding) beside the first
- * chunk, so that it is in when the start renders.
+ * The page fetches the code of its first frame beside the first chunk, instead of after it: the
+ * view code that start-up loads while it waits (React DOM, the translation layer, the shell) and
+ * the chunk of the first screen of a first start (the onboarding), with their styles.
  */
-function preloadFirstScreenChunk(): Plugin {
-  const screens = fileURLToPath(new URL('./src/home/onboarding/OnboardingView.tsx', import.meta.url));
+function preloadFirstFrame(): Plugin {
+  const modules = [
+    './src/core/startup/startView.tsx',
+    './src/shell/startShell.tsx',
+    './src/shell/navigation/screens.tsx',
+    './src/home/onboarding/OnboardingView.tsx',
+  ].map((path) => fileURLToPath(new URL(path, import.meta.url)));
   let base = '/';
   return {
-    name: 'ravelisk-preload-first-screen',
+    name: 'ravelisk-preload-first-frame',
     apply: 'build',
     configResolved: (config) => void (base = config.base),
     transformIndexHtml: {
@@ -85,8 +91,6 @@ function preloadFirstScreenChunk(): Plugin {
       handler(_html, ctx) {
         if (!ctx.bundle || !ctx.filename.endsWith('index.html')) return undefined;
         const chunks = Object.values(ctx.bundle).filter((output) => output.type === 'chunk');
-        const first = chunks.find((chunk) => chunk.facadeModuleId === screens);
-        if (!first) return undefined;
         const scripts = new Set<string>();
         const styles = new Set<string>();
         const visit = (fileName: string) => {
@@ -96,7 +100,11 @@ function preloadFirstScreenChunk(): Plugin {
           chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css));
           chunk.imports.forEach(visit);
         };
-        visit(first.fileName);
+        for (const id of modules) {
+          const chunk = chunks.find((c) => c.moduleIds.includes(id));
+          if (!chunk) throw new Error(`no chunk holds ${id}`);
+          visit(chunk.fileName);
+        }
         return [
           ...[...styles].map((href) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: base + href }, injectTo: 'head' as const })),
           ...[...scripts].map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + href }, injectTo: 'head' as const })),
@@ -109,7 +117,7 @@ function preloadFirstScreenChunk(): Plugin {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
-    plugins: [react(), contentSecurityPolicy(env, mode), environmentAsset(), preloadFirstScreenChunk()],
+    plugins: [react(), contentSecurityPolicy(env, mode), environmentAsset(), preloadFirstFrame()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: {
       __DEMO__: JSON.stringify(mode !== 'release'),

@@ -1,8 +1,25 @@
 import { main } from '@/core/startup/startApp';
-import { AppRoot } from '@/shell/AppRoot';
-import { preloadStartScreen } from '@/shell/navigation/screens';
 
-// The notification service is not needed for the first screen: its code loads when its set-up starts.
-const setUpNotifications = () => import('@/core/notifications/NotificationService').then((service) => service.startNotificationSetup());
+// The shell loads while the start waits; the notification service once the first screen is up.
+let shell: Promise<typeof import('@/shell/startShell')> | null = null;
+const loadShell = () => (shell ??= import('@/shell/startShell'));
 
-void main({ root: (isOnline) => <AppRoot isOnline={isOnline} />, setUpNotifications, loadFirstScreen: preloadStartScreen });
+let markShown: () => void = () => undefined;
+const rootShown = new Promise<void>((resolve) => (markShown = resolve));
+
+const setUpNotifications = async () => {
+  await rootShown;
+  const service = await import('@/core/notifications/NotificationService');
+  return service.startNotificationSetup();
+};
+
+void main({
+  loadRoot: loadShell,
+  root: async (isOnline) => (await loadShell()).rootView(isOnline),
+  loadFirstScreen: async () => (await loadShell()).preloadStartScreen(),
+  onRootShown: markShown,
+  setUpNotifications,
+}).finally(() => {
+  // Should the root never be drawn (a failed start), the set-up still runs.
+  setTimeout(markShown, 5000);
+});

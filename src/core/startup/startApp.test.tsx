@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import i18next from 'i18next';
 import { useState, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -12,7 +12,8 @@ import { changeAppLocale, resetTranslationLayer, type AppLocale } from '@/shell/
 import { TRANSLATIONS } from '@/test/translationFiles';
 import { CrashBoundary } from './CrashBoundary';
 import { envSetting, envSettingsLoaded, resetEnvironmentSettings } from './envSettings';
-import { chooseStartLocale, deviceLanguageCode, main, rootErrorOptions, type StartOptions } from './startApp';
+import { chooseStartLocale, deviceLanguageCode, main, type StartOptions } from './startApp';
+import { rootErrorOptions } from './startView';
 import { StartRoot } from './StartRoot';
 
 let crashes: FakeCrashReporter;
@@ -139,6 +140,7 @@ describe('start-up sequence', () => {
 
     await start({
       installPlatformServices: () => steps.push('platform services'),
+      loadRoot: async () => void steps.push('root code'),
       delay: async (ms) => void steps.push(`wait ${ms}`),
       setUpNotifications: async () => {
         steps.push('notifications');
@@ -156,6 +158,7 @@ describe('start-up sequence', () => {
       'read preferences',
       'device locale',
       'push platform',
+      'root code',
       'wait 1000',
       'hook error',
       'hook unhandledrejection',
@@ -207,6 +210,16 @@ describe('start-up sequence', () => {
     await start({ loadFirstScreen: () => Promise.reject(new Error('chunk missing')) });
     expect(screen.getByRole('heading', { name: 'Ravelisk' })).toBeVisible();
     expect(crashes.records).toEqual([]);
+  });
+
+  it('tells once, after the root has been drawn, that it is shown', async () => {
+    setUp();
+    const shown = vi.fn();
+    let drawnWhenShown = false;
+    shown.mockImplementation(() => (drawnWhenShown = screen.queryByRole('heading', { name: 'Ravelisk' }) !== null));
+    await start({ onRootShown: shown });
+    await waitFor(() => expect(shown).toHaveBeenCalledTimes(1));
+    expect(drawnWhenShown).toBe(true);
   });
 
   it('loads the environment settings in the background', async () => {
