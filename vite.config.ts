@@ -72,9 +72,13 @@ function environmentAsset(): Plugin {
 /**
  * The page fetches the code of its first frame beside the first chunk, instead of after it: the
  * view code that start-up loads while it waits (React DOM, the translation layer, the shell) and
- * the chunk of the first screen of a first start (the onboarding), with their styles.
+ * the chunk of the first screen of a first start (the onboarding), with their styles, the
+ * onboarding's first picture and the font faces the first screens draw their texts with (in by
+ * the first frame, so no text changes its face, and its size, once it is shown).
  */
 function preloadFirstFrame(): Plugin {
+  const pictures = ['assets/onboarding_first_image.webp'];
+  const fontFaces = /^urbanist-latin-(300|400|600|700)-normal\.woff2$/;
   const modules = [
     './src/core/startup/startView.tsx',
     './src/shell/startShell.tsx',
@@ -105,8 +109,26 @@ function preloadFirstFrame(): Plugin {
           if (!chunk) throw new Error(`no chunk holds ${id}`);
           visit(chunk.fileName);
         }
+        const images = Object.values(ctx.bundle).filter(
+          (output) => output.type === 'asset' && output.originalFileNames.some((name) => pictures.includes(name)),
+        );
+        if (images.length !== pictures.length) throw new Error(`not every one of ${pictures.join(', ')} is in the build`);
+        const fonts = Object.values(ctx.bundle).filter(
+          (output) => output.type === 'asset' && output.names.some((name) => fontFaces.test(name)),
+        );
+        if (fonts.length !== 4) throw new Error('the build holds not exactly the four font faces of the first screens');
         return [
           ...[...styles].map((href) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: base + href }, injectTo: 'head' as const })),
+          ...fonts.map((font) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: base + font.fileName },
+            injectTo: 'head' as const,
+          })),
+          ...images.map((image) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'image', type: 'image/webp', href: base + image.fileName },
+            injectTo: 'head' as const,
+          })),
           ...[...scripts].map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + href }, injectTo: 'head' as const })),
         ];
       },

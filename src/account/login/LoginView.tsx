@@ -1,7 +1,7 @@
 import { supportEmailAddress } from '@/core/config';
 import { useEffect, useReducer, useRef, useState, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import loginBackground from '../../../assets/sfondo_login_registrati.jpg';
+import loginBackground from '../../../assets/sfondo_login_registrati.webp';
 import { session } from '@/core/sessionStore';
 import { getEmailComposer } from '@/platform/emailComposer';
 import { read } from '@/shell/Registry';

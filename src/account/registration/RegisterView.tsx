@@ -1,4 +1,4 @@
-import loginBackground from '../../../assets/sfondo_login_registrati.jpg';
+import loginBackground from '../../../assets/sfondo_login_registrati.webp';
 import { useReducer, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { devLog } from '@/core/devLog';
