@@ -69,46 +69,68 @@ function environmentAsset(): Plugin {
   };
 }
 
+/** The modules whose code the first frame needs: the view code start-up loads while it waits and the first screen. */
+const FIRST_FRAME_MODULES = [
+  './src/core/startup/startView.tsx',
+  './src/shell/startShell.tsx',
+  './src/shell/navigation/screens.tsx',
+  './src/home/onboarding/OnboardingView.tsx',
+].map((path) => fileURLToPath(new URL(path, import.meta.url)));
+
+type Bundle = Parameters<NonNullable<Extract<Plugin['generateBundle'], (...args: never[]) => unknown>>>[1];
+type Chunk = Extract<Bundle[string], { type: 'chunk' }>;
+
+/** The chunks (not the entry) that hold the first frame's modules and what those import. */
+function firstFrameChunks(bundle: Bundle): Chunk[] {
+  const chunks = Object.values(bundle).filter((output): output is Chunk => output.type === 'chunk');
+  const found = new Map<string, Chunk>();
+  const visit = (chunk: Chunk | undefined) => {
+    if (!chunk || chunk.isEntry || found.has(chunk.fileName)) return;
+    found.set(chunk.fileName, chunk);
+    chunk.imports.forEach((fileName) => visit(chunks.find((c) => c.fileName === fileName)));
+  };
+  for (const id of FIRST_FRAME_MODULES) {
+    const chunk = chunks.find((c) => c.moduleIds.includes(id));
+    if (!chunk) throw new Error(`no chunk holds ${id}`);
+    visit(chunk);
+  }
+  return [...found.values()];
+}
+
 /**
- * The page fetches the code of its first frame beside the first chunk, instead of after it: the
- * view code that start-up loads while it waits (React DOM, the translation layer, the shell) and
- * the chunk of the first screen of a first start (the onboarding), with their styles, the
- * onboarding's first picture and the font faces the first screens draw their texts with (in by
- * the first frame, so no text changes its face, and its size, once it is shown).
+ * The page fetches the code of its first frame beside the first chunk, instead of after it, with
+ * its styles, the onboarding's first picture and the font faces the first screens draw their texts
+ * with (in by the first frame, so no text changes its face, and its size, once it is shown). That
+ * code, and the first chunk, ask the browser to compile all of their functions while they download
+ * (off the main thread) instead of at their first call.
  */
 function preloadFirstFrame(): Plugin {
   const pictures = ['assets/onboarding_first_image.webp'];
   const fontFaces = /^urbanist-latin-(300|400|600|700)-normal\.woff2$/;
-  const modules = [
-    './src/core/startup/startView.tsx',
-    './src/shell/startShell.tsx',
-    './src/shell/navigation/screens.tsx',
-    './src/home/onboarding/OnboardingView.tsx',
-  ].map((path) => fileURLToPath(new URL(path, import.meta.url)));
+  const compileHint = '//# allFunctionsCalledOnLoad\n';
   let base = '/';
   return {
     name: 'ravelisk-preload-first-frame',
     apply: 'build',
     configResolved: (config) => void (base = config.base),
+    generateBundle: {
+      // Last, so that the hint stays the first line of each file.
+      order: 'post',
+      handler(_options, bundle) {
+        const entries = Object.values(bundle).filter((output): output is Chunk => output.type === 'chunk' && output.isEntry);
+        for (const chunk of [...entries, ...firstFrameChunks(bundle)]) {
+          chunk.code = compileHint + chunk.code;
+          // The source map's lines move down by the one line put in front.
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+        }
+      },
+    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
         if (!ctx.bundle || !ctx.filename.endsWith('index.html')) return undefined;
-        const chunks = Object.values(ctx.bundle).filter((output) => output.type === 'chunk');
-        const scripts = new Set<string>();
-        const styles = new Set<string>();
-        const visit = (fileName: string) => {
-          const chunk = chunks.find((c) => c.fileName === fileName);
-          if (!chunk || chunk.isEntry || scripts.has(fileName)) return;
-          scripts.add(fileName);
-          chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css));
-          chunk.imports.forEach(visit);
-        };
-        for (const id of modules) {
-          const chunk = chunks.find((c) => c.moduleIds.includes(id));
-          if (!chunk) throw new Error(`no chunk holds ${id}`);
-          visit(chunk.fileName);
-        }
+        const chunks = firstFrameChunks(ctx.bundle);
+        const styles = new Set(chunks.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]));
         const images = Object.values(ctx.bundle).filter(
           (output) => output.type === 'asset' && output.originalFileNames.some((name) => pictures.includes(name)),
         );
@@ -117,19 +139,12 @@ function preloadFirstFrame(): Plugin {
           (output) => output.type === 'asset' && output.names.some((name) => fontFaces.test(name)),
         );
         if (fonts.length !== 4) throw new Error('the build holds not exactly the four font faces of the first screens');
+        const link = (attrs: Record<string, string | boolean>) => ({ tag: 'link', attrs, injectTo: 'head' as const });
         return [
-          ...[...styles].map((href) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: base + href }, injectTo: 'head' as const })),
-          ...fonts.map((font) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: base + font.fileName },
-            injectTo: 'head' as const,
-          })),
-          ...images.map((image) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'image', type: 'image/webp', href: base + image.fileName },
-            injectTo: 'head' as const,
-          })),
-          ...[...scripts].map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + href }, injectTo: 'head' as const })),
+          ...[...styles].map((href) => link({ rel: 'preload', as: 'style', href: base + href })),
+          ...fonts.map((font) => link({ rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: base + font.fileName })),
+          ...images.map((image) => link({ rel: 'preload', as: 'image', type: 'image/webp', href: base + image.fileName })),
+          ...chunks.map((chunk) => link({ rel: 'modulepreload', crossorigin: true, href: base + chunk.fileName })),
         ];
       },
     },
