@@ -96,9 +96,17 @@ export async function prepareTranslationLayer(
   const [stored, device] = await Promise.all([openPreferences(store), getDeviceLocale().languageTag()]);
   const saved = stored.get(SAVED_LOCALE_KEY);
   prepared = { saved: typeof saved === 'string' && saved !== '' ? saved : undefined, device };
-  loadTranslationFile(resolveRunningLocale(prepared.saved, device, likelyStartLocale(device))).catch(() => {
+  likely = resolveRunningLocale(prepared.saved, device, likelyStartLocale(device));
+  loadTranslationFile(likely).catch(() => {
     // step 12 loads it again and handles the failure
   });
+}
+
+let likely: AppLocale = 'it_IT';
+
+/** The locale that step 2 expects the run to start in. */
+export function likelyRunningLocale(): AppLocale {
+  return likely;
 }
 
 /** The locale the run starts in, given step 10's start locale. */

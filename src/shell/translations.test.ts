@@ -1,9 +1,22 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import i18next from 'i18next';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { TRANSLATIONS } from '@/test/translationFiles';
-import { changeAppLocale, initTranslations, isSupportedLocale, matchSupportedLocale, resolveRunningLocale, SUPPORTED_LOCALES } from './translations';
+import { FakeDeviceLocale, setDeviceLocale } from '@/platform/deviceLocale';
+import { FakePreferencesStore } from '@/platform/preferences';
+import {
+  buildLocalizedApp,
+  changeAppLocale,
+  initTranslations,
+  isSupportedLocale,
+  matchSupportedLocale,
+  prepareTranslationLayer,
+  resetTranslationLayer,
+  resolveRunningLocale,
+  SUPPORTED_LOCALES,
+  warmTranslationLayer,
+} from './translations';
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -51,6 +64,29 @@ describe('loading the texts', () => {
     expect(layer.language).toBe('de_DE');
     expect(layer.t('salta')).toBe('überspringen');
     expect(SUPPORTED_LOCALES.filter((locale) => layer.hasResourceBundle(locale, 'translation'))).toEqual(['fr_FR', 'de_DE']);
+  });
+});
+
+describe('starting the layer while the start waits', () => {
+  afterEach(() => {
+    setDeviceLocale(null);
+    resetTranslationLayer();
+  });
+
+  it.each([
+    ['warmed first', async (warm: () => Promise<void>, build: () => Promise<unknown>) => (await warm(), await build())],
+    ['warmed and built at once', (warm: () => Promise<void>, build: () => Promise<unknown>) => Promise.all([warm(), build()])],
+  ])('ends in the locale step 12 chooses, not in the one step 2 expected (%s)', async (_case, run) => {
+    // An unsupported device language: step 2 expects Italian, step 10 picks English.
+    setDeviceLocale(new FakeDeviceLocale('pt-BR'));
+    await prepareTranslationLayer(new FakePreferencesStore(), () => 'it_IT');
+    const layer = i18next.createInstance();
+    await run(
+      () => warmTranslationLayer(layer),
+      () => buildLocalizedApp(null, 'en_US', layer),
+    );
+    expect(layer.language).toBe('en_US');
+    expect(layer.t('salta')).toBe('skip');
   });
 });
 

@@ -6,6 +6,7 @@ import { session } from '@/core/sessionStore';
 import {
   isSupportedLocale,
   languageTag,
+  likelyRunningLocale,
   loadTranslationFile,
   noteSavedLocale,
   runningLocaleAtStart,
@@ -43,26 +44,37 @@ async function readTranslations(locale: AppLocale): Promise<TranslationFile | nu
   }
 }
 
+/** Starts the layer, once the locale's texts are in, unless it has been started already. */
+async function initializeOnce(locale: AppLocale, instance: i18n): Promise<void> {
+  if (instance.isInitialized) return;
+  const texts = await readTranslations(locale);
+  if (instance.isInitialized) return;
+  void instance.use(initReactI18next).init({
+    resources: texts ? { [locale]: { translation: texts } } : {},
+    lng: locale,
+    // Missing keys are never filled from another language: every key exists in every file, which a test checks.
+    fallbackLng: false,
+    supportedLngs: [...SUPPORTED_LOCALES],
+    nonExplicitSupportedLngs: false,
+    load: 'currentOnly',
+    initAsync: false,
+    interpolation: { escapeValue: false },
+    returnNull: false,
+    react: { useSuspense: false },
+  });
+}
+
+/**
+ * Starts the layer ahead of step 12, while the start waits, in the locale step 2 expects; it
+ * never changes the language of a layer already started, so step 12 has the last word.
+ */
+export async function warmTranslationLayer(instance: i18n = i18next): Promise<void> {
+  await initializeOnce(likelyRunningLocale(), instance);
+}
+
 /** Starts the layer in one locale, once that locale's texts are in. */
 async function startTranslations(locale: AppLocale, instance: i18n): Promise<i18n> {
-  if (!instance.isInitialized) {
-    const texts = await readTranslations(locale);
-    if (!instance.isInitialized) {
-      void instance.use(initReactI18next).init({
-        resources: texts ? { [locale]: { translation: texts } } : {},
-        lng: locale,
-        // Missing keys are never filled from another language: every key exists in every file, which a test checks.
-        fallbackLng: false,
-        supportedLngs: [...SUPPORTED_LOCALES],
-        nonExplicitSupportedLngs: false,
-        load: 'currentOnly',
-        initAsync: false,
-        interpolation: { escapeValue: false },
-        returnNull: false,
-        react: { useSuspense: false },
-      });
-    }
-  }
+  await initializeOnce(locale, instance);
   if (!instance.hasResourceBundle(locale, 'translation')) {
     const texts = await readTranslations(locale);
     if (texts) instance.addResourceBundle(locale, 'translation', texts, true, true);

@@ -90,7 +90,9 @@ export async function main(options: StartOptions): Promise<void> {
     // 3. The push and crash-report platform.
     await getFirebasePlatform().initializeApp({ ...firebaseOptions });
     // 4.
-    view().catch(() => undefined);
+    view()
+      .then((drawn) => drawn.warmUp())
+      .catch(() => undefined);
     options.loadRoot?.().catch(() => undefined);
     await (options.delay ?? wait)(1000);
     // 5.

@@ -1,6 +1,6 @@
 import { StrictMode, useEffect, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
 import { createRoot, type RootOptions } from 'react-dom/client';
-import { buildLocalizedApp, type AppLocale } from '@/shell/translations';
+import { buildLocalizedApp, warmTranslationLayer, type AppLocale } from '@/shell/translations';
 import { CrashBoundary } from './CrashBoundary';
 import { recordFrameworkError } from './crashHooks';
 import { StartFailure } from './StartRoot';
@@ -18,6 +18,11 @@ export const rootErrorOptions: RootOptions = {
   },
   onRecoverableError: (error: unknown, info: ErrorInfo) => recordFrameworkError(error, info),
 };
+
+/** Starts the translation layer while the start waits, so that step 12 finds it running. */
+export function warmUp(): Promise<void> {
+  return warmTranslationLayer();
+}
 
 /** Shows the app in the page's #root. */
 export function renderIntoPage(app: ReactElement): void {
