@@ -378,7 +378,8 @@ async function main() {
       si: m('si'),
       firstText: m('firstText', start),
       jsBytes: m('jsBytes', start),
-      scripts: start[0].scripts.length,
+      // The file count and the text of the run whose size is the median.
+      scripts: start.find((run) => run.jsBytes === m('jsBytes', start))?.scripts.length ?? start[0].scripts.length,
       text: start[0].text,
       elsewhere: [...new Set(start.flatMap((run) => run.elsewhere))],
     };
