@@ -14,7 +14,7 @@ const setUpNotifications = async () => {
 };
 
 void main({
-  loadRoot: loadShell,
+  loadRoot: async () => (await loadShell()).preloadLikelyStartScreen(),
   root: async (isOnline) => (await loadShell()).rootView(isOnline),
   loadFirstScreen: async () => (await loadShell()).preloadStartScreen(),
   onRootShown: markShown,

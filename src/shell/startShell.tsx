@@ -1,7 +1,7 @@
 import { AppRoot } from './AppRoot';
 
 /** What start-up needs of the shell, loaded as one piece while it waits. */
-export { preloadStartScreen } from './navigation/screens';
+export { preloadLikelyStartScreen, preloadStartScreen } from './navigation/screens';
 
 /** The root view, given the result of the start's connectivity check. */
 export function rootView(isOnline: boolean) {

@@ -1,5 +1,5 @@
 import { createElement, lazy, useState, type ComponentType } from 'react';
-import { session } from '@/core/sessionStore';
+import { openPreferences, PREFERENCE_KEYS, preferencesLoaded, session } from '@/core/sessionStore';
 import { buildRootRoute, type ViewName } from './routes';
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- each screen takes the props its route parsed */
@@ -103,5 +103,28 @@ export async function preloadStartScreen(): Promise<void> {
     await preloadScreen(view === 'LoginRegisterSwitcher' ? 'LoginView' : view);
   } catch {
     // drawn with its loading indicator instead
+  }
+}
+
+
+/**
+ * While the start waits, loads the chunk of the screen the start route will most likely open, as
+ * the preferences that start-up opened tell it (a known client: the home; a finished onboarding:
+ * the login; else the onboarding). The start route decides once the preferences are loaded.
+ */
+export async function preloadLikelyStartScreen(): Promise<void> {
+  if (preferencesLoaded()) return preloadStartScreen();
+  const stored = await openPreferences();
+  const client = stored.get(PREFERENCE_KEYS.GUIDCliente.key);
+  const likely: ScreenName =
+    typeof client === 'string' && client !== ''
+      ? 'HomeView'
+      : stored.get(PREFERENCE_KEYS.showLoginRegister.key) === true
+        ? 'LoginView'
+        : 'OnboardingView';
+  try {
+    await preloadScreen(likely);
+  } catch {
+    // loaded again when the start route is drawn
   }
 }
