@@ -70,6 +70,88 @@ function environmentAsset(): Plugin {
   };
 }
 
+/** The modules whose code the first frame needs: the view code start-up loads while it waits and the first screen. */
+const FIRST_FRAME_MODULES = [
+  './src/startup/startView.tsx',
+  './src/shell/startShell.tsx',
+  './src/shell/navigation/screens.tsx',
+  './src/home/onboarding/OnboardingView.tsx',
+].map((path) => fileURLToPath(new URL(path, import.meta.url)));
+
+type Bundle = Parameters<NonNullable<Extract<Plugin['generateBundle'], (...args: never[]) => unknown>>>[1];
+type Chunk = Extract<Bundle[string], { type: 'chunk' }>;
+
+/** The chunks (not the entry) that hold the first frame's modules and what those import. */
+function firstFrameChunks(bundle: Bundle): Chunk[] {
+  const chunks = Object.values(bundle).filter((output): output is Chunk => output.type === 'chunk');
+  const found = new Map<string, Chunk>();
+  const visit = (chunk: Chunk | undefined) => {
+    if (!chunk || chunk.isEntry || found.has(chunk.fileName)) return;
+    found.set(chunk.fileName, chunk);
+    chunk.imports.forEach((fileName) => visit(chunks.find((c) => c.fileName === fileName)));
+  };
+  for (const id of FIRST_FRAME_MODULES) {
+    const chunk = chunks.find((c) => c.moduleIds.includes(id));
+    if (!chunk) throw new Error(`no chunk holds ${id}`);
+    visit(chunk);
+  }
+  return [...found.values()];
+}
+
+/**
+ * The page fetches the code of its first frame beside the first chunk, instead of after it, with
+ * its styles, the onboarding's first picture and the font faces the first screens draw their texts
+ * with (in by the first frame, so no text changes its face, and its size, once it is shown). That
+ * code, and the first chunk, ask the browser to compile all of their functions while they download
+ * (off the main thread) instead of at their first call.
+ */
+function preloadFirstFrame(): Plugin {
+  const pictures = ['assets/onboarding_first_image.webp'];
+  const fontFaces = /^urbanist-latin-(300|400|600|700)-normal\.woff2$/;
+  const compileHint = '//# allFunctionsCalledOnLoad\n';
+  let base = '/';
+  return {
+    name: 'ravelisk-preload-first-frame',
+    apply: 'build',
+    configResolved: (config) => void (base = config.base),
+    generateBundle: {
+      // Last, so that the hint stays the first line of each file.
+      order: 'post',
+      handler(_options, bundle) {
+        const entries = Object.values(bundle).filter((output): output is Chunk => output.type === 'chunk' && output.isEntry);
+        for (const chunk of [...entries, ...firstFrameChunks(bundle)]) {
+          chunk.code = compileHint + chunk.code;
+          // The source map's lines move down by the one line put in front.
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+        }
+      },
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle || !ctx.filename.endsWith('index.html')) return undefined;
+        const chunks = firstFrameChunks(ctx.bundle);
+        const styles = new Set(chunks.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]));
+        const images = Object.values(ctx.bundle).filter(
+          (output) => output.type === 'asset' && output.originalFileNames.some((name) => pictures.includes(name)),
+        );
+        if (images.length !== pictures.length) throw new Error(`not every one of ${pictures.join(', ')} is in the build`);
+        const fonts = Object.values(ctx.bundle).filter(
+          (output) => output.type === 'asset' && output.names.some((name) => fontFaces.test(name)),
+        );
+        if (fonts.length !== 4) throw new Error('the build holds not exactly the four font faces of the first screens');
+        const link = (attrs: Record<string, string | boolean>) => ({ tag: 'link', attrs, injectTo: 'head' as const });
+        return [
+          ...[...styles].map((href) => link({ rel: 'preload', as: 'style', href: base + href })),
+          ...fonts.map((font) => link({ rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: base + font.fileName })),
+          ...images.map((image) => link({ rel: 'preload', as: 'image', type: 'image/webp', href: base + image.fileName })),
+          ...chunks.map((chunk) => link({ rel: 'modulepreload', crossorigin: true, href: base + chunk.fileName })),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   // A release build holds no stand-in default, so it is not made without the settings it needs.
@@ -78,15 +160,21 @@ export default defineConfig(({ command, mode }) => {
     if (error) throw new Error(error);
   }
   return {
-    plugins: [react(), contentSecurityPolicy(env, mode), environmentAsset()],
+    plugins: [react(), contentSecurityPolicy(env, mode), environmentAsset(), preloadFirstFrame()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: {
       __DEMO__: JSON.stringify(mode !== 'release'),
     },
+    // A translation file is read whole: one JSON text, parsed at once, without a named export per key.
+    json: { stringify: true, namedExports: false },
     build: {
       outDir: process.env.RAVELISK_OUT_DIR || 'dist',
       sourcemap: mode !== 'release',
       target: 'es2022',
+      // Every browser the app runs in preloads modules by itself.
+      modulePreload: { polyfill: false },
+      // Icons stay files of their own: inlined, every icon of the app would ride in the first chunk.
+      assetsInlineLimit: (file: string) => (file.endsWith('.svg') ? false : undefined),
       // Demo builds also carry the page on which the browser tests drive the shared controls.
       rolldownOptions: {
         input: {

@@ -1,13 +1,25 @@
-import { startNotificationSetup } from '@/core/notifications/NotificationService';
-import { setRatingScreenOpener } from '@/core/notifications/ratingTarget';
-import { AppRoot } from '@/shell/AppRoot';
-import { openRatingScreen } from '@/shell/navigation/ratingRoute';
-import { defineRegistryEntries } from '@/shell/Registry';
-import { REGISTRY_ENTRIES } from './registryEntries';
 import { main } from './startup/startApp';
 
-// The layers meet here: the shell keeps the features' view models and opens what core asks for.
-defineRegistryEntries(REGISTRY_ENTRIES);
-setRatingScreenOpener(openRatingScreen);
+// The shell loads while the start waits; the notification service once the first screen is up.
+let shell: Promise<typeof import('@/shell/startShell')> | null = null;
+const loadShell = () => (shell ??= import('@/shell/startShell'));
 
-void main({ root: (isOnline) => <AppRoot isOnline={isOnline} />, setUpNotifications: startNotificationSetup });
+let markShown: () => void = () => undefined;
+const rootShown = new Promise<void>((resolve) => (markShown = resolve));
+
+const setUpNotifications = async () => {
+  await rootShown;
+  const service = await import('@/core/notifications/NotificationService');
+  return service.startNotificationSetup();
+};
+
+void main({
+  loadRoot: async () => (await loadShell()).preloadLikelyStartScreen(),
+  root: async (isOnline) => (await loadShell()).rootView(isOnline),
+  loadFirstScreen: async () => (await loadShell()).preloadStartScreen(),
+  onRootShown: markShown,
+  setUpNotifications,
+}).finally(() => {
+  // Should the root never be drawn (a failed start), the set-up still runs.
+  setTimeout(markShown, 5000);
+});

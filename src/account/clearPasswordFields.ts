@@ -7,10 +7,8 @@ import { getRegistry, hasRegistry } from '@/shell/Registry';
  */
 export function clearPasswordFields(): void {
   if (!hasRegistry()) return;
-  const registry = getRegistry();
-  for (const type of registry.types) {
-    if (!registry.has(type)) continue;
-    const model = registry.lookup(type) as unknown as Record<string, unknown>;
+  for (const entry of getRegistry().created) {
+    const model = entry as unknown as Record<string, unknown>;
     for (const [name, value] of Object.entries(model)) {
       if (typeof value === 'string' && value !== '' && /password/i.test(name)) model[name] = '';
     }

@@ -1,4 +1,3 @@
-import { trasformaGUIDBitly } from '@/core/backend/trasformaGuidBitly';
 import type { BackendResult } from '@/core/backend/results';
 import {
   clearPreferences,
@@ -58,7 +57,8 @@ export interface SalonLinkServices {
 
 const defaultServices: SalonLinkServices = {
   startAddress: getStartAddress,
-  trasformaGUIDBitly,
+  // Back-end access loads only when a start address carries a link, not with the first screen.
+  trasformaGUIDBitly: (linkGuid) => import('@/core/backend/trasformaGuidBitly').then((backend) => backend.trasformaGUIDBitly(linkGuid)),
   crashReporter: getCrashReporter,
 };
 

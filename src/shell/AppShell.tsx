@@ -8,7 +8,7 @@ import { resolveSalonLinkAtStart } from './frameStart';
 import { installBackHandling } from './navigation/backHandling';
 import { navigator } from './navigation/navigator';
 import { NavigatorHost, RootRouteContext } from './navigation/NavigatorHost';
-import { ROOT_ROUTE } from './navigation/routes';
+import { loadRouteReaders, ROOT_ROUTE } from './navigation/routes';
 import { openTestDoor } from './navigation/testDoor';
 import { useWatch } from './Registry';
 import type { SessionProvider } from './SessionProvider';
@@ -41,6 +41,12 @@ export function AppShell({ session }: { session: SessionProvider }) {
     document.title = APP_TITLE;
     openTestDoor();
     return installBackHandling();
+  }, []);
+
+  useEffect(() => {
+    // Every route but the start route reads its arguments with these; they load once the first screen is up.
+    const timer = setTimeout(() => void loadRouteReaders().catch(() => undefined), 0);
+    return () => clearTimeout(timer);
   }, []);
 
   useEffect(() => {

@@ -3,18 +3,33 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LoginProvider } from '@/account/login/LoginProvider';
 import { MessagesProvider } from '@/account/messages/MessagesProvider';
 import { PersonalInfoProvider } from '@/account/personalInfo/PersonalInfoProvider';
+import { ProfileMenuProvider } from '@/account/profileMenu/ProfileMenuProvider';
 import { RegistrationProvider } from '@/account/registration/RegistrationProvider';
+import { SalonChoiceProvider } from '@/account/salonChoice/SalonChoiceProvider';
+import { AvailabilityProvider } from '@/booking/slots/AvailabilityProvider';
+import { PriceListProvider } from '@/booking/priceList/PriceListProvider';
 import { ServiceDetailProvider } from '@/booking/serviceDetail/ServiceDetailProvider';
 import { ServiceSelectionProvider } from '@/booking/serviceChoice/ServiceSelectionProvider';
+import { BookingSummaryProvider } from '@/booking_confirmation/summary/BookingSummaryProvider';
+import { BookingsProvider } from '@/booking_confirmation/myBookings/BookingsProvider';
+import { RatingProvider } from '@/booking_confirmation/rating/RatingProvider';
 import { HomeProvider } from '@/home/homeShell/HomeProvider';
 import { MainPageProvider } from '@/home/mainPage/MainPageProvider';
+import { NoticeBoardProvider } from '@/home/noticeBoard/NoticeBoardProvider';
 import { SalonInfoProvider } from '@/home/salonInfo/SalonInfoProvider';
+import { TellUsProvider } from '@/home/tellUs/TellUsProvider';
+import { CartProvider } from '@/shop/cart/CartProvider';
+import { GiftCardsProvider } from '@/shop/giftCards/GiftCardsProvider';
+import { RewardsProvider } from '@/shop/rewards/RewardsProvider';
+import { ShopProvider } from '@/shop/shop/ShopProvider';
+import { SubscriptionsProvider } from '@/shop/subscriptions/SubscriptionsProvider';
 import { loadPreferences, unloadPreferences } from '@/core/sessionStore';
 import { FakePreferencesStore } from '@/platform/preferences';
 import { ChangeNotifier } from './ChangeNotifier';
 import { NetworkStatus } from './NetworkStatus';
-import { installRegistry, read, Registry, resetRegistry, useWatch } from './Registry';
+import { installRegistry, read, Registry, REGISTRY_ENTRIES, resetRegistry, useWatch, type Provider } from './Registry';
 import { SessionProvider } from './SessionProvider';
+import { ThemeModeHolder } from './theme/ThemeModeHolder';
 
 const ORDER = [
   'ThemeModeHolder',
@@ -45,6 +60,36 @@ const ORDER = [
   'CartProvider',
 ];
 
+/** The class of every entry, in the fixed order. */
+const ENTRY_TYPES: Provider[] = [
+  ThemeModeHolder,
+  NetworkStatus,
+  SessionProvider,
+  LoginProvider,
+  RegistrationProvider,
+  SalonChoiceProvider,
+  PriceListProvider,
+  ServiceDetailProvider,
+  HomeProvider,
+  MainPageProvider,
+  SubscriptionsProvider,
+  GiftCardsProvider,
+  ShopProvider,
+  BookingsProvider,
+  PersonalInfoProvider,
+  RewardsProvider,
+  ServiceSelectionProvider,
+  AvailabilityProvider,
+  BookingSummaryProvider,
+  TellUsProvider,
+  NoticeBoardProvider,
+  SalonInfoProvider,
+  MessagesProvider,
+  RatingProvider,
+  ProfileMenuProvider,
+  CartProvider,
+];
+
 afterEach(() => {
   resetRegistry();
   unloadPreferences();
@@ -52,17 +97,19 @@ afterEach(() => {
 
 describe('Registry', () => {
   it('declares its entries in the fixed order', () => {
-    expect(new Registry().types.map((type) => type.name)).toEqual(ORDER);
+    expect(REGISTRY_ENTRIES).toEqual(ORDER);
+    expect(ENTRY_TYPES.map((type) => type.name)).toEqual(ORDER);
   });
 
   it('creates each entry on its first lookup and then always gives that instance', () => {
     const registry = new Registry();
-    for (const type of registry.types) {
+    for (const type of ENTRY_TYPES) {
       expect(registry.has(type)).toBe(false);
       const first = registry.lookup(type);
       expect(first).toBeInstanceOf(type);
       expect(registry.lookup(type)).toBe(first);
     }
+    expect(registry.created).toHaveLength(26);
   });
 
   it('keeps what one screen ticked for the next lookup, and a fresh registry starts over', () => {

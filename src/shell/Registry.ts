@@ -1,4 +1,5 @@
 import { ChangeNotifier, useNotifier } from './ChangeNotifier';
+import { createNetworkStatusStream, NetworkStatus } from './NetworkStatus';
 
 export interface RegistryOptions {
   /** The start-up connectivity check answered anything but "none": the first network status. */
@@ -9,22 +10,45 @@ export interface RegistryOptions {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- constructors of any arity name an entry
 export type Provider<T extends ChangeNotifier = ChangeNotifier> = abstract new (...args: any[]) => T;
 
-export interface RegistryEntry {
-  readonly type: Provider;
-  readonly create: (options: RegistryOptions) => ChangeNotifier;
-}
-
-/** An entry whose view model takes no options. */
-export const plainEntry = (type: new () => ChangeNotifier): RegistryEntry => ({ type, create: () => new type() });
-
-let definedEntries: readonly RegistryEntry[] = [];
-
 /**
- * The shared state objects, in their fixed order. The list lives beside the app's entry point,
- * which knows every feature; the shell only keeps it.
+ * The shared state objects, in their fixed order, by the name of the type each provides.
+ *
+ * The features' view models are not imported here: an entry is made from the class it is looked
+ * up with, so a feature's code loads with its screens and the first screen loads none of it.
  */
-export function defineRegistryEntries(entries: readonly RegistryEntry[]): void {
-  definedEntries = entries;
+export const REGISTRY_ENTRIES = [
+  'ThemeModeHolder',
+  'NetworkStatus',
+  'SessionProvider',
+  'LoginProvider',
+  'RegistrationProvider',
+  'SalonChoiceProvider',
+  'PriceListProvider',
+  'ServiceDetailProvider',
+  'HomeProvider',
+  'MainPageProvider',
+  'SubscriptionsProvider',
+  'GiftCardsProvider',
+  'ShopProvider',
+  'BookingsProvider',
+  'PersonalInfoProvider',
+  'RewardsProvider',
+  'ServiceSelectionProvider',
+  'AvailabilityProvider',
+  'BookingSummaryProvider',
+  'TellUsProvider',
+  'NoticeBoardProvider',
+  'SalonInfoProvider',
+  'MessagesProvider',
+  'RatingProvider',
+  'ProfileMenuProvider',
+  'CartProvider',
+] as const;
+
+/** The one entry with a creator of its own; every other entry is made by its constructor, which takes no arguments. */
+function create(type: Provider, options: RegistryOptions): ChangeNotifier {
+  if (type === NetworkStatus) return createNetworkStatusStream(options.isOnline);
+  return new (type as new () => ChangeNotifier)();
 }
 
 /**
@@ -34,21 +58,16 @@ export function defineRegistryEntries(entries: readonly RegistryEntry[]): void {
 export class Registry {
   private readonly instances = new Map<Provider, ChangeNotifier>();
 
-  private readonly entries: readonly RegistryEntry[] = definedEntries;
-
   constructor(private readonly options: RegistryOptions = { isOnline: true }) {}
-
-  /** The entry types in declaration order. */
-  get types(): readonly Provider[] {
-    return this.entries.map((e) => e.type);
-  }
 
   lookup<T extends ChangeNotifier>(type: Provider<T>): T {
     let instance = this.instances.get(type);
     if (!instance) {
-      const entry = this.entries.find((e) => e.type === type);
-      if (!entry) throw new Error(`${type.name} is not a registry entry`);
-      instance = entry.create(this.options);
+      // Class names are kept only where the code is not minified: development and tests refuse a stray type.
+      if (import.meta.env.DEV && !(REGISTRY_ENTRIES as readonly string[]).includes(type.name)) {
+        throw new Error(`${type.name} is not a registry entry`);
+      }
+      instance = create(type, this.options);
       this.instances.set(type, instance);
     }
     return instance as T;
@@ -57,6 +76,11 @@ export class Registry {
   /** Whether an entry has been created yet. */
   has(type: Provider): boolean {
     return this.instances.has(type);
+  }
+
+  /** The entries created so far. */
+  get created(): readonly ChangeNotifier[] {
+    return [...this.instances.values()];
   }
 }
 

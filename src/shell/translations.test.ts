@@ -1,7 +1,22 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
-import { isSupportedLocale, matchSupportedLocale, resolveRunningLocale, SUPPORTED_LOCALES, TRANSLATIONS } from './translations';
+import i18next from 'i18next';
+import { afterEach, describe, expect, it } from 'vitest';
+import { TRANSLATIONS } from '@/test/translationFiles';
+import { FakeDeviceLocale, setDeviceLocale } from '@/platform/deviceLocale';
+import { FakePreferencesStore } from '@/platform/preferences';
+import {
+  buildLocalizedApp,
+  changeAppLocale,
+  initTranslations,
+  isSupportedLocale,
+  matchSupportedLocale,
+  prepareTranslationLayer,
+  resetTranslationLayer,
+  resolveRunningLocale,
+  SUPPORTED_LOCALES,
+  warmTranslationLayer,
+} from './translations';
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -36,6 +51,42 @@ describe('translation files', () => {
   it('have the same keys in every language', () => {
     const italian = Object.keys(TRANSLATIONS.it_IT).sort();
     for (const locale of SUPPORTED_LOCALES) expect(Object.keys(TRANSLATIONS[locale]).sort()).toEqual(italian);
+  });
+});
+
+describe('loading the texts', () => {
+  it('holds only the running locale until another is chosen, then switches to its texts', async () => {
+    const layer = await initTranslations('fr_FR', i18next.createInstance());
+    expect(SUPPORTED_LOCALES.filter((locale) => layer.hasResourceBundle(locale, 'translation'))).toEqual(['fr_FR']);
+    expect(layer.t('salta')).toBe('passer');
+
+    await changeAppLocale('de_DE', layer);
+    expect(layer.language).toBe('de_DE');
+    expect(layer.t('salta')).toBe('überspringen');
+    expect(SUPPORTED_LOCALES.filter((locale) => layer.hasResourceBundle(locale, 'translation'))).toEqual(['fr_FR', 'de_DE']);
+  });
+});
+
+describe('starting the layer while the start waits', () => {
+  afterEach(() => {
+    setDeviceLocale(null);
+    resetTranslationLayer();
+  });
+
+  it.each([
+    ['warmed first', async (warm: () => Promise<void>, build: () => Promise<unknown>) => (await warm(), await build())],
+    ['warmed and built at once', (warm: () => Promise<void>, build: () => Promise<unknown>) => Promise.all([warm(), build()])],
+  ])('ends in the locale step 12 chooses, not in the one step 2 expected (%s)', async (_case, run) => {
+    // An unsupported device language: step 2 expects Italian, step 10 picks English.
+    setDeviceLocale(new FakeDeviceLocale('pt-BR'));
+    await prepareTranslationLayer(new FakePreferencesStore(), () => 'it_IT');
+    const layer = i18next.createInstance();
+    await run(
+      () => warmTranslationLayer(layer),
+      () => buildLocalizedApp(null, 'en_US', layer),
+    );
+    expect(layer.language).toBe('en_US');
+    expect(layer.t('salta')).toBe('skip');
   });
 });
 

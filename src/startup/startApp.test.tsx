@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import i18next from 'i18next';
 import { useState, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -8,10 +8,12 @@ import { FakeCrashReporter, setCrashReporter } from '@/platform/crashReporter';
 import { FakeDeviceLocale, setDeviceLocale } from '@/platform/deviceLocale';
 import { FakeFirebasePlatform, setFirebasePlatform } from '@/platform/firebaseApp';
 import { FakePreferencesStore, setPreferencesStore, type PreferenceValue } from '@/platform/preferences';
-import { changeAppLocale, resetTranslationLayer, TRANSLATIONS, type AppLocale } from '@/shell/translations';
+import { changeAppLocale, resetTranslationLayer, type AppLocale } from '@/shell/translations';
+import { TRANSLATIONS } from '@/test/translationFiles';
 import { CrashBoundary } from './CrashBoundary';
 import { envSetting, envSettingsLoaded, resetEnvironmentSettings } from '@/core/startup/envSettings';
-import { chooseStartLocale, deviceLanguageCode, main, rootErrorOptions, type StartOptions } from './startApp';
+import { chooseStartLocale, deviceLanguageCode, main, type StartOptions } from './startApp';
+import { rootErrorOptions } from './startView';
 import { StartRoot } from './StartRoot';
 
 let crashes: FakeCrashReporter;
@@ -138,6 +140,7 @@ describe('start-up sequence', () => {
 
     await start({
       installPlatformServices: () => steps.push('platform services'),
+      loadRoot: async () => void steps.push('root code'),
       delay: async (ms) => void steps.push(`wait ${ms}`),
       setUpNotifications: async () => {
         steps.push('notifications');
@@ -155,6 +158,7 @@ describe('start-up sequence', () => {
       'read preferences',
       'device locale',
       'push platform',
+      'root code',
       'wait 1000',
       'hook error',
       'hook unhandledrejection',
@@ -181,6 +185,41 @@ describe('start-up sequence', () => {
     let seen: boolean | undefined;
     await start({ root: (isOnline) => ((seen = isOnline), <StartRoot isOnline={isOnline} />) });
     expect(seen).toBe(online);
+  });
+
+  it('renders the root once the first screen is loaded, with the preferences open when that load starts, and also when it fails', async () => {
+    setUp({ keyGUIDCliente: '3c4d5e6f-7a8b-4c9d-8e0f-1a2b3c4d5e6f' });
+    let finish!: () => void;
+    let clientAtLoad = '';
+    const started = start({
+      loadFirstScreen: () => {
+        clientAtLoad = session.getGUIDCliente();
+        return new Promise<void>((resolve) => (finish = resolve));
+      },
+    });
+    await settle();
+    expect(clientAtLoad).toBe('3c4d5e6f-7a8b-4c9d-8e0f-1a2b3c4d5e6f');
+    expect(screen.queryByRole('heading', { name: 'Ravelisk' })).toBeNull();
+    finish();
+    await started;
+    expect(screen.getByRole('heading', { name: 'Ravelisk' })).toBeVisible();
+
+    cleanup();
+    unloadPreferences();
+    setUp();
+    await start({ loadFirstScreen: () => Promise.reject(new Error('chunk missing')) });
+    expect(screen.getByRole('heading', { name: 'Ravelisk' })).toBeVisible();
+    expect(crashes.records).toEqual([]);
+  });
+
+  it('tells once, after the root has been drawn, that it is shown', async () => {
+    setUp();
+    const shown = vi.fn();
+    let drawnWhenShown = false;
+    shown.mockImplementation(() => (drawnWhenShown = screen.queryByRole('heading', { name: 'Ravelisk' }) !== null));
+    await start({ onRootShown: shown });
+    await waitFor(() => expect(shown).toHaveBeenCalledTimes(1));
+    expect(drawnWhenShown).toBe(true);
   });
 
   it('loads the environment settings in the background', async () => {

@@ -1,5 +1,4 @@
-import { StrictMode, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
-import { createRoot, type RootOptions } from 'react-dom/client';
+import type { ReactElement, ReactNode } from 'react';
 import { firebaseOptions } from '@/core/config';
 import { devLog } from '@/core/devLog';
 import { loadPreferences, session } from '@/core/sessionStore';
@@ -9,11 +8,14 @@ import { getDeviceLocale } from '@/platform/deviceLocale';
 import { getFirebasePlatform } from '@/platform/firebaseApp';
 import { getPreferencesStore } from '@/platform/preferences';
 import { createPlatformSecureStore, setSecureStore } from '@/platform/secureStorage';
-import { buildLocalizedApp, prepareTranslationLayer, type AppLocale } from '@/shell/translations';
-import { CrashBoundary } from './CrashBoundary';
-import { installCrashHooks, onPlatformError, recordFrameworkError } from '@/core/startup/crashHooks';
+import { prepareTranslationLayer, type AppLocale } from '@/shell/locales';
+import { installCrashHooks, onPlatformError } from '@/core/startup/crashHooks';
 import { loadEnvironmentSettings, type EnvAssetReader } from '@/core/startup/envSettings';
-import { StartFailure } from './StartRoot';
+
+type StartView = typeof import('./startView');
+
+/** React DOM, the translation layer and the crash boundary: what step 12 draws with. */
+const loadStartView = (): Promise<StartView> => import('./startView');
 
 /**
  * Step 9: the stored language choice upper-cased, else the first two letters of the device
@@ -37,26 +39,21 @@ export function chooseStartLocale(code: string): AppLocale {
   return START_LOCALES.find(([c]) => c === code)?.[1] ?? 'it_IT';
 }
 
-/** React's own error reports go to the crash reporter; errors a `CrashBoundary` caught it has recorded already. */
-export const rootErrorOptions: RootOptions = {
-  onUncaughtError: (error: unknown, info: ErrorInfo) => recordFrameworkError(error, info),
-  onCaughtError: (error: unknown, info: ErrorInfo & { errorBoundary?: unknown }) => {
-    if (!(info.errorBoundary instanceof CrashBoundary)) recordFrameworkError(error, info);
-  },
-  onRecoverableError: (error: unknown, info: ErrorInfo) => recordFrameworkError(error, info),
-};
-
-function renderIntoPage(app: ReactElement): void {
-  const container = document.getElementById('root');
-  if (!container) throw new Error('the page has no #root element');
-  createRoot(container, rootErrorOptions).render(<StrictMode>{app}</StrictMode>);
-}
-
 export interface StartOptions {
-  /** The root view, given the result of the connectivity check. */
-  root: (isOnline: boolean) => ReactNode;
+  /** The root view, given the result of the connectivity check; step 12 waits for code it still loads. */
+  root: (isOnline: boolean) => ReactNode | Promise<ReactNode>;
   /** Creates the one notification service and runs its set-up; started, never awaited. */
   setUpNotifications?: () => Promise<unknown>;
+  /**
+   * Loads the code of the first screen the root view shows; started once the preferences are
+   * read, awaited before the root renders, so the first frame is that screen. A failure only
+   * leaves the screen to load when it is drawn.
+   */
+  loadFirstScreen?: () => Promise<void>;
+  /** Loads the root view's code: started when step 4's wait begins, so that it loads meanwhile. */
+  loadRoot?: () => Promise<unknown>;
+  /** Called once the first frame that shows the root view has been painted. */
+  onRootShown?: () => void;
   /** Shows the app; the page's #root by default. */
   render?: (app: ReactElement) => void;
   /** Step 1's installation of the platform services that start-up replaces. */
@@ -80,17 +77,23 @@ function installPlatformServices(): void {
  * their failures become fatal crash records without stopping the start.
  */
 export async function main(options: StartOptions): Promise<void> {
-  const render = options.render ?? renderIntoPage;
+  // The view code loads during the wait, not before it: the wait starts as early as it can.
+  let loadingView: Promise<StartView> | null = null;
+  const view = () => (loadingView ??= loadStartView());
   let startLocale: AppLocale = 'it_IT';
   try {
     // 1. The platform services that feature code reaches through the adapters.
     (options.installPlatformServices ?? installPlatformServices)();
     // 2. The translation layer: the locale it saved at an earlier run and the device locale.
     const store = getPreferencesStore();
-    await prepareTranslationLayer(store);
+    await prepareTranslationLayer(store, (device) => chooseStartLocale(deviceLanguageCode('', device)));
     // 3. The push and crash-report platform.
     await getFirebasePlatform().initializeApp({ ...firebaseOptions });
     // 4.
+    view()
+      .then((drawn) => drawn.warmUp())
+      .catch(() => undefined);
+    options.loadRoot?.().catch(() => undefined);
     await (options.delay ?? wait)(1000);
     // 5.
     installCrashHooks(options.hookTarget ?? window);
@@ -104,6 +107,7 @@ export async function main(options: StartOptions): Promise<void> {
     }
     // 7. From here on the session store reads and writes real values.
     await loadPreferences(store);
+    const firstScreen = options.loadFirstScreen?.().catch(() => undefined);
     // 8.
     void loadEnvironmentSettings(options.readEnvAsset).catch((error: unknown) => onPlatformError(error));
     // 9.
@@ -114,10 +118,17 @@ export async function main(options: StartOptions): Promise<void> {
     // 11. Later changes reach the app through the connectivity stream, not from here.
     const isOnline = (await getConnectivity().check()) !== 'none';
     // 12.
-    render(buildLocalizedApp(<CrashBoundary>{options.root(isOnline)}</CrashBoundary>, startLocale));
+    const root = await options.root(isOnline);
+    const drawn = await view();
+    const app = await drawn.localizedRoot(root, startLocale, options.onRootShown);
+    await firstScreen;
+    (options.render ?? drawn.renderIntoPage)(app);
   } catch (error) {
     // The root view cannot run without the awaited steps: say so and offer a fresh start.
     void getCrashReporter().recordError(error, { fatal: true, reason: 'start-up failed' });
-    render(buildLocalizedApp(<StartFailure onRetry={() => window.location.reload()} />, startLocale));
+    const drawn = await view().catch(() => null);
+    // Without its view code the app can draw nothing; the record above is all there is.
+    if (!drawn) return;
+    (options.render ?? drawn.renderIntoPage)(await drawn.localizedStartFailure(() => window.location.reload(), startLocale));
   }
 }

@@ -2,23 +2,23 @@ import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeAll } from 'vitest';
+import { loadRouteReaders } from '@/shell/navigation/routes';
 import { initTranslations } from '@/shell/translations';
 
-// A screen's first opening also loads its feature's chunk, which takes more than a second on a busy machine.
-configure({ asyncUtilTimeout: 4000 });
+// A screen in a feature chunk appears once the chunk is imported, which the first time in a run
+// means transforming its sources: on a busy machine that takes longer than a second.
+configure({ asyncUtilTimeout: 5000 });
 
+// Component tests render with the real Italian texts, as a person sees them, and every route can
+// be built at once, as in the app once its first screen is up.
 beforeAll(async () => {
-  // Wired as the app's entry point wires them; loaded here, after the test file's module mocks apply.
-  const [{ defineRegistryEntries }, { REGISTRY_ENTRIES }, { setRatingScreenOpener }, { openRatingScreen }] = await Promise.all([
-    import('@/shell/Registry'),
-    import('@/registryEntries'),
-    import('@/core/notifications/ratingTarget'),
+  // Wired as the app's start wires it; loaded here, after the test file's module mocks apply.
+  const [{ setRatingScreenOpener }, { openRatingScreen }] = await Promise.all([
+    import('@/core/notifications/ratingScreenPort'),
     import('@/shell/navigation/ratingRoute'),
   ]);
-  defineRegistryEntries(REGISTRY_ENTRIES);
   setRatingScreenOpener(openRatingScreen);
-  // Component tests render with the real Italian texts, as a person sees them.
-  await initTranslations('it_IT');
+  await Promise.all([initTranslations('it_IT'), loadRouteReaders()]);
 });
 
 afterEach(() => {

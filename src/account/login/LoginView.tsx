@@ -1,7 +1,7 @@
 import { supportEmailAddress } from '@/core/config';
 import { useEffect, useId, useRef, useState, type FormEvent, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import loginBackground from '../../../assets/sfondo_login_registrati.jpg';
+import loginBackground from '../../../assets/sfondo_login_registrati.webp';
 import { session } from '@/core/sessionStore';
 import { getEmailComposer } from '@/platform/emailComposer';
 import { read, useWatch } from '@/shell/Registry';
@@ -19,7 +19,7 @@ import { ChooseLayoutByWidth, useLayoutWidth } from '@/shell/layoutChooser';
 import { BackInterceptor } from '@/shell/navigation/BackInterceptor';
 import { replaceRoute, replaceStack } from '@/shell/navigation/navigator';
 import { locationFor } from '@/shell/navigation/routes';
-import { openCountryPrefixPicker } from '@/shell/controls/prefixPicker/CountryPrefixPicker';
+import { openCountryPrefixPicker } from '@/shell/controls/prefixPicker/openCountryPrefixPicker';
 import { accountFieldColours, FieldMessage, PasswordVisibilityToggle, PrefixField, WithFieldMessage } from '../accountFields';
 import { GoogleSignInRow } from './GoogleSignInRow';
 import { checkLoginForm, validatePhoneLength } from './loginChecks';

@@ -1,4 +1,4 @@
-import loginBackground from '../../../assets/sfondo_login_registrati.jpg';
+import loginBackground from '../../../assets/sfondo_login_registrati.webp';
 import { useId, useState, type CSSProperties, type FormEvent, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { devLog } from '@/core/devLog';
@@ -20,7 +20,7 @@ import { BackInterceptor } from '@/shell/navigation/BackInterceptor';
 import { replaceRoute } from '@/shell/navigation/navigator';
 import { locationFor } from '@/shell/navigation/routes';
 import { useThemeMode } from '@/shell/theme/ThemeRoot';
-import { openCountryPrefixPicker } from '@/shell/controls/prefixPicker/CountryPrefixPicker';
+import { openCountryPrefixPicker } from '@/shell/controls/prefixPicker/openCountryPrefixPicker';
 import { accountFieldColours, FieldMessage, PasswordVisibilityToggle, PrefixField, WithFieldMessage } from '../accountFields';
 import { RegistrationProvider } from './RegistrationProvider';
 import {

@@ -63,6 +63,18 @@ describe('the onboarding pages', () => {
     expect([view.shownPage(), view.nextLabel()]).toEqual([page, next]);
   });
 
+  it.each<[string, (view: ReturnType<typeof open>) => void]>([
+    ['"salta"', (v) => v.skip()],
+    ['a finger on the pages', () => fireEvent.pointerDown(document.querySelector('.rv-onboarding__track')!, { pointerId: 1, button: 0, clientX: 200 })],
+    ['the dot of the page shown', (v) => v.dot(1)],
+  ])('load the second picture only once the pages are moved, here by %s', (_name, move) => {
+    const view = open();
+    const pictures = () => [...document.querySelectorAll<HTMLElement>('.rv-onboarding__page')].map((page) => /webp/.test(page.style.backgroundImage));
+    expect(pictures()).toEqual([true, false]);
+    move(view);
+    expect(pictures()).toEqual([true, true]);
+  });
+
   it('end on the login, whose registration button flips the same switcher, and are not shown again', async () => {
     const view = open();
     view.skip();

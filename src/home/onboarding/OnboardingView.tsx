@@ -1,7 +1,8 @@
 import { useRef, useState, type PointerEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import firstImage from '../../../assets/onboarding_first_image.jpg';
-import secondImage from '../../../assets/onboarding_second_image.jpg';
+// WebP at the size they are shown, made once from the .jpg beside each: cwebp -q 70 -m 6 -sharp_yuv.
+import firstImage from '../../../assets/onboarding_first_image.webp';
+import secondImage from '../../../assets/onboarding_second_image.webp';
 import { finishOnboarding } from '@/account';
 import { productNameValue } from '@/core/config';
 import { capitalize } from '@/shell/controls/capitalize';
@@ -39,11 +40,11 @@ export function buildLoginRegisterAfterOnboarding(switcherKey: SwitcherKey) {
   );
 }
 
-function OnboardingPage({ image, title, description, shown }: { image: string; title: string; description: string; shown: boolean }) {
+function OnboardingPage({ image, title, description, shown }: { image?: string; title: string; description: string; shown: boolean }) {
   return (
     <section
       className="rv-onboarding__page"
-      style={{ backgroundImage: `url("${image}")` }}
+      style={image ? { backgroundImage: `url("${image}")` } : undefined}
       aria-hidden={!shown || undefined}
       inert={!shown}
       aria-label={title.replace('\n', ' ')}
@@ -68,11 +69,12 @@ export function OnboardingFirstPageView({ shown }: { shown: boolean }) {
   );
 }
 
-export function OnboardingSecondPageView({ shown }: { shown: boolean }) {
+/** `withPicture` false leaves the picture out (not loaded) until the page may come into view. */
+export function OnboardingSecondPageView({ shown, withPicture = true }: { shown: boolean; withPicture?: boolean }) {
   const { t } = useTranslation();
   return (
     <OnboardingPage
-      image={secondImage}
+      image={withPicture ? secondImage : undefined}
       title={capitalize(t('titoloOnBoardingSecondaPagina'))}
       description={capitalize(t('descrizioneOnBoardingSecondaPagina'))}
       shown={shown}
@@ -91,6 +93,8 @@ export function OnboardingView() {
   // While a finger is down: how far it moved, as a share of the width.
   const [drag, setDrag] = useState(0);
   const pointer = useRef<{ id: number; x: number; at: number; width: number } | null>(null);
+  // The second page's picture loads once the client first moves the pages, not with the first screen.
+  const [secondPictureWanted, setSecondPictureWanted] = useState(false);
 
   const onOnboardingPageChanged = (index: number) => {
     setPage(index);
@@ -98,6 +102,7 @@ export function OnboardingView() {
   };
 
   const moveTo = (index: number, next: Motion) => {
+    setSecondPictureWanted(true);
     if (index === page && drag === 0) return;
     setMotion(next);
     setDrag(0);
@@ -116,6 +121,7 @@ export function OnboardingView() {
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (event.button !== 0 || (event.target as Element).closest('button')) return;
     pointer.current = { id: event.pointerId, x: event.clientX, at: event.timeStamp, width: event.currentTarget.clientWidth || 1 };
+    setSecondPictureWanted(true);
     event.currentTarget.setPointerCapture?.(event.pointerId);
     setMotion(NO_MOTION);
   };
@@ -157,7 +163,7 @@ export function OnboardingView() {
         onPointerCancel={onPointerEnd}
       >
         <OnboardingFirstPageView shown={page === 0} />
-        <OnboardingSecondPageView shown={page === 1} />
+        <OnboardingSecondPageView shown={page === 1} withPicture={secondPictureWanted} />
       </div>
       <div className="rv-onboarding__controls">
         <div className="rv-onboarding__actions">

@@ -1,4 +1,4 @@
-import { Component, createContext, Suspense, useContext, useMemo, type ReactNode } from 'react';
+import { Component, createContext, Suspense, use, useContext, useMemo, type ReactNode } from 'react';
 import { devLog } from '@/core/devLog';
 import { getCrashReporter } from '@/platform/crashReporter';
 import { useNotifier } from '../ChangeNotifier';
@@ -8,7 +8,7 @@ import { EntryContext } from './EntryContext';
 import { StartRouteGate } from './gate';
 import { navigator, type Navigator, type StackEntry } from './navigator';
 import { RouteErrorScreen } from './RouteErrorScreen';
-import { buildRoute, type RootContext, type RouteScreen } from './routes';
+import { buildRoute, loadRouteReaders, ROOT_ROUTE, routeReadersLoaded, splitLocation, type RootContext, type RouteScreen } from './routes';
 import { SCREENS } from './screens';
 
 export const RootRouteContext = createContext<RootContext>({ sessionClientGuid: '', preferencesReady: false });
@@ -54,6 +54,8 @@ function ScreenView({ screen }: { screen: RouteScreen }) {
 function RouteEntry({ entry }: { entry: StackEntry }) {
   const root = useContext(RootRouteContext);
   const location = entry.location ?? '/';
+  // Every route but the start route reads its arguments with readers that load on first need.
+  if (!routeReadersLoaded() && splitLocation(location).name !== ROOT_ROUTE) use(loadRouteReaders());
   const built = useMemo(() => {
     try {
       return { screen: buildRoute(location, root) };

@@ -2,7 +2,9 @@ import { FasciaDisponibile, PostazionePrestazione, Prestazione } from '@/core/mo
 import { Messaggio } from '@/core/models/client';
 import { AbbonamentoCartaRegalo, Articolo } from '@/core/models/shop';
 
-/** The model readers the route table applies to its JSON arguments. */
+export { TipoPrezzo } from '@/core/models/booking';
+
+/** The model readers the route table applies to its JSON arguments (loaded apart from the start route). */
 export const routeReaders = {
   Prestazione: Prestazione.fromJson,
   PostazionePrestazione: PostazionePrestazione.fromJson,

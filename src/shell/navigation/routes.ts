@@ -1,4 +1,3 @@
-import { TipoPrezzo } from '@/core/models/booking';
 import { session } from '@/core/sessionStore';
 import {
   parseRouteBool,
@@ -9,9 +8,60 @@ import {
   RouteFormatError,
 } from './routeParsers';
 import { encodeRouteParams, ROUTE_ARGUMENTS, type RouteName, type RouteParams } from './routeParams';
-import { routeReaders as readers } from './routeReaders';
+import type * as RouteModels from './routeReaders';
 
 export { parseRouteBool, parseRouteDate, parseRouteInt, parseRouteList, parseRouteObject, RouteFormatError };
+
+let routeModels: typeof RouteModels | null = null;
+let loadingRouteModels: Promise<void> | null = null;
+
+/**
+ * The model readers of the routes' JSON arguments. The start route needs none, so they load
+ * with the first other route (or earlier, once the first screen is up) and stay.
+ */
+export function loadRouteReaders(): Promise<void> {
+  loadingRouteModels ??= import('./routeReaders').then(
+    (loaded) => {
+      routeModels = loaded;
+    },
+    (error: unknown) => {
+      loadingRouteModels = null;
+      throw error;
+    },
+  );
+  return loadingRouteModels;
+}
+
+/** Whether every route can be built now; until then only the start route can. */
+export function routeReadersLoaded(): boolean {
+  return routeModels !== null;
+}
+
+function models(): typeof RouteModels {
+  if (!routeModels) throw new Error('The route readers are not loaded yet');
+  return routeModels;
+}
+
+const readers = {
+  get Prestazione() {
+    return models().routeReaders.Prestazione;
+  },
+  get PostazionePrestazione() {
+    return models().routeReaders.PostazionePrestazione;
+  },
+  get FasciaDisponibile() {
+    return models().routeReaders.FasciaDisponibile;
+  },
+  get Messaggio() {
+    return models().routeReaders.Messaggio;
+  },
+  get AbbonamentoCartaRegalo() {
+    return models().routeReaders.AbbonamentoCartaRegalo;
+  },
+  get Articolo() {
+    return models().routeReaders.Articolo;
+  },
+};
 
 /** The named routes, in table order. */
 export const ROUTE_NAMES = Object.keys(ROUTE_ARGUMENTS) as readonly RouteName[];
@@ -209,7 +259,7 @@ const BUILDERS = {
     };
     // Looked at but not given to the screen; an unknown or absent price type is no error.
     const tipoPrezzo = a.text('tipoPrezzo');
-    void Object.values(TipoPrezzo).find((name) => tipoPrezzo === `TipoPrezzo.${name}`);
+    void Object.values(models().TipoPrezzo).find((name) => tipoPrezzo === `TipoPrezzo.${name}`);
     return { view: 'DettaglioPrestazioneView', props };
   },
   '/home_view': (a) => ({ view: 'HomeView', props: homeProps(a) }),

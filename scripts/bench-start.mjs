@@ -1,0 +1,423 @@
+/* global window, document, Node, NodeFilter, MutationObserver -- the probes run in the page */
+// Measures the app's start: builds the release with the placeholder settings of
+// bench/release.env, serves it on loopback (gzip, as a web host would), then
+//  - runs Lighthouse with its mobile throttling on the start screen of a fresh profile (the
+//    onboarding) and on the login of a returning, logged-out client, and prints the medians;
+//  - loads both screens at 4x CPU slowdown and prints the time from navigation to the first
+//    painted text and the gzip size of the JavaScript loaded before it.
+// Exits with 1 when a target is missed. `--runs N` changes the number of runs per screen (3),
+// `--no-build` measures the last build again, `--verbose` lists the scripts loaded before the first text.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import lighthouse from 'lighthouse';
+import puppeteer from 'puppeteer-core';
+import { ensureChromium } from './chromium.mjs';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const SETTINGS_FILE = join(ROOT, 'bench', 'release.env');
+const OUT_DIR = join(ROOT, 'dist-bench');
+/** The start delay the app waits for by design; the start work beyond it is what the app costs. */
+const START_DELAY_MS = 1000;
+const CPU_SLOWDOWN = 4;
+/** A page of the app's origin that loads nothing: stored values are written there before a run. */
+const BLANK_PATH = '/__bench_blank';
+
+const TARGETS = {
+  jsKb: 100,
+  ownStartMs: 300,
+  performance: 98,
+  tbtMs: 50,
+  cls: 0,
+};
+
+const SCREENS = [
+  { name: 'onboarding', stored: {} },
+  // A client who went through the onboarding once and is not logged in starts on the login.
+  { name: 'login', stored: { 'ravelisk.pref.showLoginRegister': 'true' } },
+];
+
+const runsArg = process.argv.indexOf('--runs');
+const RUNS = runsArg > 0 ? Math.max(1, Number(process.argv[runsArg + 1]) || 3) : 3;
+
+function readSettings(file) {
+  const settings = {};
+  for (const line of readFileSync(file, 'utf8').split('\n')) {
+    const trimmed = line.trim();
+    if (trimmed === '' || trimmed.startsWith('#')) continue;
+    const at = trimmed.indexOf('=');
+    if (at > 0) settings[trimmed.slice(0, at).trim()] = trimmed.slice(at + 1).trim();
+  }
+  return settings;
+}
+
+function buildRelease() {
+  const env = { ...process.env, ...readSettings(SETTINGS_FILE), RAVELISK_OUT_DIR: OUT_DIR };
+  const build = spawnSync('npx', ['vite', 'build', '--mode', 'release', '--logLevel', 'warn', '--emptyOutDir'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env,
+  });
+  if (build.status !== 0) {
+    console.error('The release build failed.');
+    process.exit(build.status ?? 1);
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// The static host
+// ---------------------------------------------------------------------------------------------
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.avif': 'image/avif',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+};
+const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.svg']);
+
+const gzipped = new Map();
+function gzipOf(file) {
+  if (!gzipped.has(file)) gzipped.set(file, gzipSync(readFileSync(file), { level: 9 }));
+  return gzipped.get(file);
+}
+
+function startHost(root) {
+  const server = createServer((request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://host').pathname);
+    if (path === BLANK_PATH) {
+      response.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
+      response.end('<!doctype html><title>bench</title>');
+      return;
+    }
+    let file = resolve(root, `.${path}`);
+    if (file !== root && !file.startsWith(root + sep)) file = '';
+    else if (!existsSync(file) || statSync(file).isDirectory()) file = extname(path) === '' ? join(root, 'index.html') : '';
+    if (!file) {
+      response.writeHead(404, { 'content-type': 'text/plain' });
+      response.end('not found');
+      return;
+    }
+    const type = extname(file);
+    const headers = {
+      'content-type': TYPES[type] ?? 'application/octet-stream',
+      'cache-control': path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+    };
+    const gzip = COMPRESSED.has(type) && /\bgzip\b/.test(request.headers['accept-encoding'] ?? '');
+    const body = gzip ? gzipOf(file) : readFileSync(file);
+    if (gzip) headers['content-encoding'] = 'gzip';
+    response.writeHead(200, { ...headers, 'content-length': body.length });
+    response.end(body);
+  });
+  return new Promise((resolveHost) => {
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      resolveHost({ origin: `http://127.0.0.1:${port}`, close: () => new Promise((done) => server.close(done)) });
+    });
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// The browser: a fresh profile for every run, so each one starts cold
+// ---------------------------------------------------------------------------------------------
+
+const CHROMIUM = ensureChromium();
+const CHROMIUM_FLAGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+];
+const running = new Set();
+
+function endGroup(child) {
+  try {
+    process.kill(-child.pid, 'SIGKILL');
+  } catch {
+    // the group has ended already
+  }
+}
+
+async function launchBrowser() {
+  const profile = mkdtempSync(join(tmpdir(), 'ravelisk-bench-'));
+  const child = spawn(CHROMIUM, [...CHROMIUM_FLAGS, '--remote-debugging-port=0', `--user-data-dir=${profile}`, 'about:blank'], {
+    stdio: ['ignore', 'ignore', 'pipe'],
+    // A process group of its own, so that its helpers (crash handler, zygotes) end with it.
+    detached: true,
+  });
+  running.add(child);
+  const exited = new Promise((done) => child.once('exit', done));
+  const endpoint = await new Promise((found, fail) => {
+    let text = '';
+    const timer = setTimeout(() => fail(new Error(`Chromium did not start within 30 s:\n${text}`)), 30_000);
+    child.stderr.on('data', (chunk) => {
+      text += chunk;
+      const match = /DevTools listening on (ws:\/\/\S+)/.exec(text);
+      if (match) {
+        clearTimeout(timer);
+        found(match[1]);
+      }
+    });
+    child.once('exit', (code) => fail(new Error(`Chromium exited (${code}) before it listened:\n${text}`)));
+  });
+  const browser = await puppeteer.connect({ browserWSEndpoint: endpoint, defaultViewport: null });
+  return {
+    browser,
+    async close() {
+      await Promise.race([browser.close().catch(() => {}), new Promise((done) => setTimeout(done, 5000))]);
+      if (child.exitCode === null) child.kill('SIGTERM');
+      await exited;
+      endGroup(child);
+      running.delete(child);
+      for (let attempt = 0; ; attempt++) {
+        try {
+          rmSync(profile, { recursive: true, force: true });
+          break;
+        } catch (error) {
+          if (attempt >= 20) throw error;
+          await new Promise((done) => setTimeout(done, 100));
+        }
+      }
+    },
+  };
+}
+
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    for (const child of running) endGroup(child);
+    process.exit(130);
+  });
+}
+
+async function storeValues(page, origin, stored) {
+  const entries = Object.entries(stored);
+  if (entries.length === 0) return;
+  await page.goto(origin + BLANK_PATH);
+  await page.evaluate((pairs) => {
+    for (const [key, value] of pairs) localStorage.setItem(key, value);
+  }, entries);
+}
+
+// ---------------------------------------------------------------------------------------------
+// The measurements
+// ---------------------------------------------------------------------------------------------
+
+async function lighthouseRun(origin, screen) {
+  const session = await launchBrowser();
+  try {
+    const page = await session.browser.newPage();
+    await storeValues(page, origin, screen.stored);
+    // Lighthouse's default settings: a mid-range phone, simulated slow 4G and 4x CPU slowdown.
+    const result = await lighthouse(
+      `${origin}/`,
+      {
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance'],
+        // The stored values are the screen's precondition; the profile is new, so nothing else is stored.
+        disableStorageReset: Object.keys(screen.stored).length > 0,
+      },
+      undefined,
+      page,
+    );
+    const lhr = result?.lhr;
+    if (!lhr || lhr.runtimeError) throw new Error(`Lighthouse failed: ${lhr?.runtimeError?.message ?? 'no result'}`);
+    const value = (id) => lhr.audits[id]?.numericValue ?? NaN;
+    return {
+      performance: Math.round((lhr.categories.performance.score ?? 0) * 100),
+      fcp: value('first-contentful-paint'),
+      lcp: value('largest-contentful-paint'),
+      tbt: value('total-blocking-time'),
+      cls: value('cumulative-layout-shift'),
+      si: value('speed-index'),
+    };
+  } finally {
+    await session.close();
+  }
+}
+
+/**
+ * Runs in the page before its own scripts: every element of the body that holds text is given an
+ * elementtiming attribute as soon as it is inserted (before it can paint), so the browser reports
+ * when its text is painted; the first such report is the first text.
+ */
+function firstTextProbe() {
+  const mark = (root) => {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.currentNode; node; node = walker.nextNode()) {
+      const parent = node.nodeType === Node.TEXT_NODE ? node.parentElement : null;
+      if (parent && node.data.trim() !== '' && document.body?.contains(parent) && !parent.hasAttribute('elementtiming')) {
+        parent.setAttribute('elementtiming', 'bench-text');
+      }
+    }
+  };
+  new MutationObserver((records) => {
+    for (const record of records) {
+      if (record.type === 'characterData') mark(record.target);
+      for (const node of record.addedNodes) mark(node);
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.identifier !== 'bench-text' || window.__benchFirstText !== undefined) continue;
+      window.__benchFirstText = entry.renderTime || entry.loadTime;
+      window.__benchFirstTextContent = (entry.element?.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 40);
+    }
+  }).observe({ type: 'element', buffered: true });
+}
+
+async function firstTextRun(origin, screen) {
+  const session = await launchBrowser();
+  try {
+    const page = await session.browser.newPage();
+    await page.setViewport({ width: 412, height: 823, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true });
+    await storeValues(page, origin, screen.stored);
+    const elsewhere = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (/^https?:$/.test(url.protocol) && url.origin !== origin) elsewhere.push({ url: request.url(), at: Date.now() });
+    });
+    await page.evaluateOnNewDocument(firstTextProbe);
+    await page.emulateCPUThrottling(CPU_SLOWDOWN);
+    const navigatedAt = Date.now();
+    await page.goto(`${origin}/`, { waitUntil: 'load' });
+    await page.waitForFunction(() => window.__benchFirstText !== undefined, { timeout: 60_000, polling: 50 });
+    const seen = await page.evaluate(() => {
+      const at = window.__benchFirstText;
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime <= at && /\.m?js$/.test(new URL(entry.name).pathname))
+        .map((entry) => new URL(entry.name).pathname);
+      const page = performance.getEntriesByType('navigation')[0];
+      return { at, text: window.__benchFirstTextContent, scripts, pageLoad: page ? page.responseEnd : NaN };
+    });
+    const firstTextWallClock = navigatedAt + seen.at;
+    const scripts = [...new Set(seen.scripts)];
+    const jsBytes = scripts.reduce((sum, path) => sum + gzipOf(join(OUT_DIR, path)).length, 0);
+    return {
+      firstText: seen.at,
+      text: seen.text,
+      scripts,
+      jsBytes,
+      elsewhere: elsewhere.filter((request) => request.at <= firstTextWallClock).map((request) => request.url),
+    };
+  } finally {
+    await session.close();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Report
+// ---------------------------------------------------------------------------------------------
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
+const millis = (ms) => `${Math.round(ms)} ms`;
+const kb = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
+const pad = (text, width) => String(text).padEnd(width);
+
+function chromiumVersion() {
+  const result = spawnSync(CHROMIUM, ['--version'], { encoding: 'utf8' });
+  return (result.stdout || '').trim() || CHROMIUM;
+}
+
+async function main() {
+  const skipBuild = process.argv.includes('--no-build');
+  if (!skipBuild) buildRelease();
+  if (!existsSync(join(OUT_DIR, 'index.html'))) throw new Error(`${OUT_DIR} holds no build: run without --no-build`);
+  const host = await startHost(OUT_DIR);
+  const lighthouseVersion = JSON.parse(readFileSync(join(ROOT, 'node_modules/lighthouse/package.json'), 'utf8')).version;
+
+  const results = [];
+  try {
+    for (const screen of SCREENS) {
+      const lh = [];
+      for (let i = 0; i < RUNS; i++) lh.push(await lighthouseRun(host.origin, screen));
+      const start = [];
+      for (let i = 0; i < RUNS; i++) start.push(await firstTextRun(host.origin, screen));
+      results.push({ screen, lh, start });
+    }
+  } finally {
+    await host.close();
+  }
+
+  console.log('');
+  console.log(`Release build with ${SETTINGS_FILE.slice(ROOT.length)} (placeholder hosts), served gzip from loopback`);
+  console.log(`${chromiumVersion()}; Lighthouse ${lighthouseVersion}, mobile throttling; medians of ${RUNS} runs per screen`);
+  console.log('');
+  console.log(`${pad('screen', 12)}${pad('perf', 6)}${pad('FCP', 9)}${pad('LCP', 9)}${pad('TBT', 9)}${pad('CLS', 8)}SI`);
+  const rows = results.map(({ screen, lh, start }) => {
+    const m = (key, list = lh) => median(list.map((run) => run[key]));
+    const row = {
+      name: screen.name,
+      performance: m('performance'),
+      fcp: m('fcp'),
+      lcp: m('lcp'),
+      tbt: m('tbt'),
+      cls: m('cls'),
+      si: m('si'),
+      firstText: m('firstText', start),
+      jsBytes: m('jsBytes', start),
+      // The file count and the text of the run whose size is the median.
+      scripts: start.find((run) => run.jsBytes === m('jsBytes', start))?.scripts.length ?? start[0].scripts.length,
+      text: start[0].text,
+      elsewhere: [...new Set(start.flatMap((run) => run.elsewhere))],
+    };
+    console.log(
+      `${pad(row.name, 12)}${pad(row.performance, 6)}${pad(seconds(row.fcp), 9)}${pad(seconds(row.lcp), 9)}${pad(millis(row.tbt), 9)}${pad(row.cls.toFixed(3), 8)}${seconds(row.si)}`,
+    );
+    return row;
+  });
+  console.log('');
+  console.log(`At ${CPU_SLOWDOWN}x CPU slowdown, no network throttling:`);
+  console.log(`${pad('screen', 12)}${pad('JS before the first text (gzip)', 34)}${pad('first text', 12)}${pad('beyond the 1.0 s delay', 24)}first text painted`);
+  for (const row of rows) {
+    console.log(
+      `${pad(row.name, 12)}${pad(`${kb(row.jsBytes)} in ${row.scripts} files`, 34)}${pad(millis(row.firstText), 12)}${pad(millis(row.firstText - START_DELAY_MS), 24)}"${row.text}"`,
+    );
+  }
+  if (process.argv.includes('--verbose')) {
+    for (const { screen, start } of results) console.log(`  ${screen.name}: ${start[0].scripts.join(', ')}`);
+  }
+  const elsewhere = [...new Set(rows.flatMap((row) => row.elsewhere))];
+  console.log(`Requests to other hosts before the first text: ${elsewhere.length === 0 ? 'none' : elsewhere.join(', ')}`);
+
+  const worst = (key, pick) => pick(...rows.map((row) => row[key]));
+  const checks = [
+    ['JS before the first screen', `<= ${TARGETS.jsKb} kB gzip`, kb(worst('jsBytes', Math.max)), worst('jsBytes', Math.max) <= TARGETS.jsKb * 1000],
+    ["the app's own start work beyond the delay", `<= ${TARGETS.ownStartMs} ms`, millis(worst('firstText', Math.max) - START_DELAY_MS), worst('firstText', Math.max) - START_DELAY_MS <= TARGETS.ownStartMs],
+    ['Lighthouse performance', `>= ${TARGETS.performance}`, String(worst('performance', Math.min)), worst('performance', Math.min) >= TARGETS.performance],
+    ['total blocking time', `<= ${TARGETS.tbtMs} ms`, millis(worst('tbt', Math.max)), worst('tbt', Math.max) <= TARGETS.tbtMs],
+    ['cumulative layout shift', `= ${TARGETS.cls}`, worst('cls', Math.max).toFixed(3), worst('cls', Math.max) <= TARGETS.cls],
+  ];
+  console.log('');
+  console.log('Targets (worst screen):');
+  for (const [what, target, got, met] of checks) console.log(`  ${met ? 'met   ' : 'MISSED'} ${pad(what, 44)}${pad(target, 16)}${got}`);
+  if (checks.some(([, , , met]) => !met)) process.exitCode = 1;
+}
+
+main().catch((error) => {
+  for (const child of running) endGroup(child);
+  console.error(error);
+  process.exit(2);
+});

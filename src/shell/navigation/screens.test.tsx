@@ -1,0 +1,43 @@
+import { render, screen } from '@testing-library/react';
+import { Suspense } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { openPreferences, unloadPreferences } from '@/core/sessionStore';
+import { FakePreferencesStore, setPreferencesStore, type PreferenceValue } from '@/platform/preferences';
+import { preloadLikelyStartScreen, SCREENS } from './screens';
+
+afterEach(() => {
+  unloadPreferences();
+  setPreferencesStore(null);
+});
+
+/** Draws a screen of the home feature; true when it shows at once, without its loading fallback. */
+function drawsAtOnce(): boolean {
+  const Home = SCREENS.HomeView;
+  render(
+    <Suspense fallback={<p>loading</p>}>
+      <Home />
+    </Suspense>,
+  );
+  return screen.queryByText('loading') === null;
+}
+
+async function preloadWith(stored: Record<string, PreferenceValue>) {
+  const store = new FakePreferencesStore(stored);
+  setPreferencesStore(store);
+  await openPreferences(store);
+  await preloadLikelyStartScreen();
+}
+
+// In this order: a feature chunk, once loaded, stays loaded for the rest of the file.
+describe('the screen of the start route, loaded while the start waits from the preferences start-up opened', () => {
+  // The onboarding's chunk is transformed on its first import here, which takes a while.
+  it('is not the home on a first start', { timeout: 20_000 }, async () => {
+    await preloadWith({});
+    expect(drawsAtOnce()).toBe(false);
+  });
+
+  it('is the home for a known client, even with the onboarding done', async () => {
+    await preloadWith({ keyGUIDCliente: '3c4d5e6f-7a8b-4c9d-8e0f-1a2b3c4d5e6f', showLoginRegister: true });
+    expect(drawsAtOnce()).toBe(true);
+  });
+});

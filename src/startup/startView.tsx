@@ -1,0 +1,57 @@
+import { StrictMode, useEffect, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
+import { createRoot, type RootOptions } from 'react-dom/client';
+import { buildLocalizedApp, warmTranslationLayer, type AppLocale } from '@/shell/translations';
+import { CrashBoundary } from './CrashBoundary';
+import { recordFrameworkError } from '@/core/startup/crashHooks';
+import { StartFailure } from './StartRoot';
+
+/*
+ * What start-up draws with: React DOM, the translation layer and the crash boundary. Start-up
+ * loads it while its first steps and its wait run, so that the wait does not start late.
+ */
+
+/** React's own error reports go to the crash reporter; errors a `CrashBoundary` caught it has recorded already. */
+export const rootErrorOptions: RootOptions = {
+  onUncaughtError: (error: unknown, info: ErrorInfo) => recordFrameworkError(error, info),
+  onCaughtError: (error: unknown, info: ErrorInfo & { errorBoundary?: unknown }) => {
+    if (!(info.errorBoundary instanceof CrashBoundary)) recordFrameworkError(error, info);
+  },
+  onRecoverableError: (error: unknown, info: ErrorInfo) => recordFrameworkError(error, info),
+};
+
+/** Starts the translation layer while the start waits, so that step 12 finds it running. */
+export function warmUp(): Promise<void> {
+  return warmTranslationLayer();
+}
+
+/** Shows the app in the page's #root. */
+export function renderIntoPage(app: ReactElement): void {
+  const container = document.getElementById('root');
+  if (!container) throw new Error('the page has no #root element');
+  createRoot(container, rootErrorOptions).render(<StrictMode>{app}</StrictMode>);
+}
+
+/** Calls `onShown` after the paint of the first frame that shows its children. */
+function FirstFrame({ onShown, children }: { onShown?: () => void; children: ReactNode }) {
+  useEffect(() => {
+    if (!onShown) return;
+    // The frame is committed; the callback of the next animation frame runs before its paint.
+    requestAnimationFrame(() => setTimeout(onShown, 0));
+  }, [onShown]);
+  return children;
+}
+
+/** Step 12's app: the root view inside the crash boundary and the translation layer. */
+export function localizedRoot(root: ReactNode, startLocale: AppLocale, onShown?: () => void): Promise<ReactElement> {
+  return buildLocalizedApp(
+    <FirstFrame onShown={onShown}>
+      <CrashBoundary>{root}</CrashBoundary>
+    </FirstFrame>,
+    startLocale,
+  );
+}
+
+/** Shown when an awaited start-up step failed: the root view never ran. */
+export function localizedStartFailure(onRetry: () => void, startLocale: AppLocale): Promise<ReactElement> {
+  return buildLocalizedApp(<StartFailure onRetry={onRetry} />, startLocale);
+}
