@@ -121,6 +121,8 @@ export const ROUTE_ARGUMENTS = {
     elencoPostazionePrestazionePacchetto: arg.list<PostazionePrestazione>(),
     prenotazioneInCorsoNote: arg.text,
     elencoPrestazioniPacchetto: arg.list<Prestazione>(),
+    /** The app's own: the package the first booking line belongs to, which the lines' JSON leaves out. */
+    idPacchetto: arg.int,
   },
   '/dettaglio_postazione_view': { foto: arg.text, descrizione: arg.text, descrizioneDettagliata: arg.text },
   '/appuntamento_riepilogo_view': {
