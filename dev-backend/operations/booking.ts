@@ -13,6 +13,12 @@ const given = (body: unknown): Record<string, unknown> => (typeof body === 'obje
 const byGuid = <T>(table: Record<string, T>, guid: unknown): T | undefined =>
   typeof guid === 'string' && Object.hasOwn(table, guid.toLowerCase()) ? table[guid.toLowerCase()] : undefined;
 
+/** Picture paths of the stand-in become addresses on it (each test worker runs its own, on its own port). */
+function withOrigin(records: readonly JsonRecord[], key: string, ctx: OperationContext): JsonRecord[] {
+  const origin = `http://${ctx.headers.host ?? '127.0.0.1'}`;
+  return records.map((r) => (typeof r[key] === 'string' && (r[key] as string).startsWith('/') ? { ...r, [key]: origin + (r[key] as string) } : r));
+}
+
 const allServices = (state: DevState): JsonRecord[] => Object.values(state.services).flat();
 
 /** The tax codes the app wrote since the last reset. */
@@ -23,7 +29,7 @@ function listaPrestazioni(body: unknown, ctx: OperationContext): DevReply {
   if (typeof request.guid !== 'string' || request.contafoto !== true) return refusal(400, 'ListaPrestazioni expects {"guid": text, "contafoto": true, ...}');
   const services = byGuid(ctx.state.services, request.guid) ?? [];
   const withStations = (list: JsonRecord[]) =>
-    request.conpostazioni === '1' ? list.map((s) => ({ ...s, postazioni: ctx.state.stationServices[String(s.id)] ?? [] })) : list;
+    withOrigin(request.conpostazioni === '1' ? list.map((s) => ({ ...s, postazioni: ctx.state.stationServices[String(s.id)] ?? [] })) : list, 'immagine', ctx);
   if (request.id !== undefined) {
     if (typeof request.id !== 'number' || request.ancheusointerno !== '1') return refusal(400, 'ListaPrestazioni by id expects "id" and "ancheusointerno"');
     return jsonReply(withStations(services.filter((s) => s.id === request.id)));
@@ -36,13 +42,13 @@ function listaPrestazioni(body: unknown, ctx: OperationContext): DevReply {
 function listaGruppiPrestazioni(body: unknown, ctx: OperationContext): DevReply {
   const request = given(body);
   if (typeof request.guid !== 'string' || request.nofoto !== false) return refusal(400, 'ListaGruppiPrestazioni expects {"guid": text, "nofoto": false}');
-  return jsonReply(byGuid(ctx.state.serviceGroups, request.guid) ?? []);
+  return jsonReply(withOrigin(byGuid(ctx.state.serviceGroups, request.guid) ?? [], 'foto', ctx));
 }
 
 function listaPostazioni(body: unknown, ctx: OperationContext): DevReply {
   const request = given(body);
   if (typeof request.guid !== 'string' || (request.confoto !== 'True' && request.confoto !== true)) return refusal(400, 'ListaPostazioni expects {"guid": text, "confoto"}');
-  return jsonReply(byGuid(ctx.state.stations, request.guid) ?? []);
+  return jsonReply(withOrigin(byGuid(ctx.state.stations, request.guid) ?? [], 'foto', ctx));
 }
 
 function listaPostazioniPerPrestazione(body: unknown, ctx: OperationContext): DevReply {

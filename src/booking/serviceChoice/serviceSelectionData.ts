@@ -1,7 +1,7 @@
 import i18next from 'i18next';
 import { BackendSuccess } from '@/core/backend';
 import { devLog } from '@/core/devLog';
-import { Aggiunta, GruppoPrestazioni, Postazione, PostazionePrestazione, Prestazione } from '@/core/models/booking';
+import { GruppoPrestazioni, PostazionePrestazione, type Aggiunta, type Postazione } from '@/core/models/booking';
 import { getCodiceFiscale, session, setCodiceFiscale } from '@/core/sessionStore';
 import {
   leggiCampoAggiunte,
