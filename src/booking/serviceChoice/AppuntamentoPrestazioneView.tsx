@@ -194,12 +194,12 @@ export function AppuntamentoPrestazioneView(props: RouteProps<'/appuntamento_pre
           </PullToRefresh>
         )}
         {showBar && (
-          <div className="service-choice__bar">
+          <div className="service-choice__bar" role="group" aria-label={t('totaleSelezione')}>
             {provider.barLoading ? (
               <SkeletonBox width={138} height={44} radius={10} />
             ) : (
               // Continuing with several services is the next step of the booking; until then the bar only sums.
-              <button type="button" className="service-choice__bar-button" aria-label={t('totaleSelezione')} aria-disabled="true">
+              <button type="button" className="service-choice__bar-button" aria-disabled="true">
                 {bar.minutes ? <span>{bar.minutes}</span> : <span className="service-choice__bar-gap" />}
                 <span>{capitalize(t('avanti')).toUpperCase()}</span>
                 {bar.price ? <span>{bar.price}</span> : <span className="service-choice__bar-gap" />}

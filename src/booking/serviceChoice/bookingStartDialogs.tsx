@@ -83,7 +83,8 @@ export function showTaxCodePrompt(): Promise<string | undefined> {
     message: '',
     fieldLabel: i18next.t('codiceFiscale'),
     hintText: '',
-    titleColor: 'var(--color-secondary)',
+    // the accent colour in its readable shade
+    titleColor: 'var(--secondary-text)',
     emailMode: false,
     taxCodeMode: true,
     width: 500,
