@@ -47,6 +47,17 @@ const SAMPLES: Record<string, { app: string; body: unknown; kind: 'text' | 'list
   LeggiBuonCompleannoEDataNascitaCliente: { app: 'app6', body: { guid: DEMO_CLIENT.clientGuid }, kind: 'text' },
   LeggiBarbiereImpostazioni: { app: 'app6', body: { guid: AURORA }, kind: 'object' },
   ScriviLastUse: { app: 'app6', body: { guidcliente: DEMO_CLIENT.clientGuid }, kind: 'text' },
+  ListaPrestazioni: {
+    app: 'app6',
+    body: { guid: AURORA, contafoto: true, guidcliente: DEMO_CLIENT.clientGuid, conrighe: '1', soloprenotabili: '1' },
+    kind: 'list',
+  },
+  ListaGruppiPrestazioni: { app: 'app6', body: { guid: AURORA, nofoto: false }, kind: 'list' },
+  ListaPostazioni: { app: 'app6', body: { guid: AURORA, confoto: 'True' }, kind: 'list' },
+  ListaPostazioniPerPrestazione: { app: 'app6', body: { id_prestazione: 101, confoto: 'True', tipo: 'P' }, kind: 'list' },
+  LeggiRighePrestazionePerAggiunte: { app: 'app6', body: { id: 109 }, kind: 'list' },
+  LeggiCodiceFiscale: { app: 'app6', body: { guid: DEMO_CLIENT.clientGuid }, kind: 'text' },
+  ScriviDatiFatturazioneCliente: { app: 'app6', body: { guid: DEMO_CLIENT.accountGuid, codicefiscale: 'BNCGLI92D58F205R' }, kind: 'text' },
 };
 const samples = Object.entries(SAMPLES).map(([operation, sample]) => ({ operation, ...sample }));
 

@@ -72,6 +72,7 @@ export function freshState(): DevState {
       links: { [DEMO_CLIENT.accountGuid]: { [DEMO_SALONS.centrale.guid]: DEMO_CENTRALE_CLIENT_GUID } },
       lastUses: [],
     },
+    booking: { taxCodes: {}, taxCodeWrites: [], durations: { '111': 25 } },
     added: {},
   };
 }

@@ -111,6 +111,16 @@ export interface HomeData {
   lastUses: string[];
 }
 
+/** What the booking start reads and writes of a client besides the fixtures. */
+export interface BookingData {
+  /** Client GUID (lower case) to the tax code LeggiCodiceFiscale answers ("" for none). */
+  taxCodes: Record<string, string>;
+  /** Every ScriviDatiFatturazioneCliente received, in order. */
+  taxCodeWrites: Array<{ guid: string; codicefiscale: string }>;
+  /** Service id to its minutes at the salon (LeggiCampo of "BarbieriPrestazioni"). */
+  durations: Record<string, number>;
+}
+
 /** The stand-in's data: the fixtures, freshly read at every reset, and what the operations add as the app acts. */
 export interface DevState extends Fixtures {
   /** How texts go out: "latin1-unnamed" sends them as Latin-1 bytes under a bare "text/plain", as an older service does. */
@@ -126,6 +136,8 @@ export interface DevState extends Fixtures {
   salonDirectory: Directory | null;
   /** What the home loading reads of each client besides the fixtures, and the last uses reported. */
   home: HomeData;
+  /** The booking start's client data: tax codes and what the app wrote of them. */
+  booking: BookingData;
   /** Free room for the operations a test adds to the stand-in; emptied at every reset. */
   added: Record<string, unknown>;
 }

@@ -48,7 +48,7 @@ test('a client who logs in lands on the shell with the salon\'s three tabs, and 
   await expect(tab(page, 'Servizi').locator('[data-icon]')).toHaveAttribute('data-icon', 'assets/icons/listino.svg');
 
   await page.getByRole('button', { name: 'Nuova prenotazione' }).click();
-  await expect(page.getByRole('heading', { name: 'Scelta del servizio' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Appuntamento' })).toBeVisible();
 });
 
 test('a client who may not book sees the add button, which does nothing', async ({ openApp, page }) => {
@@ -59,7 +59,7 @@ test('a client who may not book sees the add button, which does nothing', async 
   // it is still drawn and tapped; the tap changes nothing
   await add.click({ force: true });
   await expect(page.getByRole('heading', { name: 'Pagina principale' })).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Scelta del servizio' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Appuntamento' })).toHaveCount(0);
 });
 
 test('each tap builds its page anew, and a page comes back at the scroll offset it had', async ({ openApp, page }) => {

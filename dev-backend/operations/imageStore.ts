@@ -11,6 +11,18 @@ function pictureSvg(name: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 256 256"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue},45%,38%)"/><stop offset="1" stop-color="hsl(${(hue + 40) % 360},55%,70%)"/></linearGradient></defs><rect width="256" height="256" fill="url(#g)"/><circle cx="128" cy="110" r="46" fill="none" stroke="#fff" stroke-opacity="0.85" stroke-width="10"/><path d="M64 212c14-34 38-50 64-50s50 16 64 50" fill="none" stroke="#fff" stroke-opacity="0.85" stroke-width="10" stroke-linecap="round"/></svg>`;
 }
 
+// Service icons are drawn as a plain shape on a clear ground, as the app tints them through a mask.
+function iconSvg(name: string): string {
+  let hash = 3;
+  for (const char of name) hash = (hash * 31 + char.charCodeAt(0)) % 997;
+  const corners = 3 + (hash % 4);
+  const points = Array.from({ length: corners }, (_, i) => {
+    const angle = (2 * Math.PI * i) / corners - Math.PI / 2;
+    return `${(20 + 16 * Math.cos(angle)).toFixed(1)},${(20 + 16 * Math.sin(angle)).toFixed(1)}`;
+  }).join(' ');
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 40 40"><polygon points="${points}" fill="none" stroke="#000" stroke-width="3" stroke-linejoin="round"/><circle cx="20" cy="20" r="4"/></svg>`;
+}
+
 export const http: DevModule['http'] = (req, res) => {
   const url = new URL(req.url ?? '/', 'http://localhost');
   if (req.method !== 'GET' || !url.pathname.startsWith('/images/')) return false;
@@ -20,6 +32,6 @@ export const http: DevModule['http'] = (req, res) => {
     return true;
   }
   res.writeHead(200, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'max-age=3600' });
-  res.end(pictureSvg(name));
+  res.end(name.startsWith('icons/') ? iconSvg(name) : pictureSvg(name));
   return true;
 };

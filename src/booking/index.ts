@@ -4,3 +4,4 @@ export { PriceListProvider } from './priceList/PriceListProvider';
 export { ServiceDetailProvider } from './serviceDetail/ServiceDetailProvider';
 export { ServiceSelectionProvider } from './serviceChoice/ServiceSelectionProvider';
 export { possoPrenotareMultipla } from './api';
+export { startBooking, resetAfterSlotChoice } from './serviceChoice/startBooking';

@@ -1,9 +1,4 @@
 // The screens of this folder, loaded together as one chunk by the route table. A screen that
 // is built replaces its placeholder here.
-export {
-  AppuntamentoPrestazioneView,
-  AppuntamentoQuandoView,
-  DettaglioPostazioneView,
-  DettaglioPrestazioneView,
-  ListinoPrestazioniView,
-} from './placeholderScreens';
+export { AppuntamentoQuandoView, DettaglioPostazioneView, DettaglioPrestazioneView, ListinoPrestazioniView } from './placeholderScreens';
+export { AppuntamentoPrestazioneView } from './serviceChoice/AppuntamentoPrestazioneView';

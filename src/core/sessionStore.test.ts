@@ -121,7 +121,6 @@ const KEY_TABLE: ReadonlyArray<readonly [name: string, key: string, kind: 'T' | 
   ['RatingRispettoAppuntamenti', 'keyRatingRispettoAppuntamenti', 'B', false],
   ['RatingDisponibilitaCortesia', 'keyRatingDisponibilitaCortesia', 'B', false],
   ['RatingAttenzioneEsigenzaCliente', 'keyRatingAttenzioneEsigenzaCliente', 'B', false],
-  ['CodiceFiscale', 'keyCodiceFiscale', 'T', ''],
   ['NomeCalendario', 'NomeCalendario', 'T', ''],
   ['NMinutiPrimoAvvisoCalendario', 'NMinutiPrimoAvvisoCalendario', 'I', 0],
   ['NMinutiSecondoAvvisoCalendario', 'NMinutiSecondoAvvisoCalendario', 'I', 0],

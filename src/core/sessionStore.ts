@@ -70,7 +70,6 @@ export const PREFERENCE_KEYS = {
   RatingRispettoAppuntamenti: flag('keyRatingRispettoAppuntamenti'),
   RatingDisponibilitaCortesia: flag('keyRatingDisponibilitaCortesia'),
   RatingAttenzioneEsigenzaCliente: flag('keyRatingAttenzioneEsigenzaCliente'),
-  CodiceFiscale: text('keyCodiceFiscale'),
   NomeCalendario: text('NomeCalendario'),
   NMinutiPrimoAvvisoCalendario: int('NMinutiPrimoAvvisoCalendario'),
   NMinutiSecondoAvvisoCalendario: int('NMinutiSecondoAvvisoCalendario'),
@@ -109,6 +108,8 @@ export type SessionAccessors = { [N in PreferenceName as `get${N}`]: () => Read<
 export const SECURE_KEYS = {
   password: '_password',
   elencoPrenotazioniCreatePerEventoInCalendario: 'keyElencoPrenotazioniCreatePerEventoInCalendario',
+  /** The client's tax code: personal data, so never in the plain preferences. */
+  codiceFiscale: 'keyCodiceFiscale',
 } as const;
 
 let holder: { store: PreferencesStore; values: Map<string, PreferenceValue> } | null = null;
@@ -245,3 +246,6 @@ export const getElencoPrenotazioniCreatePerEventoInCalendario = async () =>
   (await readSecureValue(SECURE_KEYS.elencoPrenotazioniCreatePerEventoInCalendario)) ?? '';
 export const setElencoPrenotazioniCreatePerEventoInCalendario = (value: string) =>
   writeSecureValue(SECURE_KEYS.elencoPrenotazioniCreatePerEventoInCalendario, value);
+/** The client's tax code; "" when none is stored. */
+export const getCodiceFiscale = async () => (await readSecureValue(SECURE_KEYS.codiceFiscale)) ?? '';
+export const setCodiceFiscale = (value: string) => writeSecureValue(SECURE_KEYS.codiceFiscale, value);

@@ -163,7 +163,6 @@ describe('initial values of the view models', () => {
         keyGUIDClienteNeutro: '8b2d4f60-1c3e-4a5b-9d7f-0e1a2b3c4d5e',
         keyGUIDBarbiere: '5f1c2a9e-0b7d-4c3e-9a61-2d8e4f7b3c10',
         keyNomeBarbiere: 'Salone Aurora',
-        keyCodiceFiscale: 'BNCGLI90A41F205X',
       }),
     );
   });
@@ -180,7 +179,8 @@ describe('initial values of the view models', () => {
     ['MainPageProvider.blobPerGuidText', () => new MainPageProvider().blobPerGuidText, 'False'],
     ['ServiceSelectionProvider.salonGuid', () => new ServiceSelectionProvider().salonGuid, '5f1c2a9e-0b7d-4c3e-9a61-2d8e4f7b3c10'],
     ['ServiceSelectionProvider.accountGuid', () => new ServiceSelectionProvider().accountGuid, '8b2d4f60-1c3e-4a5b-9d7f-0e1a2b3c4d5e'],
-    ['ServiceSelectionProvider.taxCode', () => new ServiceSelectionProvider().taxCode, 'BNCGLI90A41F205X'],
+    // read from secure storage at each booking start, never in the constructor
+    ['ServiceSelectionProvider.taxCode', () => new ServiceSelectionProvider().taxCode, ''],
     ['SalonInfoProvider.reviewAvailable', () => new SalonInfoProvider().reviewAvailable, true],
     [
       'SalonInfoProvider.salonSettings',

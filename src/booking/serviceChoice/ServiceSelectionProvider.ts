@@ -31,7 +31,8 @@ export class ServiceSelectionProvider extends viewModel(
   eInvoicing: boolean | undefined = undefined;
   addOnsEnabled: boolean | undefined = undefined;
   stationChoiceAllowed = false;
-  taxCode: string = session.getCodiceFiscale();
+  /** Read from secure storage at every load and booking start, never kept from an earlier account. */
+  taxCode = '';
   loadedServices: Prestazione[] = [];
   bookingServices: Prestazione[] = [];
   servicesSnapshot: Prestazione[] = [];

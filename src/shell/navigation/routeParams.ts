@@ -75,6 +75,14 @@ export const ROUTE_ARGUMENTS = {
     isAuthenticated: arg.flag,
     /** "TipoPrezzo.<name>". */
     tipoPrezzo: arg.text,
+    // Sent by the service choice beside the record; the detail reads them from the record.
+    descrizione: arg.text,
+    descrizioneLunga: arg.text,
+    immagine: arg.text,
+    /** Plain decimal text, a whole amount with one decimal ("25.0"). */
+    prezzo: arg.text,
+    prezzoMax: arg.text,
+    nMinuti: arg.int,
   },
   '/home_view': entryArgs,
   '/main_page_view': none,
@@ -121,6 +129,8 @@ export const ROUTE_ARGUMENTS = {
     elencoPostazionePrestazionePacchetto: arg.list<PostazionePrestazione>(),
     prenotazioneInCorsoNote: arg.text,
     elencoPrestazioniPacchetto: arg.list<Prestazione>(),
+    /** The app's own: the package the first booking line belongs to, which the lines' JSON leaves out. */
+    idPacchetto: arg.int,
   },
   '/dettaglio_postazione_view': { foto: arg.text, descrizione: arg.text, descrizioneDettagliata: arg.text },
   '/appuntamento_riepilogo_view': {

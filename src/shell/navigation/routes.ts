@@ -320,9 +320,8 @@ const BUILDERS = {
     }),
   }),
   '/appuntamento_prestazione_view': noArgs('AppuntamentoPrestazioneView'),
-  '/appuntamento_quando_view': (a) => ({
-    view: 'AppuntamentoQuandoView',
-    props: {
+  '/appuntamento_quando_view': (a) => {
+    const props = {
       elencoPrestazioni: a.list('elencoPrestazioni', readers.Prestazione) ?? [],
       elencoPostazioni: a.list('elencoPostazioni', readers.PostazionePrestazione) ?? [],
       postazioniVisibili: a.flagOr('postazioniVisibili', false),
@@ -331,8 +330,13 @@ const BUILDERS = {
       elencoPostazionePrestazionePacchetto: a.list('elencoPostazionePrestazionePacchetto', readers.PostazionePrestazione) ?? [],
       prenotazioneInCorsoNote: a.textOr('prenotazioneInCorsoNote', ''),
       elencoPrestazioniPacchetto: a.list('elencoPrestazioniPacchetto', readers.Prestazione) ?? [],
-    },
-  }),
+    };
+    // The package id goes back onto the first booking line: the package lines' first, else the service's.
+    const packageId = a.int('idPacchetto') ?? 0;
+    const firstLine = props.elencoPrestazioniPacchetto[0] ?? props.elencoPrestazioni[0];
+    if (firstLine && packageId !== 0) firstLine.packageId = packageId;
+    return { view: 'AppuntamentoQuandoView', props };
+  },
   '/dettaglio_postazione_view': (a) => ({
     view: 'DettaglioPostazioneView',
     props: {

@@ -1,0 +1,213 @@
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { GruppoPrestazioni, Prestazione } from '@/core/models/booking';
+import { capitalize } from '@/shell/controls/capitalize';
+import { PageHeader } from '@/shell/controls/PageHeader';
+import { PullToRefresh } from '@/shell/controls/PullToRefresh';
+import { CaptionedValueUnitLabel, RangeValueUnitLabel, ValueUnitLabel } from '@/shell/controls/ValueUnitLabel';
+import { Icon } from '@/shell/Icon';
+import { BackInterceptor } from '@/shell/navigation/BackInterceptor';
+import { popCurrentRoute } from '@/shell/navigation/backHandling';
+import type { RouteProps } from '@/shell/navigation/routes';
+import { read, useWatch } from '@/shell/Registry';
+import { SkeletonBox } from '@/shell/SkeletonBox';
+import { chooseGroup, openServiceDetail, refreshServiceChoice, tapService, type ServiceChoiceScreen } from './serviceChoiceActions';
+import { barTexts, durationTextOf, hasDetail, priceLabelOf, visibleLongDescription, type Totals } from './serviceRows';
+import { loadServiceSelection } from './serviceSelectionData';
+import { ServiceSelectionProvider } from './ServiceSelectionProvider';
+import './serviceChoice.css';
+
+const GROUP_PICTURES: Record<string, string> = Object.fromEntries(
+  Object.entries(import.meta.glob<string>('/assets/gruppi_prestazioni_images/*.jpg', { eager: true, query: '?url', import: 'default' })).map(
+    ([file, url]) => [file.replace(/^\//, ''), url],
+  ),
+);
+
+/** A group picture: an app asset when the name says so, else the address itself. */
+const groupPicture = (foto: string) => (foto.includes('assets') ? GROUP_PICTURES[foto] : foto);
+
+function GroupTile({ group, onTap }: { group: GruppoPrestazioni; onTap: () => void }) {
+  const [broken, setBroken] = useState(false);
+  const picture = groupPicture(group.foto);
+  return (
+    <li>
+      <button
+        type="button"
+        className={['service-choice__group', group.selected === true && 'service-choice__group--selected'].filter(Boolean).join(' ')}
+        aria-pressed={group.selected === true}
+        onClick={onTap}
+      >
+        {picture && !broken && <img src={picture} alt="" onError={() => setBroken(true)} />}
+        <span className="service-choice__group-name" style={{ color: group.foto !== '' ? '#FFFFFF' : 'var(--color-primary)' }}>
+          {capitalize(group.descrizione)}
+        </span>
+      </button>
+    </li>
+  );
+}
+
+function PriceLabel({ service, hidePrices, selected }: { service: Prestazione; hidePrices: boolean; selected: boolean }) {
+  const { t } = useTranslation();
+  const label = priceLabelOf(service, hidePrices);
+  const unit = t('simboloMoneta');
+  switch (label.kind) {
+    case 'fixed':
+      return <ValueUnitLabel value={label.value} unit={unit} highlighted={selected} />;
+    case 'from':
+      return <CaptionedValueUnitLabel caption={t('aPartireDa')} value={label.value} unit={unit} highlighted={selected} />;
+    case 'range':
+      return <RangeValueUnitLabel fromCaption={t('da')} fromValue={label.from} toCaption={t('a')} toValue={label.to} unit={unit} highlighted={selected} />;
+    default:
+      return null;
+  }
+}
+
+function ServiceRow(props: { service: Prestazione; hideDurations: boolean; hidePrices: boolean; multiSelection: boolean; onTap: () => void; onInfo: () => void }) {
+  const { t } = useTranslation();
+  const { service: s } = props;
+  const long = visibleLongDescription(s);
+  const duration = durationTextOf(s, props.hideDurations);
+  const detail = hasDetail(s);
+  return (
+    <li>
+      <div className={['service-row', s.selected && 'service-row--selected'].filter(Boolean).join(' ')}>
+        <button type="button" className="service-row__main" onClick={props.onTap} aria-pressed={props.multiSelection ? s.selected : undefined}>
+          <span className="service-row__icon" aria-hidden="true" style={{ maskImage: `url("${s.immagine}")`, WebkitMaskImage: `url("${s.immagine}")` }} />
+          <span className="service-row__texts">
+            <span className="service-row__name">{s.descrizione}</span>
+            {long && <span className="service-row__long">{long}</span>}
+            {(duration || s.conFoto) && (
+              <span className="service-row__meta">
+                {duration && <span>{duration}</span>}
+                {s.conFoto && (
+                  <span className="service-row__photo-mark" role="img" aria-label={t('servizioConFoto')}>
+                    <Icon asset="assets/icons/photo_camera.svg" width={15} />
+                  </span>
+                )}
+              </span>
+            )}
+          </span>
+          <span className="service-row__price">
+            <PriceLabel service={s} hidePrices={props.hidePrices} selected={s.selected} />
+          </span>
+        </button>
+        <button type="button" className="service-row__info" disabled={!detail} onClick={detail ? props.onInfo : undefined} aria-label={t('dettagliServizio', { servizio: s.descrizione })}>
+          <Icon asset={detail ? 'assets/icons/info.svg' : 'assets/icons/info_icon_null.svg'} width={24} />
+        </button>
+      </div>
+    </li>
+  );
+}
+
+function RowPlaceholder() {
+  return (
+    <div className="row-placeholder" aria-hidden="true">
+      <SkeletonBox width={40} height={40} radius={8} />
+      <div className="row-placeholder__texts">
+        <SkeletonBox width={165} height={14} radius={4} />
+        <SkeletonBox width={84} height={14} radius={4} />
+      </div>
+      <SkeletonBox width={44} height={14} radius={4} />
+      <SkeletonBox width={24} height={24} radius={12} />
+    </div>
+  );
+}
+
+/** The first booking step: the salon's groups and services; a tap books one, or collects several. */
+export function AppuntamentoPrestazioneView(props: RouteProps<'/appuntamento_prestazione_view'>) {
+  void props;
+  const { t } = useTranslation();
+  const provider = useWatch(ServiceSelectionProvider);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [groupTiles, setGroupTiles] = useState<GruppoPrestazioni[]>([]);
+  const [selectedCount, setSelectedCount] = useState(0);
+  const [totals, setTotals] = useState<Totals>({ minutes: 0, price: 0 });
+  const loading = useRef(true);
+
+  useEffect(() => {
+    const model = read(ServiceSelectionProvider);
+    let live = true;
+    loading.current = true;
+    model.barLoading = model.groupsLoading = model.servicesLoading = true;
+    redraw();
+    void loadServiceSelection(model).finally(() => {
+      if (!live) return;
+      loading.current = false;
+      setGroupTiles([...model.serviceGroups]);
+      model.barLoading = model.groupsLoading = model.servicesLoading = false;
+      redraw();
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const screen: ServiceChoiceScreen = { redraw, setSelectedCount, setTotals };
+  const onGroupTap = (group: GruppoPrestazioni) => chooseGroup(screen, groupTiles, group);
+  const onServiceTap = (s: Prestazione) => tapService(screen, s);
+  const onServiceInfoTap = (s: Prestazione) => openServiceDetail(screen, s);
+  const refresh = () => refreshServiceChoice(screen);
+
+  const bar = barTexts(totals, provider.hideDurations, provider.hidePrices, t('simboloMoneta'));
+  const showBar = provider.multiSelection && (provider.barLoading || selectedCount >= 1 || provider.bookingServices.length > 0);
+
+  return (
+    <BackInterceptor allowPop onBack={popCurrentRoute}>
+      <main className="service-choice" aria-busy={provider.servicesLoading}>
+        <PageHeader title={capitalize(t('appuntamento'))} titleSize={24} textAlign="center" showLeading onLeadingTap={popCurrentRoute} />
+        {provider.groupsLoading ? (
+          <div className="service-choice__groups" aria-hidden="true">
+            {Array.from({ length: 5 }, (_, i) => (
+              <SkeletonBox key={i} width={138} height={138} radius={10} />
+            ))}
+          </div>
+        ) : (
+          groupTiles.length > 0 && (
+            <ul className="service-choice__groups" aria-label={t('gruppiPrestazioni')}>
+              {groupTiles.map((group) => (
+                <GroupTile key={group.id} group={group} onTap={() => onGroupTap(group)} />
+              ))}
+            </ul>
+          )
+        )}
+        {provider.servicesLoading ? (
+          <div className="service-choice__list" role="status" aria-label={t('caricamento')}>
+            {Array.from({ length: 20 }, (_, i) => (
+              <RowPlaceholder key={i} />
+            ))}
+          </div>
+        ) : (
+          <PullToRefresh onRefresh={refresh} className="service-choice__list">
+            <ul className="service-choice__rows" aria-label={t('elencoServizi')}>
+              {provider.services.map((s) => (
+                <ServiceRow
+                  key={s.id}
+                  service={s}
+                  hideDurations={provider.hideDurations}
+                  hidePrices={provider.hidePrices}
+                  multiSelection={provider.multiSelection}
+                  onTap={() => void onServiceTap(s)}
+                  onInfo={() => void onServiceInfoTap(s)}
+                />
+              ))}
+            </ul>
+          </PullToRefresh>
+        )}
+        {showBar && (
+          <div className="service-choice__bar" role="group" aria-label={t('totaleSelezione')}>
+            {provider.barLoading ? (
+              <SkeletonBox width={138} height={44} radius={10} />
+            ) : (
+              // Continuing with several services is the next step of the booking; until then the bar only sums.
+              <button type="button" className="service-choice__bar-button" aria-disabled="true">
+                {bar.minutes ? <span>{bar.minutes}</span> : <span className="service-choice__bar-gap" />}
+                <span>{capitalize(t('avanti')).toUpperCase()}</span>
+                {bar.price ? <span>{bar.price}</span> : <span className="service-choice__bar-gap" />}
+              </button>
+            )}
+          </div>
+        )}
+      </main>
+    </BackInterceptor>
+  );
+}
