@@ -47,6 +47,23 @@ const SAMPLES: Record<string, { app: string; body: unknown; kind: 'text' | 'list
   LeggiBuonCompleannoEDataNascitaCliente: { app: 'app6', body: { guid: DEMO_CLIENT.clientGuid }, kind: 'text' },
   LeggiBarbiereImpostazioni: { app: 'app6', body: { guid: AURORA }, kind: 'object' },
   ScriviLastUse: { app: 'app6', body: { guidcliente: DEMO_CLIENT.clientGuid }, kind: 'text' },
+  LeggiCliente: { app: 'app6', body: { guid: DEMO_CLIENT.clientGuid }, kind: 'object' },
+  LeggiMarketing: { app: 'app6', body: { guid: DEMO_CLIENT.clientGuid }, kind: 'text' },
+  ProssimaPrenotazioneCliente: {
+    app: 'app6',
+    body: { guid: DEMO_CLIENT.clientGuid, giorno: 1, mese: 1, anno: 2027, ora: 9, minuti: 0, senzarating: '' },
+    kind: 'list',
+  },
+  LeggiRatingBarbiere: { app: 'app6', body: { guid: AURORA }, kind: 'text' },
+  ElencoSaloniAssociati: { app: 'app7', body: { guid_barbiere: AURORA, guid_clienteneutro: DEMO_CLIENT.accountGuid }, kind: 'list' },
+  ListaPrestazioni: { app: 'app6', body: { guid: AURORA, guidcliente: DEMO_CLIENT.clientGuid, soloprenotabili: '0', conrighe: '1' }, kind: 'list' },
+  ListaArticoli: { app: 'app6', body: { guid: AURORA, ecommerce: '1' }, kind: 'list' },
+  ElencoImmaginiGalleria: { app: 'app7', body: { guid_barbiere: AURORA }, kind: 'list' },
+  ModificaCliente: {
+    app: 'app6',
+    body: { guid: DEMO_CLIENT.clientGuid, descrizione: DEMO_CLIENT.name, password: DEMO_CLIENT.password, visualizzancellulare: null, marketing: 'True' },
+    kind: 'text',
+  },
 };
 const samples = Object.entries(SAMPLES).map(([operation, sample]) => ({ operation, ...sample }));
 

@@ -3,7 +3,8 @@ import type { DevModule } from '../types';
 
 // The image store's stand-in: every picture name answers with a drawing of its own (a soft
 // gradient whose colour follows the name), so salon logos, backgrounds and photos show in the
-// demo without shipping photographs.
+// demo without shipping photographs; the names the state lists as missing answer 404. Any
+// origin may read it, as the app tests pictures with a request of its own.
 function pictureSvg(name: string): string {
   let hash = 7;
   for (const char of name) hash = (hash * 33 + char.charCodeAt(0)) % 3600;
@@ -11,11 +12,12 @@ function pictureSvg(name: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 256 256"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue},45%,38%)"/><stop offset="1" stop-color="hsl(${(hue + 40) % 360},55%,70%)"/></linearGradient></defs><rect width="256" height="256" fill="url(#g)"/><circle cx="128" cy="110" r="46" fill="none" stroke="#fff" stroke-opacity="0.85" stroke-width="10"/><path d="M64 212c14-34 38-50 64-50s50 16 64 50" fill="none" stroke="#fff" stroke-opacity="0.85" stroke-width="10" stroke-linecap="round"/></svg>`;
 }
 
-export const http: DevModule['http'] = (req, res) => {
+export const http: DevModule['http'] = (req, res, state) => {
   const url = new URL(req.url ?? '/', 'http://localhost');
   if (req.method !== 'GET' || !url.pathname.startsWith('/images/')) return false;
   const name = decodeURIComponent(url.pathname.slice('/images/'.length));
-  if (!name || name.includes('..')) {
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  if (!name || name.includes('..') || state.mainPage.missingPictures.includes(name)) {
     writeReply(res, refusal(404, 'not found'));
     return true;
   }
