@@ -110,7 +110,11 @@ function visitDaysAgo(id: number, days: number): Record<string, unknown> {
   return {
     id,
     iD_Cliente: 105,
+    iD_Pacchetto: 0,
     dataOra: `${day}T10:00:00`,
+    dataCreazione: `${day}T08:00:00`,
+    prestazioni: [{ descrizione: 'Taglio uomo', colore: '#1976D2', immagine: '/images/icons/taglio.svg' }],
+    guid: `visit-${id}`,
     nPostazione: 1,
     cliente: DEMO_MAIN_PAGE_CLIENTS.visitToRate.name,
     postazione: 'Marco',

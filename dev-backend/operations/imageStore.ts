@@ -16,7 +16,6 @@ export const http: DevModule['http'] = (req, res, state) => {
   const url = new URL(req.url ?? '/', 'http://localhost');
   if (req.method !== 'GET' || !url.pathname.startsWith('/images/')) return false;
   const name = decodeURIComponent(url.pathname.slice('/images/'.length));
-  res.setHeader('Access-Control-Allow-Origin', '*');
   if (!name || name.includes('..') || state.mainPage.missingPictures.includes(name)) {
     writeReply(res, refusal(404, 'not found'));
     return true;

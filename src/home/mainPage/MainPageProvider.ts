@@ -1,5 +1,5 @@
 import { removeCachedResponse } from '@/core/backend';
-import { placeholderPassword } from '@/core/config';
+import { imageStoreBase, placeholderPassword } from '@/core/config';
 import { devLog } from '@/core/devLog';
 import type { Prenotazione, Prestazione } from '@/core/models/booking';
 import type { SaloneAssociato } from '@/core/models/salon';
@@ -90,6 +90,8 @@ export class MainPageProvider extends viewModel(
   // Plain: the client record's own marketing choice as last read (undefined while it has none),
   // which every profile save sends back.
   recordMarketing: boolean | undefined = undefined;
+  /** The image store's base address; tests point it at their own stand-in. */
+  imageBase: string = imageStoreBase;
   /** The GET test of a picture; replaced by tests. */
   probePicture: (address: string) => Promise<PictureProbe> = fetchPictureProbe;
   /** A whole number from 0 to 9 for each try of the random background; replaced by tests. */
@@ -350,7 +352,7 @@ export class MainPageProvider extends viewModel(
 
   /** The client photo's address stays unless the store says it has none; never notifies. */
   async loadClientPhoto(): Promise<void> {
-    const address = clientPhotoAddress(this.neutralClientGuid);
+    const address = clientPhotoAddress(this.neutralClientGuid, this.imageBase);
     this.clientPhotoUrl = address;
     const probe = await this.probePicture(address);
     if (probe === 'missing') this.clientPhotoUrl = '';
@@ -364,7 +366,7 @@ export class MainPageProvider extends viewModel(
     try {
       this.blobPerGuidText = result.value;
       void session.setBlobPerGuid(isTrueText(result.value));
-      const address = backgroundAddress(this.salonGuid, result.value);
+      const address = backgroundAddress(this.salonGuid, result.value, this.imageBase);
       if ((await this.probePicture(address)) === 'found') {
         this.backgroundUrl = address;
         this.notifyListeners();
@@ -384,7 +386,7 @@ export class MainPageProvider extends viewModel(
     this.blobPerGuidText = result.value;
     void session.setBlobPerGuid(isTrueText(result.value));
     for (let attempt = 0; attempt < RANDOM_BACKGROUND_TRIES; attempt++) {
-      const address = randomBackgroundAddress(this.salonGuid, this.blobPerGuidText, this.randomDigit());
+      const address = randomBackgroundAddress(this.salonGuid, this.blobPerGuidText, this.randomDigit(), this.imageBase);
       if ((await this.probePicture(address)) === 'found') {
         this.backgroundUrl = address;
         this.notifyListeners();
