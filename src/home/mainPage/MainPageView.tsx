@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { TextController } from '@/shell/controls/TextController';
 import { useLayoutKind } from '@/shell/layoutChooser';
-import { PlaceholderScreen } from '@/shell/navigation/PlaceholderScreen';
+import { describeValue } from '@/shell/navigation/PlaceholderScreen';
 import { ROUTE_TITLES } from '@/shell/navigation/routeTitles';
 import { read, useWatch } from '@/shell/Registry';
 import { showAttention, useScreenPort } from '@/shell/screen';
@@ -85,9 +85,27 @@ export function MainPageView() {
     void startMainPage(screen, model);
   }, [port, state]);
 
+  const title = t('placeholder_values');
   return (
-    <PlaceholderScreen title={ROUTE_TITLES['/main_page_view'](t)} routeName="/main_page_view" values={shownValues(provider)}>
-      {provider.backgroundUrl !== '' && <img className="main-page-placeholder__background" src={provider.backgroundUrl} alt="" width={160} />}
-    </PlaceholderScreen>
+    <main className="placeholder-screen">
+      <h1>{ROUTE_TITLES['/main_page_view'](t)}</h1>
+      <p className="placeholder-route">
+        <code>/main_page_view</code>
+      </p>
+      <p>{t('placeholder_in_preparation')}</p>
+      {provider.backgroundUrl !== '' && <img src={provider.backgroundUrl} alt="" width={160} />}
+      {/* Focusable, so the list can be scrolled from the keyboard. */}
+      <section aria-label={title} tabIndex={0}>
+        <h2>{title}</h2>
+        <dl>
+          {Object.entries(shownValues(provider)).map(([key, value]) => (
+            <div key={key} className="placeholder-value">
+              <dt>{key}</dt>
+              <dd>{describeValue(value)}</dd>
+            </div>
+          ))}
+        </dl>
+      </section>
+    </main>
   );
 }
