@@ -201,7 +201,8 @@ test('widths 320, 321, 599, 600 and 1600 pick the layout and the sizes, without 
     const shell = page.locator(`.home-shell--${layout}`);
     await expect(shell, `${width}`).toBeVisible();
     await expect(bar(page)).toBeVisible();
-    const measured = await page.evaluate(() => {
+    // The bar takes its new sizes with the next redraw after the resize.
+    const measure = () => page.evaluate(() => {
       const nav = document.querySelector('.home-shell__bar')!;
       const icons = [...nav.querySelectorAll('[data-icon]')].map((el) => Math.round(el.getBoundingClientRect().width));
       const spacer = document.querySelector('.home-notice__track > span:nth-child(2)');
@@ -215,7 +216,7 @@ test('widths 320, 321, 599, 600 and 1600 pick the layout and the sizes, without 
         outside: items.filter((r) => r.left < 0 || r.right > window.innerWidth).length,
       };
     });
-    expect(measured, `${width}`).toEqual({
+    await expect.poll(measure, { message: `${width}` }).toEqual({
       barHeight,
       icons: [icon, icon, icon, icon],
       gap,
