@@ -68,7 +68,7 @@ const FIELD_COLOURS = {
 };
 
 // The typed texts go to the view model at each keystroke, without a redraw of the page.
-function NameDialog({ controller, close }: { controller: TextController; close: () => void }) {
+export function NameDialog({ controller, close }: { controller: TextController; close: () => void }) {
   const { t } = useTranslation();
   const [name, setName] = useState(() => read(MainPageProvider).clientName);
   const confirm = () => {
@@ -98,7 +98,7 @@ function NameDialog({ controller, close }: { controller: TextController; close: 
   );
 }
 
-function PasswordResetDialog({ controller, close }: { controller: TextController; close: () => void }) {
+export function PasswordResetDialog({ controller, close }: { controller: TextController; close: () => void }) {
   const { t } = useTranslation();
   const [hidden, setHidden] = useState(true);
   const [password, setPassword] = useState(() => read(MainPageProvider).newPassword);
