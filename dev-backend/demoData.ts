@@ -44,3 +44,66 @@ export const DEMO_LINKS = { short: 'b7e1c2d3', guid: 'b7e1c2d3-5a4f-4e3d-9c2b-1a
 
 /** The demo account's client GUID at Barberia Centrale, which LeggiGUIDCliente answers (the home loading's own data). */
 export const DEMO_CENTRALE_CLIENT_GUID = 'd4e5f6a7-b8c9-4d0e-9f1a-2b3c4d5e6f70';
+
+export interface DemoMainPageClient {
+  /** The account across salons. */
+  readonly accountGuid: string;
+  /** The client's GUID at its first salon. */
+  readonly clientGuid: string;
+  readonly name: string;
+  readonly phone: string;
+  readonly password: string;
+}
+
+/** The stand-in's placeholder password: what the back end gives an account whose password it reset. */
+export const DEMO_PLACEHOLDER_PASSWORD = '418263';
+
+/**
+ * Clients of Salone Aurora for each path of the main page's start (clients.json and
+ * linkedSalons.json hold their records).
+ */
+export const DEMO_MAIN_PAGE_CLIENTS = {
+  /** Has no name yet: the name dialog comes first. */
+  noName: {
+    accountGuid: 'a1c0ffee-0001-4a00-8000-000000000001',
+    clientGuid: 'c1c0ffee-0001-4a00-8000-000000000001',
+    name: '',
+    phone: '3330000001',
+    password: '135790',
+  },
+  /** The back end reset the password: the record holds the placeholder. */
+  resetPassword: {
+    accountGuid: 'a1c0ffee-0002-4a00-8000-000000000002',
+    clientGuid: 'c1c0ffee-0002-4a00-8000-000000000002',
+    name: 'Paolo Verdi',
+    phone: '3330000002',
+    password: DEMO_PLACEHOLDER_PASSWORD,
+  },
+  /** Linked to Salone Aurora and to Barberia Centrale (which has no background picture). */
+  twoSalons: {
+    accountGuid: 'a1c0ffee-0003-4a00-8000-000000000003',
+    clientGuid: 'c1c0ffee-0003-4a00-8000-000000000003',
+    name: 'Marta Rossi',
+    phone: '3330000003',
+    password: '246802',
+  },
+  /** No birth date known, at a salon that runs the birthday promotion. */
+  birthday: {
+    accountGuid: 'a1c0ffee-0004-4a00-8000-000000000004',
+    clientGuid: 'c1c0ffee-0004-4a00-8000-000000000004',
+    name: 'Elena Neri',
+    phone: '3330000004',
+    password: '864200',
+  },
+  /** Has a past visit to rate. */
+  visitToRate: {
+    accountGuid: 'a1c0ffee-0005-4a00-8000-000000000005',
+    clientGuid: 'c1c0ffee-0005-4a00-8000-000000000005',
+    name: 'Luca Gallo',
+    phone: '3330000005',
+    password: '975310',
+  },
+} as const satisfies Record<string, DemoMainPageClient>;
+
+/** The two-salon client's GUID at Barberia Centrale. */
+export const DEMO_TWO_SALONS_CENTRALE_CLIENT_GUID = 'c1c0ffee-0013-4a00-8000-000000000013';

@@ -58,6 +58,22 @@ const SAMPLES: Record<string, { app: string; body: unknown; kind: 'text' | 'list
   LeggiRighePrestazionePerAggiunte: { app: 'app6', body: { id: 109 }, kind: 'list' },
   LeggiCodiceFiscale: { app: 'app6', body: { guid: DEMO_CLIENT.clientGuid }, kind: 'text' },
   ScriviDatiFatturazioneCliente: { app: 'app6', body: { guid: DEMO_CLIENT.accountGuid, codicefiscale: 'BNCGLI92D58F205R' }, kind: 'text' },
+  LeggiCliente: { app: 'app6', body: { guid: DEMO_CLIENT.clientGuid }, kind: 'object' },
+  LeggiMarketing: { app: 'app6', body: { guid: DEMO_CLIENT.clientGuid }, kind: 'text' },
+  ProssimaPrenotazioneCliente: {
+    app: 'app6',
+    body: { guid: DEMO_CLIENT.clientGuid, giorno: 1, mese: 1, anno: 2027, ora: 9, minuti: 0, senzarating: '' },
+    kind: 'list',
+  },
+  LeggiRatingBarbiere: { app: 'app6', body: { guid: AURORA }, kind: 'text' },
+  ElencoSaloniAssociati: { app: 'app7', body: { guid_barbiere: AURORA, guid_clienteneutro: DEMO_CLIENT.accountGuid }, kind: 'list' },
+  ListaArticoli: { app: 'app6', body: { guid: AURORA, ecommerce: '1' }, kind: 'list' },
+  ElencoImmaginiGalleria: { app: 'app7', body: { guid_barbiere: AURORA }, kind: 'list' },
+  ModificaCliente: {
+    app: 'app6',
+    body: { guid: DEMO_CLIENT.clientGuid, descrizione: DEMO_CLIENT.name, password: DEMO_CLIENT.password, visualizzancellulare: null, marketing: 'True' },
+    kind: 'text',
+  },
 };
 const samples = Object.entries(SAMPLES).map(([operation, sample]) => ({ operation, ...sample }));
 

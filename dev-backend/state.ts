@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { DEMO_CENTRALE_CLIENT_GUID, DEMO_CLIENT, DEMO_SALONS } from './demoData';
+import { DEMO_CENTRALE_CLIENT_GUID, DEMO_CLIENT, DEMO_MAIN_PAGE_CLIENTS, DEMO_SALONS, DEMO_TWO_SALONS_CENTRALE_CLIENT_GUID } from './demoData';
 import type { DevState, Fixtures } from './types';
 
 export const FIXTURES_DIR = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
@@ -68,11 +68,59 @@ export function freshState(): DevState {
       clients: {
         [DEMO_CLIENT.clientGuid]: { canBook: 'True', canBookRecurring: 'True', birthDate: '18|4|1992', voucher: 'True|18|4|1992' },
         [DEMO_CENTRALE_CLIENT_GUID]: { canBook: 'True', canBookRecurring: 'False', birthDate: '18|4|1992', voucher: 'False|18|4|1992' },
+        [DEMO_MAIN_PAGE_CLIENTS.noName.clientGuid]: { canBook: 'True', canBookRecurring: 'False', birthDate: '1|1|1990', voucher: 'False|1|1|1990' },
+        [DEMO_MAIN_PAGE_CLIENTS.resetPassword.clientGuid]: { canBook: 'True', canBookRecurring: 'False', birthDate: '12|6|1985', voucher: 'False|12|6|1985' },
+        [DEMO_MAIN_PAGE_CLIENTS.twoSalons.clientGuid]: { canBook: 'True', canBookRecurring: 'False', birthDate: '30|9|1995', voucher: 'False|30|9|1995' },
+        [DEMO_TWO_SALONS_CENTRALE_CLIENT_GUID]: { canBook: 'False', canBookRecurring: 'False', birthDate: '30|9|1995', voucher: 'False|30|9|1995' },
+        // the salon runs the birthday promotion and knows no birth date of hers
+        [DEMO_MAIN_PAGE_CLIENTS.birthday.clientGuid]: { canBook: 'True', canBookRecurring: 'False', birthDate: '', voucher: 'True||' },
+        [DEMO_MAIN_PAGE_CLIENTS.visitToRate.clientGuid]: { canBook: 'True', canBookRecurring: 'False', birthDate: '3|2|1979', voucher: 'False|3|2|1979' },
       },
       links: { [DEMO_CLIENT.accountGuid]: { [DEMO_SALONS.centrale.guid]: DEMO_CENTRALE_CLIENT_GUID } },
       lastUses: [],
     },
     booking: { taxCodes: {}, taxCodeWrites: [], durations: { '111': 25 } },
+    mainPage: {
+      visitsToRate: { [DEMO_MAIN_PAGE_CLIENTS.visitToRate.clientGuid]: [visitDaysAgo(6201, 2)] },
+      ratingQuestions: {
+        [DEMO_SALONS.aurora.guid]: 'True|True|True|True|False|True',
+        [DEMO_SALONS.centrale.guid]: 'False|False|False|False|False|False',
+      },
+      gallery: {
+        [DEMO_SALONS.aurora.guid]: [0, 1, 2].map((n) => `/images/${DEMO_SALONS.aurora.guid}/Galleria-0${n}.jpg`),
+        [DEMO_SALONS.centrale.guid]: [0, 1].map((n) => `/images/${DEMO_SALONS.centrale.guid}/Galleria-0${n}.jpg`),
+      },
+      // Barberia Centrale has no header picture; Studio Capelli Luna none of the personalised ones
+      missingPictures: [
+        `${DEMO_SALONS.centrale.guid}/Sfondo.jpg`,
+        ...Array.from({ length: 10 }, (_, n) => `${DEMO_SALONS.luna.guid}-SfondoAP-0${n}.jpg`),
+        ...Object.values(DEMO_MAIN_PAGE_CLIENTS).map((client) => `${client.accountGuid}-Foto.jpg`),
+      ],
+      profileSaves: [],
+      refuseProfileSaves: false,
+    },
     added: {},
+  };
+}
+
+/** A visit at Salone Aurora that started at ten, some days before the reset. */
+function visitDaysAgo(id: number, days: number): Record<string, unknown> {
+  const start = new Date();
+  start.setDate(start.getDate() - days);
+  const day = `${start.getFullYear()}-${String(start.getMonth() + 1).padStart(2, '0')}-${String(start.getDate()).padStart(2, '0')}`;
+  return {
+    id,
+    iD_Cliente: 105,
+    iD_Pacchetto: 0,
+    dataOra: `${day}T10:00:00`,
+    dataCreazione: `${day}T08:00:00`,
+    prestazioni: [{ descrizione: 'Taglio uomo', colore: '#1976D2', immagine: '/images/icons/taglio.svg' }],
+    guid: `visit-${id}`,
+    nPostazione: 1,
+    cliente: DEMO_MAIN_PAGE_CLIENTS.visitToRate.name,
+    postazione: 'Marco',
+    prestazione: 'Taglio uomo',
+    immagine: '/images/icons/taglio.svg',
+    dataOraFine: `${day}T10:30:00`,
   };
 }

@@ -121,6 +121,22 @@ export interface BookingData {
   durations: Record<string, number>;
 }
 
+/** What the main page reads and saves besides the fixtures. */
+export interface MainPageData {
+  /** Client GUID (lower case) to the past visits offered for rating. */
+  visitsToRate: KeyedLists;
+  /** Salon GUID (lower case) to LeggiRatingBarbiere's answer. */
+  ratingQuestions: Record<string, string>;
+  /** Salon GUID (lower case) to the gallery's picture addresses. */
+  gallery: Record<string, string[]>;
+  /** Picture names under /images/ that the image store has not got (it answers 404). */
+  missingPictures: string[];
+  /** Every ModificaCliente body received, in order. */
+  profileSaves: JsonRecord[];
+  /** ModificaCliente answers 500 and changes nothing. */
+  refuseProfileSaves: boolean;
+}
+
 /** The stand-in's data: the fixtures, freshly read at every reset, and what the operations add as the app acts. */
 export interface DevState extends Fixtures {
   /** How texts go out: "latin1-unnamed" sends them as Latin-1 bytes under a bare "text/plain", as an older service does. */
@@ -138,6 +154,8 @@ export interface DevState extends Fixtures {
   home: HomeData;
   /** The booking start's client data: tax codes and what the app wrote of them. */
   booking: BookingData;
+  /** What the main page reads and saves besides the fixtures. */
+  mainPage: MainPageData;
   /** Free room for the operations a test adds to the stand-in; emptied at every reset. */
   added: Record<string, unknown>;
 }

@@ -16,6 +16,8 @@ function sessionAt(salon: 'aurora' | 'centrale', extra: Record<string, string | 
     NomeCliente: DEMO_CLIENT.name,
     keyIsAuthenticated: true,
     showLoginRegister: true,
+    // the password was chosen at the login: the main page asks for none
+    keyPasswordResettataCorrettamente: true,
     ...extra,
   };
 }

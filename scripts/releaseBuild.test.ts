@@ -37,14 +37,14 @@ describe('the release build', () => {
     const run = buildRelease({ ...placeholders(), ...blank, VITE_FUNCTION_APP_6_HOST: 'https://app6.salons.example' });
     expect(run.status).not.toBe(0);
     expect(run.stderr).toContain('Missing: VITE_FUNCTION_APP_2_HOST, VITE_FUNCTION_APP_3_HOST, VITE_FUNCTION_APP_4_HOST, VITE_FUNCTION_APP_5_HOST, VITE_FUNCTION_APP_7_HOST, VITE_IMAGE_STORE_BASE, VITE_ACCESS_VALUE_LISTABARBIERI');
-    expect(run.stderr).toContain('VITE_LINK_ACCESS_VALUE.');
+    expect(run.stderr).toContain('VITE_LINK_ACCESS_VALUE, VITE_PLACEHOLDER_PASSWORD.');
   }, 60_000);
 
   it('holds no stand-in default, no browser stand-in layer and no console call of its own', () => {
     const run = buildRelease(placeholders());
     expect(run.status, run.stderr).toBe(0);
     const bundle = bundleText();
-    const standIn = ['127.0.0.1', 'localhost', ':8787', DEFAULT_LINK_ACCESS_VALUE, ...Object.values(DEFAULT_STORED_ACCESS_VALUES)];
+    const standIn = ['127.0.0.1', 'localhost', ':8787', '418263', DEFAULT_LINK_ACCESS_VALUE, ...Object.values(DEFAULT_STORED_ACCESS_VALUES)];
     expect(standIn.filter((value) => bundle.includes(value))).toEqual([]);
     const layers = ['__ravelisk_deliverPush', 'ravelisk.push.token', 'ravelisk.dev.backendOrigin'];
     expect(layers.filter((value) => bundle.includes(value))).toEqual([]);

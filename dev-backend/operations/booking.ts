@@ -26,7 +26,10 @@ export const taxCodeWrites = (state: DevState) => state.booking.taxCodeWrites;
 
 function listaPrestazioni(body: unknown, ctx: OperationContext): DevReply {
   const request = given(body);
-  if (typeof request.guid !== 'string' || request.contafoto !== true) return refusal(400, 'ListaPrestazioni expects {"guid": text, "contafoto": true, ...}');
+  // The main page leaves "contafoto" out when it reads the list without photo counts; the booking start always sends it.
+  if (typeof request.guid !== 'string' || (request.contafoto !== undefined && request.contafoto !== true)) {
+    return refusal(400, 'ListaPrestazioni expects {"guid": text, "contafoto": true or absent, ...}');
+  }
   const services = byGuid(ctx.state.services, request.guid) ?? [];
   const withStations = (list: JsonRecord[]) =>
     withOrigin(request.conpostazioni === '1' ? list.map((s) => ({ ...s, postazioni: ctx.state.stationServices[String(s.id)] ?? [] })) : list, 'immagine', ctx);

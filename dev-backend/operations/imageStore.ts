@@ -3,7 +3,8 @@ import type { DevModule } from '../types';
 
 // The image store's stand-in: every picture name answers with a drawing of its own (a soft
 // gradient whose colour follows the name), so salon logos, backgrounds and photos show in the
-// demo without shipping photographs.
+// demo without shipping photographs; the names the state lists as missing answer 404. Any
+// origin may read it, as the app tests pictures with a request of its own.
 function pictureSvg(name: string): string {
   let hash = 7;
   for (const char of name) hash = (hash * 33 + char.charCodeAt(0)) % 3600;
@@ -23,11 +24,11 @@ function iconSvg(name: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 40 40"><polygon points="${points}" fill="none" stroke="#000" stroke-width="3" stroke-linejoin="round"/><circle cx="20" cy="20" r="4"/></svg>`;
 }
 
-export const http: DevModule['http'] = (req, res) => {
+export const http: DevModule['http'] = (req, res, state) => {
   const url = new URL(req.url ?? '/', 'http://localhost');
   if (req.method !== 'GET' || !url.pathname.startsWith('/images/')) return false;
   const name = decodeURIComponent(url.pathname.slice('/images/'.length));
-  if (!name || name.includes('..')) {
+  if (!name || name.includes('..') || state.mainPage.missingPictures.includes(name)) {
     writeReply(res, refusal(404, 'not found'));
     return true;
   }

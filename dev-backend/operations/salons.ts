@@ -63,7 +63,13 @@ function directory(state: DevState): Directory {
   for (const salon of salons) {
     demo[salon.guid] = { registrato: salon.registrato === true, inAttesa: salon.inAttesa === true, guidCliente: salon.guidCliente ?? '' };
   }
-  state.salonDirectory = { salons, memberships: { [DEMO_CLIENT.accountGuid]: demo }, acceptAtOnce: [DEMO_SALONS.stella.guid], refuseRequests: false, chosen: [] };
+  const memberships: Directory['memberships'] = { [DEMO_CLIENT.accountGuid]: demo };
+  // The other demo accounts are registered where their linked salons are.
+  for (const [account, linked] of Object.entries(state.linkedSalons)) {
+    if (account === DEMO_CLIENT.accountGuid) continue;
+    memberships[account] = Object.fromEntries(linked.map((link) => [link.guiD_Barbiere, { registrato: true, inAttesa: false, guidCliente: link.guiD_Cliente }]));
+  }
+  state.salonDirectory = { salons, memberships, acceptAtOnce: [DEMO_SALONS.stella.guid], refuseRequests: false, chosen: [] };
   return state.salonDirectory;
 }
 

@@ -13,7 +13,7 @@ import {
   type BuiltInOperation,
 } from './backend/accessValues';
 import { FUNCTION_APPS, type FunctionApp } from './backend/operations';
-import { functionAppHostSetting, IMAGE_STORE_BASE_SETTING } from './releaseSettings';
+import { functionAppHostSetting, IMAGE_STORE_BASE_SETTING, PLACEHOLDER_PASSWORD_SETTING } from './releaseSettings';
 
 const env = import.meta.env as Record<string, string | undefined>;
 
@@ -42,6 +42,7 @@ const STAND_IN = __DEMO__
         storedAccessValues: DEFAULT_STORED_ACCESS_VALUES,
         linkAccessValue: DEFAULT_LINK_ACCESS_VALUE,
         imageStoreBase: `${origin}/images/`,
+        placeholderPassword: '418263',
       };
     })()
   : null;
@@ -81,6 +82,12 @@ export const linkAccessValue = setting(LINK_ACCESS_VALUE_SETTING, STAND_IN?.link
  * follows (salon backgrounds, service, station and client photos).
  */
 export const imageStoreBase = withTrailingSlash(setting(IMAGE_STORE_BASE_SETTING, STAND_IN?.imageStoreBase ?? ''));
+
+/**
+ * The password the back end gives an account whose password it has reset: never accepted as a
+ * new one, and a stored copy equal to it counts as no password at all.
+ */
+export const placeholderPassword = setting(PLACEHOLDER_PASSWORD_SETTING, STAND_IN?.placeholderPassword ?? '');
 
 function withTrailingSlash(address: string): string {
   return address === '' || address.endsWith('/') ? address : `${address}/`;

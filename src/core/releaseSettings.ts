@@ -13,6 +13,9 @@ export function functionAppHostSetting(app: FunctionApp): string {
 
 export const IMAGE_STORE_BASE_SETTING = 'VITE_IMAGE_STORE_BASE';
 
+/** The six digits the back end puts in place of a password it has reset. */
+export const PLACEHOLDER_PASSWORD_SETTING = 'VITE_PLACEHOLDER_PASSWORD';
+
 /** The required settings that are addresses: a release build takes them only as https. */
 export const RELEASE_ADDRESS_SETTINGS: readonly string[] = [...FUNCTION_APPS.map(functionAppHostSetting), IMAGE_STORE_BASE_SETTING];
 
@@ -21,6 +24,7 @@ export const RELEASE_REQUIRED_SETTINGS: readonly string[] = [
   ...RELEASE_ADDRESS_SETTINGS,
   ...BUILT_IN_OPERATIONS.map(accessValueSettingName),
   LINK_ACCESS_VALUE_SETTING,
+  PLACEHOLDER_PASSWORD_SETTING,
 ];
 
 export interface ReleaseSettingProblems {

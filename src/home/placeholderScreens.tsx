@@ -1,6 +1,5 @@
 import { routePlaceholder } from '@/shell/navigation/PlaceholderScreen';
 
-export const MainPageView = routePlaceholder('/main_page_view');
 export const InfoView = routePlaceholder('/info_view');
 export const BachecaView = routePlaceholder('/bacheca_view');
 export const ChiSiamoView = routePlaceholder('/chi_siamo_view');

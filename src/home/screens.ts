@@ -6,7 +6,7 @@ export {
   DicciLaTuaView,
   FeedbackView,
   InfoView,
-  MainPageView,
 } from './placeholderScreens';
+export { MainPageView } from './mainPage/MainPageView';
 export { HomeView } from './homeShell/HomeView';
 export { OnboardingView } from './onboarding/OnboardingView';

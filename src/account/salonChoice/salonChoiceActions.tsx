@@ -2,6 +2,7 @@ import type { TFunction } from 'i18next';
 import { clearSalonCache } from '@/core/backend';
 import { devLog } from '@/core/devLog';
 import type { Barbiere } from '@/core/models/salon';
+import { renewSalonBoundValues } from '@/core/salonChange';
 import { session } from '@/core/sessionStore';
 import { getLinkLauncher } from '@/platform/linkLauncher';
 import { facebookAppAddress, facebookWebAddress, instagramAddress } from '@/platform/linkAddresses';
@@ -91,6 +92,7 @@ export function chooseSalon(screen: SalonChoiceScreen, salonGuid: string, salon:
   void session.removeGUIDCliente();
   void session.removeNomeBarbiere();
   void session.removeIndirizzoBarbiere();
+  renewSalonBoundValues(salonGuid);
   void session.setGUIDBarbiere(salonGuid);
   void session.setGUIDCliente(salon.guidCliente ?? '');
   if (salon.descrizione) void session.setNomeBarbiere(salon.descrizione);
@@ -235,6 +237,7 @@ export async function requestSalonRegistration(screen: SalonChoiceScreen, provid
   if (outcome.kind === 'granted') {
     await session.setGUIDBarbiere(outcome.salonGuid);
     await clearSalonCache();
+    renewSalonBoundValues(outcome.salonGuid);
     const storingName = session.setNomeBarbiere(salon.descrizione ?? '');
     if (screen.layout === 'phone') await storingName;
     else await wait(TABLET_DELAY_AFTER_GRANT_MS);

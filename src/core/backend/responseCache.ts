@@ -62,6 +62,17 @@ export async function writeCachedResponse(key: CacheKey, text: string): Promise<
   }
 }
 
+/** Removes one cached answer (its secure copy too); never fails. */
+export async function removeCachedResponse(key: CacheKey): Promise<void> {
+  await removePreference(key);
+  if (!SECURE_ENTRIES.has(key)) return;
+  try {
+    await deleteSecureValue(key);
+  } catch {
+    // unreachable anyway once its preference marker is gone
+  }
+}
+
 /** Removes the salon-bound cache entries and salon settings; never fails. */
 export async function clearSalonCache(): Promise<void> {
   for (const key of CACHE_KEYS) {

@@ -1,6 +1,7 @@
 import { possoPrenotareMultipla } from '@/booking';
 import { devLog } from '@/core/devLog';
 import { PosizioneBarra } from '@/core/models/salon';
+import { onSalonChange } from '@/core/salonChange';
 import { session } from '@/core/sessionStore';
 import { viewModel } from '@/shell/ChangeNotifier';
 import {
@@ -46,6 +47,22 @@ export class HomeProvider extends viewModel(
   // Plain: written by the loading sequence without a notification.
   salonGuid = '';
   neutralClientGuid = '';
+
+  constructor() {
+    super();
+    onSalonChange((salonGuid) => this.resetForSalon(salonGuid));
+  }
+
+  /** Nothing read for another salon stays: its notice, its booking right, its late-arrival switch. */
+  resetForSalon(salonGuid: string): void {
+    if (this.salonGuid === '' || this.salonGuid === salonGuid) return;
+    this.salonGuid = salonGuid;
+    this.clientGuid = '';
+    this.scrollingMessage = '';
+    this.canBook = false;
+    this.delayNoticeEnabled = false;
+    this.notifyListeners();
+  }
 
   /** Stores the client GUID for this run and the next ones; no redraw. */
   setClientGuid(value: string): void {

@@ -1,9 +1,36 @@
-import { session } from '@/core/sessionStore';
-import { viewModel } from '@/shell/ChangeNotifier';
+import { removeCachedResponse } from '@/core/backend';
+import { imageStoreBase, placeholderPassword } from '@/core/config';
+import { devLog } from '@/core/devLog';
 import type { Prenotazione, Prestazione } from '@/core/models/booking';
 import type { SaloneAssociato } from '@/core/models/salon';
 import type { Articolo } from '@/core/models/shop';
+import { onSalonChange } from '@/core/salonChange';
+import { getPassword, removePassword, session, setPassword } from '@/core/sessionStore';
+import { viewModel } from '@/shell/ChangeNotifier';
 import { placeholderBirthDate } from '@/shell/placeholderDate';
+import {
+  elencoImmaginiGalleria,
+  elencoSaloniAssociati,
+  leggiCampoBlobPerGuidSfondo,
+  leggiCampoEcommerce,
+  leggiCampoMainPageCliente,
+  leggiCampoPaginaQuandoOrariNoScroll,
+  leggiCliente,
+  leggiMarketing,
+  leggiRatingBarbiere,
+  listaArticoli,
+  listaPrestazioniMainPage,
+  modificaCliente,
+  prossimaPrenotazioneCliente,
+  prossimaPrenotazioneClienteDaValutare,
+} from '../api';
+import { isLastVisitToRate, isPasswordToReset, isTrueText, ratingFlagsOf, sectionFlagsOf } from './mainPageReplies';
+import { backgroundAddress, clientPhotoAddress, fetchPictureProbe, randomBackgroundAddress, type PictureProbe } from './pictures';
+
+/** How a profile save ended: sent and accepted, refused or unanswered, or not sent at all. */
+export type ProfileSaveOutcome = 'saved' | 'failed' | 'notSent';
+
+const RANDOM_BACKGROUND_TRIES = 10;
 
 /**
  * The main page's data. The start step stores into the fields directly, without notifying;
@@ -47,8 +74,70 @@ export class MainPageProvider extends viewModel(
     mainPageSectionsText: '',
     marketing: false,
   }),
-  ['nextBookings', 'associatedSalons', 'articles', 'services'],
+  [
+    'nextBookings',
+    'associatedSalons',
+    'articles',
+    'services',
+    'clientName',
+    'rateBarbiere',
+    'rateIgiene',
+    'rateRispettoAppuntamenti',
+    'rateDisponibilitaCortesia',
+    'rateAttenzioneEsigenzaCliente',
+  ],
 ) {
+  // Plain: the client record's own marketing choice as last read (undefined while it has none),
+  // which every profile save sends back.
+  recordMarketing: boolean | undefined = undefined;
+  /** The image store's base address; tests point it at their own stand-in. */
+  imageBase: string = imageStoreBase;
+  /** The GET test of a picture; replaced by tests. */
+  probePicture: (address: string) => Promise<PictureProbe> = fetchPictureProbe;
+  /** A whole number from 0 to 9 for each try of the random background; replaced by tests. */
+  randomDigit: () => number = () => Math.floor(Math.random() * 10);
+
+  constructor() {
+    super();
+    onSalonChange((salonGuid) => this.resetForSalon(salonGuid));
+  }
+
+  /** Clears everything read for another salon; the account's own values (name, linked salons) stay. */
+  resetForSalon(salonGuid: string): void {
+    if (this.salonGuid === '' || this.salonGuid === salonGuid) return;
+    this.salonGuid = salonGuid;
+    this.salonName = '';
+    this.clientGuid = '';
+    this.backgroundUrl = '';
+    this.blobPerGuidText = 'False';
+    this.clientPassword = '';
+    this.newPassword = '';
+    this.recordMarketing = undefined;
+    this.marketing = false;
+    this.isVip = false;
+    this.showPhoneNumber = false;
+    this.birthDate = placeholderBirthDate();
+    this.showGallery = false;
+    this.showServices = false;
+    this.showShop = false;
+    this.showFourthSection = false;
+    this.mainPageSectionsText = '';
+    this.ecommerceEnabled = false;
+    this.showRatingCard = false;
+    this.rateBarbiere = false;
+    this.rateIgiene = false;
+    this.rateRispettoAppuntamenti = false;
+    this.rateDisponibilitaCortesia = false;
+    this.rateAttenzioneEsigenzaCliente = false;
+    this.gallery = [];
+    this.nextBookings.length = 0;
+    this.bookingsToRate = [];
+    this.articles.length = 0;
+    this.services.length = 0;
+    for (const salon of this.associatedSalons) salon.selected = false;
+    this.notifyListeners();
+  }
+
   // The replaced lists are emptied in place: a screen still holding one must not show stale rows.
   setNextBookings(value: Prenotazione[]): void {
     if (this.nextBookings !== value) this.nextBookings.length = 0;
@@ -56,10 +145,22 @@ export class MainPageProvider extends viewModel(
     this.notifyListeners();
   }
 
+  /** Two or more salons make the client a multi-salon one, and the current salon's entry is marked. */
   setAssociatedSalons(value: SaloneAssociato[]): void {
     if (this.associatedSalons !== value) this.associatedSalons.length = 0;
     this.associatedSalons = value;
+    const multi = value.length >= 2;
+    this.isMultiSalon = multi;
+    void session.setIsMultiSalone(multi);
+    if (multi) {
+      const current = value.find((salon) => this.isCurrentSalon(salon));
+      if (current) current.selected = true;
+    }
     this.notifyListeners();
+  }
+
+  isCurrentSalon(salon: SaloneAssociato): boolean {
+    return salon.guiD_Barbiere === this.salonGuid;
   }
 
   setArticles(value: Articolo[]): void {
@@ -72,5 +173,262 @@ export class MainPageProvider extends viewModel(
     if (this.services !== value) this.services.length = 0;
     this.services = value;
     this.notifyListeners();
+  }
+
+  /** The stored name wins; only while none is stored does the record's name become it. */
+  async setClientName(recordName: string): Promise<void> {
+    const stored = session.getNomeCliente();
+    if (stored !== '') {
+      this.clientName = stored;
+    } else {
+      this.clientName = recordName;
+      void session.setNomeCliente(recordName);
+    }
+    this.notifyListeners();
+  }
+
+  setRateBarbiere(value: boolean): void {
+    this.rateBarbiere = value;
+    void session.setRatingBarbiere(value);
+  }
+
+  setRateIgiene(value: boolean): void {
+    this.rateIgiene = value;
+    void session.setRatingIgiene(value);
+  }
+
+  setRateRispettoAppuntamenti(value: boolean): void {
+    this.rateRispettoAppuntamenti = value;
+    void session.setRatingRispettoAppuntamenti(value);
+  }
+
+  setRateDisponibilitaCortesia(value: boolean): void {
+    this.rateDisponibilitaCortesia = value;
+    void session.setRatingDisponibilitaCortesia(value);
+  }
+
+  setRateAttenzioneEsigenzaCliente(value: boolean): void {
+    this.rateAttenzioneEsigenzaCliente = value;
+    void session.setRatingAttenzioneEsigenzaCliente(value);
+  }
+
+  /** Only notifies: the screen redraws while a picture is looked for. */
+  signalBusy(_busy: boolean): void {
+    this.notifyListeners();
+  }
+
+  // The client's own data.
+
+  async loadClientData(): Promise<void> {
+    const result = await leggiCliente(this.clientGuid);
+    if (!result.ok) {
+      devLog('ERROR MESSAGE: Ci sono stati dei problemi con il recupero delle informazioni del cliente');
+      return;
+    }
+    const { cliente, password, showPhoneNumber, birthDate } = result.value;
+    await this.setClientName(cliente.descrizione ?? '');
+    this.clientPassword = password;
+    this.isVip = cliente.vip ?? false;
+    this.recordMarketing = cliente.marketing;
+    if (password === placeholderPassword) {
+      try {
+        await removePassword();
+      } catch (error) {
+        devLog('ERROR MESSAGE: ', error instanceof Error ? error.message : String(error));
+      }
+    }
+    this.showPhoneNumber = showPhoneNumber;
+    // A client without a birth date keeps the placeholder; the birthday popup asks for it.
+    if (birthDate) this.birthDate = birthDate;
+  }
+
+  /** True when the answer was read; the marketing choice is "True" and nothing else. */
+  async loadMarketingFlag(): Promise<boolean> {
+    const result = await leggiMarketing(this.clientGuid);
+    if (result.ok) this.setMarketing(result.value === 'True');
+    return result.ok;
+  }
+
+  async loadNextBookings(): Promise<void> {
+    const result = await prossimaPrenotazioneCliente(this.clientGuid);
+    if (result.ok) this.setNextBookings(result.value);
+  }
+
+  async loadBookingsToRate(): Promise<void> {
+    const result = await prossimaPrenotazioneClienteDaValutare(this.clientGuid);
+    if (result.ok) this.setBookingsToRate(result.value);
+    else devLog('qualcosa non è andato a buon fine nella lettura della function: getProssimaR');
+  }
+
+  async loadRatingFlags(): Promise<void> {
+    const result = await leggiRatingBarbiere(this.salonGuid);
+    const flags = result.ok ? ratingFlagsOf(result.value) : null;
+    if (flags === null) return;
+    this.setRateBarbiere(flags.barbiere);
+    this.setRateIgiene(flags.igiene);
+    this.setRateRispettoAppuntamenti(flags.rispettoAppuntamenti);
+    this.setRateDisponibilitaCortesia(flags.disponibilitaCortesia);
+    this.setRateAttenzioneEsigenzaCliente(flags.attenzioneEsigenzaCliente);
+  }
+
+  async loadBookingToRate(now: () => Date = () => new Date()): Promise<void> {
+    await this.loadBookingsToRate();
+    if (isLastVisitToRate(this.bookingsToRate.map((booking) => booking.dataOra), now())) {
+      try {
+        await this.loadRatingFlags();
+      } finally {
+        this.setShowRatingCard(session.getRatingBarbiere());
+      }
+    } else {
+      this.setShowRatingCard(false);
+    }
+  }
+
+  async loadAssociatedSalons(): Promise<void> {
+    const result = await elencoSaloniAssociati(this.salonGuid, this.neutralClientGuid);
+    if (result.ok) this.setAssociatedSalons(result.value);
+    else devLog('message error: ci sono stati dei problemi con la lettura dei saloni associati!');
+  }
+
+  // The salon's sections and switches.
+
+  async loadMainPageSections(): Promise<void> {
+    this.setSectionsLoading(true);
+    try {
+      const result = await leggiCampoMainPageCliente(this.salonGuid);
+      if (!result.ok) return;
+      this.mainPageSectionsText = result.value;
+      const flags = sectionFlagsOf(result.value);
+      if (flags === null) return;
+      this.showGallery = flags.gallery;
+      if (flags.gallery) await this.runSectionLoad(() => this.loadGallery(), 'della galleria immagini');
+      this.showServices = flags.services;
+      if (flags.services) await this.runSectionLoad(() => this.loadServices(), 'dei servizi');
+      this.showShop = flags.shop;
+      if (flags.shop) await this.runSectionLoad(() => this.loadArticles(), 'degli articoli in negozio');
+      this.showFourthSection = flags.fourth;
+    } finally {
+      this.setSectionsLoading(false);
+    }
+  }
+
+  private async runSectionLoad(load: () => Promise<void>, what: string): Promise<void> {
+    try {
+      await load();
+    } catch {
+      devLog(`ci sono stati dei problemi con la lettura ${what}, nella pagina di main page.`);
+    }
+  }
+
+  async loadGallery(): Promise<void> {
+    const result = await elencoImmaginiGalleria(this.salonGuid);
+    if (result.ok) this.setGallery(result.value);
+  }
+
+  async loadServices(): Promise<void> {
+    const result = await listaPrestazioniMainPage(this.salonGuid, this.clientGuid, true, true);
+    if (result.ok) this.setServices(result.value);
+  }
+
+  async loadArticles(): Promise<void> {
+    const result = await listaArticoli(this.salonGuid);
+    if (result.ok) this.setArticles(result.value);
+  }
+
+  /** Stored without a redraw; a failure text counts as off. */
+  async loadEcommerceFlagMainPage(): Promise<boolean> {
+    const on = isTrueText(await leggiCampoEcommerce(this.salonGuid));
+    this.ecommerceEnabled = on;
+    return on;
+  }
+
+  async loadNoScrollPageFlag(): Promise<boolean> {
+    const on = isTrueText(await leggiCampoPaginaQuandoOrariNoScroll(this.salonGuid));
+    void session.setPaginaQuandoOrariNoScroll(on);
+    return on;
+  }
+
+  // Pictures.
+
+  /** The client photo's address stays unless the store says it has none; never notifies. */
+  async loadClientPhoto(): Promise<void> {
+    const address = clientPhotoAddress(this.neutralClientGuid, this.imageBase);
+    this.clientPhotoUrl = address;
+    const probe = await this.probePicture(address);
+    if (probe === 'missing') this.clientPhotoUrl = '';
+    else if (probe === 'unanswered') devLog('ci sono stati dei problemi con il caricamento della foto del cliente.');
+  }
+
+  async chiediSfondo(): Promise<void> {
+    this.signalBusy(true);
+    const result = await leggiCampoBlobPerGuidSfondo(this.salonGuid);
+    if (!result.ok) return;
+    try {
+      this.blobPerGuidText = result.value;
+      void session.setBlobPerGuid(isTrueText(result.value));
+      const address = backgroundAddress(this.salonGuid, result.value, this.imageBase);
+      if ((await this.probePicture(address)) === 'found') {
+        this.backgroundUrl = address;
+        this.notifyListeners();
+      } else {
+        devLog('METODO: ChiediSfondo() | PROVIDER: MainPageProvider | ERRORE NEL RECUPERO DELLA FOTO');
+      }
+    } finally {
+      this.signalBusy(false);
+    }
+  }
+
+  /** Up to ten drawn numbers; the first picture found is the header. keyBlobPerGuid is stored here too. */
+  async chooseRandomBackground(): Promise<void> {
+    this.signalBusy(true);
+    const result = await leggiCampoBlobPerGuidSfondo(this.salonGuid);
+    if (!result.ok) return;
+    this.blobPerGuidText = result.value;
+    void session.setBlobPerGuid(isTrueText(result.value));
+    for (let attempt = 0; attempt < RANDOM_BACKGROUND_TRIES; attempt++) {
+      const address = randomBackgroundAddress(this.salonGuid, this.blobPerGuidText, this.randomDigit(), this.imageBase);
+      if ((await this.probePicture(address)) === 'found') {
+        this.backgroundUrl = address;
+        this.notifyListeners();
+        return;
+      }
+      devLog('METODO: chooseRandomBackground() | TENTATIVO FALLITO: ', address);
+    }
+    this.signalBusy(false);
+  }
+
+  // The stored password and the profile.
+
+  async checkStoredPassword(): Promise<void> {
+    this.mustResetPassword = isPasswordToReset(await getPassword());
+    this.notifyListeners();
+  }
+
+  /**
+   * ModificaCliente with the client's name. The record's own marketing choice goes back (read
+   * first when the record carries none, and no save without it); the password sent is the new
+   * one, else the stored one, else the record's own, and a save that would send none is not
+   * made. A new password is stored, and the reset marked done, only once the back end took it.
+   */
+  async saveClientProfile(passwordChanged: boolean): Promise<ProfileSaveOutcome> {
+    const password = passwordChanged ? this.newPassword : ((await getPassword()) ?? this.clientPassword);
+    if (password === '' || (passwordChanged && password === placeholderPassword)) return 'notSent';
+    let marketing = this.recordMarketing;
+    if (marketing === undefined) {
+      if (!(await this.loadMarketingFlag())) return 'notSent';
+      marketing = this.marketing;
+    }
+    const showPhoneNumber = session.getIsPersonalizzata() ? this.showPhoneNumber : null;
+    const result = await modificaCliente(this.clientGuid, this.clientName, password, marketing, showPhoneNumber);
+    if (!result.ok) return 'failed';
+    if (passwordChanged) {
+      await removePassword();
+      await setPassword(password);
+      this.clientPassword = password;
+      await session.setPasswordResettataCorrettamente(true);
+    }
+    await removeCachedResponse('leggi_dati_cliente');
+    await session.setNomeCliente(this.clientName);
+    return 'saved';
   }
 }

@@ -1,3 +1,4 @@
+import { onSalonChange } from '@/core/salonChange';
 import { viewModel } from '@/shell/ChangeNotifier';
 
 /** The notice board; the last text read stays for the next opening. */
@@ -6,6 +7,19 @@ export class NoticeBoardProvider extends viewModel(() => ({ loading: false }), [
   salonGuid = '';
   /** The last notice text read successfully. */
   noticeHtml: string | undefined = undefined;
+
+  constructor() {
+    super();
+    onSalonChange((salonGuid) => this.resetForSalon(salonGuid));
+  }
+
+  /** Another salon's notice is never shown for this one. */
+  resetForSalon(salonGuid: string): void {
+    if (this.salonGuid === '' || this.salonGuid === salonGuid) return;
+    this.salonGuid = salonGuid;
+    this.noticeHtml = undefined;
+    this.notifyListeners();
+  }
 
   setBachecaLoading(value: boolean): void {
     this.loading = value;

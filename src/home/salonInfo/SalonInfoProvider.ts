@@ -1,5 +1,6 @@
 import { viewModel } from '@/shell/ChangeNotifier';
 import { BarbiereImpostazioni } from '@/core/models/salon';
+import { onSalonChange } from '@/core/salonChange';
 
 /** The salon information page's data, never reset. */
 export class SalonInfoProvider extends viewModel(() => ({
@@ -26,4 +27,22 @@ export class SalonInfoProvider extends viewModel(() => ({
   reviewAvailable = true;
   /** The empty record: id 0, the five link texts empty, nothing else. */
   salonSettings: BarbiereImpostazioni = BarbiereImpostazioni.empty();
+
+  constructor() {
+    super();
+    onSalonChange((salonGuid) => this.resetForSalon(salonGuid));
+  }
+
+  /** Nothing of another salon's page stays. */
+  resetForSalon(salonGuid: string): void {
+    if (this.salonGuid === '' || this.salonGuid === salonGuid) return;
+    this.salonGuid = salonGuid;
+    this.salonName = '';
+    this.backgroundUrl = '';
+    this.reviewUrl = '';
+    this.reviewAvailable = true;
+    this.salonSettings = BarbiereImpostazioni.empty();
+    this.galleryUrls = [];
+    this.notifyListeners();
+  }
 }

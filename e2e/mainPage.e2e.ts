@@ -1,0 +1,147 @@
+import type { Page } from '@playwright/test';
+import { DEMO_MAIN_PAGE_CLIENTS, DEMO_SALONS, DEMO_TWO_SALONS_CENTRALE_CLIENT_GUID } from '../dev-backend/demoData';
+import { test, expect, expectNoSeriousA11yViolations } from './fixtures';
+
+test.use({ timezoneId: 'Europe/Rome' });
+
+const PREFIX = 'ravelisk.pref.';
+
+type Client = (typeof DEMO_MAIN_PAGE_CLIENTS)[keyof typeof DEMO_MAIN_PAGE_CLIENTS];
+
+/** A signed-in client at Salone Aurora, as the preferences hold it after a login. */
+function sessionOf(client: Client, extra: Record<string, string | boolean> = {}): Record<string, string | boolean> {
+  return {
+    keyGUIDCliente: client.clientGuid,
+    keyGUIDClienteNeutro: client.accountGuid,
+    keyGUIDBarbiere: DEMO_SALONS.aurora.guid,
+    keyNomeBarbiere: DEMO_SALONS.aurora.name,
+    NomeCliente: client.name,
+    keyIsAuthenticated: true,
+    showLoginRegister: true,
+    ...extra,
+  };
+}
+
+/** Stores the values before the app's first load only, so a reload is the app's next start. */
+async function seed(page: Page, values: Record<string, string | boolean>): Promise<void> {
+  await page.addInitScript(
+    ([prefix, entries]) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(prefix + key, JSON.stringify(value));
+    },
+    [PREFIX, values] as const,
+  );
+}
+
+/** A value the interim main page lists. */
+const shown = (page: Page, name: string) => page.locator('.placeholder-value').filter({ has: page.locator('dt', { hasText: new RegExp(`^${name}$`) }) }).locator('dd');
+
+const MAIN_PAGE_READS = ['LeggiMarketing', 'ProssimaPrenotazioneCliente', 'ElencoSaloniAssociati', 'ListaPrestazioni', 'ElencoImmaginiGalleria', 'ListaArticoli', 'LeggiRatingBarbiere'];
+
+test('a client without a name is asked for it before anything else of the page loads, and the name reaches the back end', async ({ openApp, page, backend }, testInfo) => {
+  const client = DEMO_MAIN_PAGE_CLIENTS.noName;
+  await seed(page, sessionOf(client, { keyPasswordResettataCorrettamente: true }));
+  await openApp();
+  const dialog = page.getByRole('dialog', { name: 'Attenzione' });
+  await expect(dialog).toContainText('Inserisci il tuo nome');
+  await page.screenshot({ path: testInfo.outputPath('name-dialog.png') });
+  await expectNoSeriousA11yViolations(page, 'the name dialog');
+
+  const sent = () => backend.log().map((r) => r.operation);
+  expect(sent()).toContain('LeggiCliente');
+  expect(sent().filter((operation) => MAIN_PAGE_READS.includes(operation))).toEqual([]);
+
+  const save = dialog.getByRole('button', { name: 'Salva' });
+  await expect(save).toBeDisabled();
+  await dialog.getByRole('textbox', { name: 'Nome' }).fill('null');
+  await expect(save).toBeDisabled();
+  await dialog.getByRole('textbox', { name: 'Nome' }).fill('Anna ');
+  await save.click();
+  await expect(dialog).toHaveCount(0);
+
+  await expect(shown(page, 'clientName')).toHaveText('"Anna"');
+  expect(backend.state().mainPage.profileSaves).toEqual([
+    { guid: client.clientGuid, descrizione: 'Anna', password: client.password, visualizzancellulare: null, marketing: 'True' },
+  ]);
+  await expect.poll(() => sent().filter((operation) => MAIN_PAGE_READS.includes(operation)).length).toBeGreaterThan(3);
+  // the other reads start only after the save
+  const log = sent();
+  expect(log.indexOf('ModificaCliente')).toBeLessThan(Math.min(...MAIN_PAGE_READS.map((o) => log.indexOf(o)).filter((i) => i >= 0)));
+});
+
+test('a client with the placeholder password is asked for a new one; a refused save asks again at the next start', async ({ openApp, page, backend }, testInfo) => {
+  const client = DEMO_MAIN_PAGE_CLIENTS.resetPassword;
+  await seed(page, sessionOf(client));
+  await openApp({ scenario: 'profileSaveRefused' });
+  const dialog = page.getByRole('dialog', { name: 'Attenzione' }).filter({ hasText: 'scegline una nuova' });
+  await expect(dialog).toBeVisible();
+  const field = dialog.getByLabel('Password', { exact: true });
+  const reset = dialog.getByRole('button', { name: 'Reimposta' });
+  await field.fill('41826');
+  await expect(reset).toBeDisabled();
+  await field.fill('418263');
+  await expect(reset).toBeDisabled();
+  await field.fill('502913');
+  await expect(reset).toBeEnabled();
+  await expect(field).toHaveAttribute('type', 'password');
+  await dialog.getByRole('button', { name: 'mostra la password' }).click();
+  await expect(field).toHaveAttribute('type', 'text');
+  await page.screenshot({ path: testInfo.outputPath('password-dialog.png') });
+  await reset.click();
+
+  await expect(page.getByRole('dialog')).toContainText('non è stato possibile salvare la nuova password');
+  expect(backend.state().mainPage.profileSaves.map((s) => s.password)).toEqual(['502913']);
+  await page.getByRole('dialog').getByRole('button').first().click();
+
+  // the next start asks again, and this time the back end takes it
+  backend.state().mainPage.refuseProfileSaves = false;
+  await page.reload();
+  await expect(dialog).toBeVisible();
+  await dialog.getByLabel('Password', { exact: true }).fill('502913');
+  await dialog.getByRole('button', { name: 'Reimposta' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect.poll(() => backend.state().clients[client.clientGuid]!.password).toBe('502913');
+
+  await page.reload();
+  await expect(shown(page, 'clientName')).toHaveText('"Paolo Verdi"');
+  await expect(shown(page, 'mustResetPassword')).toHaveText('false');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test('a client of two salons switches salon and nothing of the first salon stays, even where the second salon\'s reads fail', async ({ openApp, page, backend }, testInfo) => {
+  const client = DEMO_MAIN_PAGE_CLIENTS.twoSalons;
+  await seed(page, sessionOf(client, { keyPasswordResettataCorrettamente: true }));
+  await openApp();
+  const dialog = page.getByRole('dialog', { name: 'Attenzione' });
+  await expect(dialog).toContainText('gestisce più sedi');
+  const choice = dialog.getByRole('combobox', { name: 'Scegli il salone' });
+  await expect(choice).toHaveValue('Salone Aurora');
+  await expect(shown(page, 'salonName')).toHaveText('"Salone Aurora"');
+  await expect(shown(page, 'backgroundUrl')).toContainText(`${DEMO_SALONS.aurora.guid}/Sfondo.jpg`);
+  await expect(shown(page, 'services')).toContainText('Taglio donna');
+  await expect(shown(page, 'gallery')).toContainText('Galleria-00');
+  await expect(shown(page, 'articles')).toContainText('Shampoo');
+  await page.screenshot({ path: testInfo.outputPath('multi-salon-dialog.png') });
+  await expectNoSeriousA11yViolations(page, 'the multi-salon dialog');
+
+  await choice.selectOption('Barberia Centrale');
+  // the second salon's sections cannot be read, and it has no header picture
+  backend.setFault('ListaPrestazioni', '500');
+  backend.setFault('ElencoImmaginiGalleria', 'drop');
+  await dialog.getByRole('button', { name: 'Imposta' }).click();
+
+  await expect(shown(page, 'salonName')).toHaveText('"Barberia Centrale"');
+  await expect(shown(page, 'salonGuid')).toHaveText(`"${DEMO_SALONS.centrale.guid}"`);
+  await expect(shown(page, 'backgroundUrl')).toHaveText('""');
+  await expect(shown(page, 'services')).toHaveText('[]');
+  await expect(shown(page, 'gallery')).toHaveText('[]');
+  await expect(shown(page, 'articles')).toHaveText('[]');
+  await expect(shown(page, 'associatedSalons')).toContainText('Barberia Centrale *');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  const values = await page.locator('.placeholder-value dd').allTextContents();
+  expect(values.filter((value) => value.includes(DEMO_SALONS.aurora.guid))).toEqual([]);
+  const stored = await page.evaluate((prefix) => [localStorage.getItem(`${prefix}keyGUIDCliente`), localStorage.getItem(`${prefix}keySceltaSaloneDialogIsFirstTime`)], PREFIX);
+  expect(stored).toEqual([JSON.stringify(DEMO_TWO_SALONS_CENTRALE_CLIENT_GUID), 'true']);
+  await page.screenshot({ path: testInfo.outputPath('after-switch.png') });
+});
