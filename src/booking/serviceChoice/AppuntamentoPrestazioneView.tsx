@@ -6,6 +6,7 @@ import { PageHeader } from '@/shell/controls/PageHeader';
 import { PullToRefresh } from '@/shell/controls/PullToRefresh';
 import { CaptionedValueUnitLabel, RangeValueUnitLabel, ValueUnitLabel } from '@/shell/controls/ValueUnitLabel';
 import { Icon } from '@/shell/Icon';
+import { RemoteTintedIcon } from '@/shell/controls/RemoteTintedIcon';
 import { BackInterceptor } from '@/shell/navigation/BackInterceptor';
 import { popCurrentRoute } from '@/shell/navigation/backHandling';
 import type { RouteProps } from '@/shell/navigation/routes';
@@ -72,7 +73,7 @@ function ServiceRow(props: { service: Prestazione; hideDurations: boolean; hideP
     <li>
       <div className={['service-row', s.selected && 'service-row--selected'].filter(Boolean).join(' ')}>
         <button type="button" className="service-row__main" onClick={props.onTap} aria-pressed={props.multiSelection ? s.selected : undefined}>
-          <span className="service-row__icon" aria-hidden="true" style={{ maskImage: `url("${s.immagine}")`, WebkitMaskImage: `url("${s.immagine}")` }} />
+          <RemoteTintedIcon className="service-row__icon" src={s.immagine ?? ''} />
           <span className="service-row__texts">
             <span className="service-row__name">{s.descrizione}</span>
             {long && <span className="service-row__long">{long}</span>}

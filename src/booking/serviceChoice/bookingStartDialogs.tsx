@@ -3,6 +3,7 @@ import { useId } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Postazione, Prestazione } from '@/core/models/booking';
 import { getLinkLauncher } from '@/platform/linkLauncher';
+import { telephoneAddress } from '@/platform/linkAddresses';
 import { AppButton } from '@/shell/controls/AppButton';
 import { capitalize } from '@/shell/controls/capitalize';
 import { DialogCard } from '@/shell/dialogs/DialogCard';
@@ -19,11 +20,11 @@ const listWidth = () => (window.innerWidth > 600 ? 500 : undefined);
 
 /** Opens the telephone application on a number; a launcher that cannot fails with "Couldnt phone". */
 export async function launchPhoneCall(number: string): Promise<void> {
-  const address = `tel:${number}`;
+  const address = telephoneAddress(number);
   const launcher = getLinkLauncher();
   let opened = false;
   try {
-    if (await launcher.canOpen(address)) {
+    if (address && (await launcher.canOpen(address))) {
       await launcher.openExternal(address);
       opened = true;
     }

@@ -4,7 +4,7 @@ import { withStandInBackend } from '@/core/backend/standInForTests';
 import { Prestazione } from '@/core/models/booking';
 import { session } from '@/core/sessionStore';
 import { barTexts, priceLabelOf, totalsOf } from './serviceRows';
-import { loadServiceSelection, showServicesOfGroup } from './serviceSelectionData';
+import { loadServiceSelection, readEInvoicingSetting, showServicesOfGroup } from './serviceSelectionData';
 import { ServiceSelectionProvider } from './ServiceSelectionProvider';
 
 const standIn = withStandInBackend();
@@ -119,5 +119,16 @@ describe('the rows and the bar', () => {
     expect(totalsOf(chosen)).toEqual(totals);
     expect(barTexts(totals, false, false, '€')).toEqual({ minutes: undefined, price: undefined, ...texts });
     expect(barTexts(totals, true, true, '€')).toEqual({ minutes: undefined, price: undefined });
+  });
+});
+
+describe('readEInvoicingSetting', () => {
+  it('is off when the read fails, whatever an earlier salon left in memory', async () => {
+    const provider = new ServiceSelectionProvider();
+    provider.eInvoicing = true;
+    await session.removeFatturazioneElettronica();
+    standIn.backend.setFault('LeggiCampo:fatturaelettronica', '500');
+    expect(await readEInvoicingSetting(provider)).toBe(false);
+    expect(session.hasFatturazioneElettronica()).toBe(false);
   });
 });

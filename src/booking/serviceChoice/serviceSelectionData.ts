@@ -183,10 +183,13 @@ export function storeEInvoicingSetting(provider: ServiceSelectionProvider, flag:
 }
 export const fetchEInvoicingSetting = (p: ServiceSelectionProvider) => fetchFlag(leggiCampoFatturaElettronica, p, (flag) => storeEInvoicingSetting(p, flag));
 
-/** The electronic-invoice setting: the stored value, else fetched (off when the fetch fails). */
+/**
+ * The electronic-invoice setting: the stored value, else fetched; off when the fetch fails, never
+ * a value held in memory for an earlier salon.
+ */
 export async function readEInvoicingSetting(provider: ServiceSelectionProvider): Promise<boolean> {
   if (!session.hasFatturazioneElettronica()) await fetchEInvoicingSetting(provider);
-  return session.hasFatturazioneElettronica() ? session.getFatturazioneElettronica() : (provider.eInvoicing ?? false);
+  return session.hasFatturazioneElettronica() ? session.getFatturazioneElettronica() : false;
 }
 
 export async function storeTaxCode(provider: ServiceSelectionProvider, text: string): Promise<void> {
