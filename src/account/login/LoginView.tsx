@@ -14,13 +14,13 @@ import { unfocusKeyboard } from '@/shell/controls/keyboard';
 import { useTextController } from '@/shell/controls/TextController';
 import { showInputDialog } from '@/shell/dialogs/InputDialog';
 import { showMessageDialog } from '@/shell/dialogs/MessageDialog';
-import { showAttention, useScreenStart } from '@/shell/screen';
+import { showAttention, useScreenStart, useSingleFlight } from '@/shell/screen';
 import { ChooseLayoutByWidth, useLayoutWidth } from '@/shell/layoutChooser';
 import { BackInterceptor } from '@/shell/navigation/BackInterceptor';
 import { replaceRoute, replaceStack } from '@/shell/navigation/navigator';
 import { locationFor } from '@/shell/navigation/routes';
 import { openCountryPrefixPicker } from '@/shell/controls/prefixPicker/openCountryPrefixPicker';
-import { accountFieldColours, FieldMessage, PasswordVisibilityToggle, PrefixField, WithFieldMessage } from '../accountFields';
+import { formFieldColours, FieldMessage, PasswordVisibilityToggle, PrefixField, WithFieldMessage } from '@/shell/controls/formFields';
 import { GoogleSignInRow } from './GoogleSignInRow';
 import { checkLoginForm, validatePhoneLength } from './loginChecks';
 import { LoginProvider } from './LoginProvider';
@@ -59,8 +59,8 @@ function LoginScreen({ layout, onShowRegistration, busy: startBusy = false }: Lo
   // The form is the view model's: every keystroke is stored there, and the fields start from it.
   const form = useWatch(LoginProvider);
   const [busy, setBusyState] = useState(startBusy);
-  // Taps that arrive while a request runs are ignored, even before the busy view is drawn.
-  const acting = useRef(false);
+  // A login or a recovery request at a time: taps while one runs are ignored, even before the busy view is drawn.
+  const { run: sendOne } = useSingleFlight((action: () => Promise<void>) => action());
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [huaweiAtStart] = useState(() => session.getIsHuaweiDevice());
   const isHuaweiDevice = layout === 'phone' ? huaweiAtStart : session.getIsHuaweiDevice();
@@ -107,8 +107,7 @@ function LoginScreen({ layout, onShowRegistration, busy: startBusy = false }: Lo
     else replaceStack(location);
   };
 
-  const onLoginPressed = async () => {
-    if (acting.current) return;
+  const login = async () => {
     const check = checkLoginForm(
       { prefix: form.prefix, phone: form.phone, phoneField: phoneController.text, password: form.password },
       t('prefisso'),
@@ -118,15 +117,12 @@ function LoginScreen({ layout, onShowRegistration, busy: startBusy = false }: Lo
       return;
     }
     if (check) return;
-    acting.current = true;
     setBusy(true);
     let result = '';
     try {
       result = await form.login('');
     } catch {
       // A store that cannot be written leaves the client logged out, as a refused login does.
-    } finally {
-      acting.current = false;
     }
     if (result === 'OK') {
       setBusy(false);
@@ -140,50 +136,46 @@ function LoginScreen({ layout, onShowRegistration, busy: startBusy = false }: Lo
     }
   };
 
-  const onRecoverPressed = async () => {
-    if (acting.current) return;
-    acting.current = true;
-    try {
-      await onRecoverPasswordPressed({
-        prefix: form.prefix,
-        phone: form.phone,
-        phoneField: phoneController.text,
-        showMessage: async (title, text, tone) => {
-          if (tone === 'error') return showAttention(text, { width: dialogWidth });
-          await showMessageDialog({
-            title: t(title),
-            message: text,
-            confirmLabel: 'OK',
-            showCancel: false,
-            titleColor: 'var(--confirm-green)',
-            width: dialogWidth,
-          });
-        },
-        askReplyEmail: () =>
-          showInputDialog({
-            title: t('recuperoPasswordCliente'),
-            message: t('dettaglioRecuperoPasswordCliente'),
-            fieldLabel: 'e-mail',
-            hintText: supportEmailAddress,
-            titleColor: 'var(--secondary-text)',
-            emailMode: true,
-            taxCodeMode: false,
-            width: dialogWidth,
-          }),
-        setBusy,
-        sendRequest: async (replyEmail) => {
-          form.setReplyEmail(replyEmail);
-          await form.requestPasswordRecovery();
-          return form.errorMessage?.message ?? null;
-        },
-        text: (key) => t(key),
-        composer: getEmailComposer(),
-        draft: () => recoveryEmailDraft((key) => t(key), form.prefix, form.phone, supportEmailAddress),
-      });
-    } finally {
-      acting.current = false;
-    }
+  const recover = async () => {
+    await onRecoverPasswordPressed({
+      prefix: form.prefix,
+      phone: form.phone,
+      phoneField: phoneController.text,
+      showMessage: async (title, text, tone) => {
+        if (tone === 'error') return showAttention(text, { width: dialogWidth });
+        await showMessageDialog({
+          title: t(title),
+          message: text,
+          confirmLabel: 'OK',
+          showCancel: false,
+          titleColor: 'var(--confirm-green)',
+          width: dialogWidth,
+        });
+      },
+      askReplyEmail: () =>
+        showInputDialog({
+          title: t('recuperoPasswordCliente'),
+          message: t('dettaglioRecuperoPasswordCliente'),
+          fieldLabel: 'e-mail',
+          hintText: supportEmailAddress,
+          titleColor: 'var(--secondary-text)',
+          emailMode: true,
+          taxCodeMode: false,
+          width: dialogWidth,
+        }),
+      setBusy,
+      sendRequest: async (replyEmail) => {
+        form.setReplyEmail(replyEmail);
+        await form.requestPasswordRecovery();
+        return form.errorMessage?.message ?? null;
+      },
+      text: (key) => t(key),
+      composer: getEmailComposer(),
+      draft: () => recoveryEmailDraft((key) => t(key), form.prefix, form.phone, supportEmailAddress),
+    });
   };
+  const onLoginPressed = () => sendOne(login);
+  const onRecoverPressed = () => sendOne(recover);
 
   const openPriceList = () =>
     void replaceRoute(locationFor('/listino_prestazioni_view', { sorgente: 'login_view_listino', isAuthenticated: false, nascondiBtnPrenota: true }));
@@ -224,7 +216,7 @@ function LoginScreen({ layout, onShowRegistration, busy: startBusy = false }: Lo
                   <WithFieldMessage message={<FieldMessage id={lengthMessageId} message={lengthMessage ? capitalize(t(lengthMessage)) : null} />}>
                   <AppTextField
                     controller={phoneController}
-                    {...accountFieldColours(lengthMessage !== null)}
+                    {...formFieldColours(lengthMessage !== null)}
                     obscureText={false}
                     hintText={t('cellulare')}
                     label={capitalize(t('cellulare'))}
@@ -243,7 +235,7 @@ function LoginScreen({ layout, onShowRegistration, busy: startBusy = false }: Lo
             <div className="rv-login__field">
               <AppTextField
                 controller={passwordController}
-                {...accountFieldColours(false)}
+                {...formFieldColours(false)}
                 obscureText={passwordHidden}
                 hintText={t('password')}
                 label={capitalize(t('password'))}

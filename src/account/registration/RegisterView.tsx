@@ -14,14 +14,14 @@ import { capitalize } from '@/shell/controls/capitalize';
 import { unfocusKeyboard } from '@/shell/controls/keyboard';
 import { useTextController } from '@/shell/controls/TextController';
 import { MessageDialog } from '@/shell/dialogs/MessageDialog';
-import { showAttention, useScreenStart } from '@/shell/screen';
+import { showAttention, useScreenStart, useSingleFlight } from '@/shell/screen';
 import { openDialog } from '@/shell/dialogs/overlays';
 import { BackInterceptor } from '@/shell/navigation/BackInterceptor';
 import { replaceRoute } from '@/shell/navigation/navigator';
 import { locationFor } from '@/shell/navigation/routes';
 import { useThemeMode } from '@/shell/theme/ThemeRoot';
 import { openCountryPrefixPicker } from '@/shell/controls/prefixPicker/openCountryPrefixPicker';
-import { accountFieldColours, FieldMessage, PasswordVisibilityToggle, PrefixField, WithFieldMessage } from '../accountFields';
+import { formFieldColours, FieldMessage, PasswordVisibilityToggle, PrefixField, WithFieldMessage } from '@/shell/controls/formFields';
 import { RegistrationProvider } from './RegistrationProvider';
 import {
   confirmationSummary,
@@ -160,7 +160,8 @@ function RegistrationScreen({ layout, onShowLogin }: { layout: FormLayout; onSho
     }
   };
 
-  const validateAndConfirm = async () => {
+  // One confirmation and one request at a time: a second tap or Enter while one runs is ignored.
+  const { run: validateAndConfirm } = useSingleFlight(async () => {
     const problem = validateRegistration(form(), layout, t('prefisso'));
     if (problem) {
       void warn(problem);
@@ -180,7 +181,7 @@ function RegistrationScreen({ layout, onShowLogin }: { layout: FormLayout; onSho
       />
     ));
     if (confirmed === true) await submitRegistration();
-  };
+  });
 
   const choosePrefix = async () => {
     const chosen = await openCountryPrefixPicker({ countries: registration.countries, search: searchController, layout });
@@ -251,7 +252,7 @@ function RegistrationScreen({ layout, onShowLogin }: { layout: FormLayout; onSho
           name="given-name"
           autoComplete="given-name"
           describedBy={`${messageId}-first`}
-          {...accountFieldColours(firstNameMessage !== null)}
+          {...formFieldColours(firstNameMessage !== null)}
           onChanged={(text) => registration.setFirstName(text.trim())}
         />
       </WithFieldMessage>
@@ -266,7 +267,7 @@ function RegistrationScreen({ layout, onShowLogin }: { layout: FormLayout; onSho
           name="family-name"
           autoComplete="family-name"
           describedBy={`${messageId}-last`}
-          {...accountFieldColours(lastNameMessage !== null)}
+          {...formFieldColours(lastNameMessage !== null)}
           onChanged={(text) => registration.setLastName(text.trim())}
         />
       </WithFieldMessage>
@@ -288,7 +289,7 @@ function RegistrationScreen({ layout, onShowLogin }: { layout: FormLayout; onSho
                 autoComplete="tel-national"
                 describedBy={`${messageId}-phone`}
                 lengthLimit={layout === 'tablet' ? 10 : undefined}
-                {...accountFieldColours(phoneMessage !== null)}
+                {...formFieldColours(phoneMessage !== null)}
                 onChanged={(text) => registration.setPhone(text.trim())}
               />
             </WithFieldMessage>
@@ -306,7 +307,7 @@ function RegistrationScreen({ layout, onShowLogin }: { layout: FormLayout; onSho
           name="email"
           autoComplete="email"
           describedBy={`${messageId}-email`}
-          {...accountFieldColours(emailMessage !== null)}
+          {...formFieldColours(emailMessage !== null)}
           // The address is never written to the log.
           onChanged={(text) => registration.setEmail(text)}
         />
@@ -322,7 +323,7 @@ function RegistrationScreen({ layout, onShowLogin }: { layout: FormLayout; onSho
         obscureText={passwordHidden}
         name="new-password"
         autoComplete="new-password"
-        {...accountFieldColours(false)}
+        {...formFieldColours(false)}
         suffix={
           <PasswordVisibilityToggle
             hidden={passwordHidden}

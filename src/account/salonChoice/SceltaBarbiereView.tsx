@@ -13,6 +13,7 @@ import { BackInterceptor } from '@/shell/navigation/BackInterceptor';
 import type { RouteProps } from '@/shell/navigation/routes';
 import { useScreenPort } from '@/shell/screen';
 import { PullToRefresh } from '@/shell/controls/PullToRefresh';
+import { SearchField } from '@/shell/controls/SearchField';
 import { SalonChoiceProvider } from './SalonChoiceProvider';
 import { colorFromText, cssColor, salonSubtitle } from './salonChoice';
 import {
@@ -23,7 +24,7 @@ import {
   onSalonTapped,
   type SalonChoiceScreen,
 } from './salonChoiceActions';
-import { CloseGlyph, PersonGlyph, SearchGlyph } from './salonIcons';
+import { PersonGlyph } from './salonIcons';
 import './salonChoice.css';
 
 /** The route the screen was opened from ("sorgente"), and the flags handed on to the home view. */
@@ -161,30 +162,16 @@ function SalonChoiceBody({ layout, ...args }: SceltaBarbiereViewProps & { layout
         />
         {!provider.isLoading && (
           <div className="salon-choice__search">
-            <label className="salon-choice__field">
-              <SearchGlyph size={22} color="var(--grey-muted)" />
-              <input
-                type="search"
-                value={search.text}
-                placeholder={t('cerca')}
-                aria-label={t('cerca')}
-                enterKeyHint="search"
-                onChange={(event) => {
-                  search.setText(event.target.value);
-                  provider.setSearchText(event.target.value);
-                }}
-              />
-              {provider.hasSearchText && (
-                <button
-                  type="button"
-                  className="salon-choice__clear"
-                  aria-label={capitalize(t('cancellaRicerca'))}
-                  onClick={() => onClearSearchPressed(screen, provider)}
-                >
-                  <CloseGlyph size={20} />
-                </button>
-              )}
-            </label>
+            <SearchField
+              value={search.text}
+              label={t('cerca')}
+              onChange={(text) => {
+                search.setText(text);
+                provider.setSearchText(text);
+              }}
+              onClear={provider.hasSearchText ? () => onClearSearchPressed(screen, provider) : undefined}
+              clearLabel={capitalize(t('cancellaRicerca'))}
+            />
             <button
               type="button"
               className="salon-choice__switch"

@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
-import { Icon } from '@/shell/Icon';
-import { AppTextField } from '@/shell/controls/AppTextField';
-import { useTextController } from '@/shell/controls/TextController';
-import './accountFields.css';
+import { Icon } from '../Icon';
+import { AppTextField } from './AppTextField';
+import { useTextController } from './TextController';
+import './formFields.css';
 
 /**
  * The outline colours of the login and registration fields: the accent, or the attention red
  * while the field's own check has something to say.
  */
-export function accountFieldColours(problem: boolean) {
+export function formFieldColours(problem: boolean) {
   const outline = problem ? 'var(--attention-red)' : 'var(--color-secondary)';
   return {
     fillColor: 'var(--field-card)',
@@ -34,7 +34,7 @@ export function PrefixField({ prefix, label, onOpen, id }: PrefixFieldProps) {
     <div className="rv-prefix-field">
       <AppTextField
         controller={empty}
-        {...accountFieldColours(false)}
+        {...formFieldColours(false)}
         obscureText={false}
         readOnly
         enabled={false}
