@@ -1,31 +1,12 @@
 import type { Page } from '@playwright/test';
 import { DEMO_CLIENT, DEMO_SALONS } from '../dev-backend/demoData';
 import { test, expect, expectNoSeriousA11yViolations } from './fixtures';
+import { seed, sessionAt } from './journeys';
 
 test.use({ timezoneId: 'Europe/Rome' });
 
-const PREFIX = 'ravelisk.pref.';
-
 /** A client of Salone Aurora, signed in, as the browser's preferences hold it after a login. */
-async function signedInAtAurora(page: Page): Promise<void> {
-  const values = {
-    keyGUIDCliente: DEMO_CLIENT.clientGuid,
-    keyGUIDClienteNeutro: DEMO_CLIENT.accountGuid,
-    keyGUIDBarbiere: DEMO_SALONS.aurora.guid,
-    keyNomeBarbiere: DEMO_SALONS.aurora.name,
-    NomeCliente: DEMO_CLIENT.name,
-    keyIsAuthenticated: true,
-    showLoginRegister: true,
-  };
-  await page.addInitScript(
-    ([prefix, entries]) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(prefix + key, JSON.stringify(value));
-    },
-    [PREFIX, values] as const,
-  );
-}
+const signedInAtAurora = (page: Page) => seed(page, sessionAt('aurora'));
 
 const serviceList = (page: Page) => page.getByRole('list', { name: 'Servizi', exact: true });
 const serviceButton = (page: Page, name: string) => serviceList(page).getByRole('button', { name: new RegExp(`^${name}`) });

@@ -1,26 +1,10 @@
 import type { Page } from '@playwright/test';
-import { DEMO_CENTRALE_CLIENT_GUID, DEMO_CLIENT, DEMO_SALONS } from '../dev-backend/demoData';
+import { DEMO_CLIENT } from '../dev-backend/demoData';
 import { test, expect, expectNoSeriousA11yViolations } from './fixtures';
-import { seed } from './journeys';
+import { seed, sessionAt } from './journeys';
 
 test.use({ timezoneId: 'Europe/Rome' });
 
-
-/** A signed-in client of a salon, as the browser's preferences hold it after a login. */
-function sessionAt(salon: 'aurora' | 'centrale', extra: Record<string, string | boolean> = {}): Record<string, string | boolean> {
-  return {
-    keyGUIDCliente: salon === 'aurora' ? DEMO_CLIENT.clientGuid : DEMO_CENTRALE_CLIENT_GUID,
-    keyGUIDClienteNeutro: DEMO_CLIENT.accountGuid,
-    keyGUIDBarbiere: DEMO_SALONS[salon].guid,
-    keyNomeBarbiere: DEMO_SALONS[salon].name,
-    NomeCliente: DEMO_CLIENT.name,
-    keyIsAuthenticated: true,
-    showLoginRegister: true,
-    // the password was chosen at the login: the main page asks for none
-    keyPasswordResettataCorrettamente: true,
-    ...extra,
-  };
-}
 
 const bar = (page: Page) => page.getByRole('navigation', { name: 'Navigazione' });
 const tab = (page: Page, name: string) => bar(page).getByRole('button', { name, exact: true });

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { DEMO_CENTRALE_CLIENT_GUID, DEMO_CLIENT, DEMO_SALONS } from '../dev-backend/demoData';
 import { expect } from './fixtures';
 
 /** The prefix of the app's preference entries in the browser's local storage. */
@@ -31,4 +32,20 @@ export async function showRegistration(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Registrazione' })).toBeAttached();
   await expect(page.getByRole('button', { name: 'Accedi', exact: true })).toHaveCount(0);
   await expect(page.locator('.flip-card-side')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
+}
+
+/** A signed-in client of a salon, as the browser's preferences hold it after a login. */
+export function sessionAt(salon: 'aurora' | 'centrale', extra: Record<string, string | boolean> = {}): Record<string, string | boolean> {
+  return {
+    keyGUIDCliente: salon === 'aurora' ? DEMO_CLIENT.clientGuid : DEMO_CENTRALE_CLIENT_GUID,
+    keyGUIDClienteNeutro: DEMO_CLIENT.accountGuid,
+    keyGUIDBarbiere: DEMO_SALONS[salon].guid,
+    keyNomeBarbiere: DEMO_SALONS[salon].name,
+    NomeCliente: DEMO_CLIENT.name,
+    keyIsAuthenticated: true,
+    showLoginRegister: true,
+    // the password was chosen at the login: the main page asks for none
+    keyPasswordResettataCorrettamente: true,
+    ...extra,
+  };
 }
