@@ -1,5 +1,5 @@
 import i18next from 'i18next';
-import { useId } from 'react';
+import { useId, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Postazione, Prestazione } from '@/core/models/booking';
 import { getLinkLauncher } from '@/platform/linkLauncher';
@@ -92,7 +92,7 @@ export function showTaxCodePrompt(): Promise<string | undefined> {
   });
 }
 
-function Rows<T>({ items, label, onTap }: { items: readonly T[]; label: (item: T) => string; onTap: (item: T) => void }) {
+function Rows<T>({ items, label, onTap }: { items: readonly T[]; label: (item: T) => ReactNode; onTap: (item: T) => void }) {
   return (
     <ul className="booking-dialog__rows">
       {items.map((item, index) => (
@@ -130,7 +130,12 @@ function AddOnDialog({ services, close }: { services: readonly Prestazione[]; cl
       <DialogCard width={listWidth()} label={t('sceltaAggiunta')} className="booking-dialog">
         <Rows
           items={services}
-          label={(s) => `${s.descrizione} (${formatAmount(s.prezzo)} ${unit})`}
+          label={(s) => (
+            <span className="booking-dialog__add-on">
+              <span>{s.descrizione}</span>{' '}
+              <span className="booking-dialog__add-on-price">{`(${formatAmount(s.prezzo)} ${unit})`}</span>
+            </span>
+          )}
           onTap={(service) => close({ kind: 'service', service })}
         />
         <div className="booking-dialog__buttons">
