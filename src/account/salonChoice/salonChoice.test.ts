@@ -110,8 +110,9 @@ describe('readSalonChoiceReply', () => {
 
 describe('readWaitingListReply', () => {
   it.each([
-    { name: 'granted at once', reply: 'OK|3c4d|7a1b2c3d-4e5f', outcome: { kind: 'granted', salonGuid: '7a1b2c3d-4e5f' } },
-    { name: 'granted with more fields', reply: 'OK|x|g-1|extra', outcome: { kind: 'granted', salonGuid: 'g-1' } },
+    { name: 'granted at once', reply: 'OK|3c4d|7a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d', outcome: { kind: 'granted', salonGuid: '7a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d' } },
+    { name: 'granted with more fields', reply: 'OK|x|e1f2a3b4-c5d6-4e7f-8a9b-0c1d2e3f4a5b|extra', outcome: { kind: 'granted', salonGuid: 'e1f2a3b4-c5d6-4e7f-8a9b-0c1d2e3f4a5b' } },
+    { name: 'granted with a salon that is not a GUID', reply: 'OK|x|Unexpected Error', outcome: { kind: 'failed', reason: 'error' } },
     { name: 'put on the list', reply: 'OK', outcome: { kind: 'waiting' } },
     { name: '"OK" anywhere in the reply', reply: 'Richiesta OK', outcome: { kind: 'waiting' } },
     { name: 'refused by the salon', reply: 'KO', outcome: { kind: 'failed', reason: 'refused' } },

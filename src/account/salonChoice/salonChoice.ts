@@ -82,13 +82,14 @@ export type WaitingListOutcome =
 
 /**
  * The answer of the waiting-list request. Only an answer with "OK" in it is an acceptance; one
- * that also holds "|" grants the request at once and names the salon in its third field.
+ * that also holds "|" grants the request at once and names the salon (a GUID) in its third field.
  */
 export function readWaitingListReply(reply: string): WaitingListOutcome {
   const failure = failureReason(reply);
   if (failure) return { kind: 'failed', reason: failure };
   if (!containsOk(reply)) return { kind: 'failed', reason: 'refused' };
   if (!reply.includes('|')) return { kind: 'waiting' };
+  // Only a GUID is ever stored as the salon: anything else in its place is a failure.
   const salonGuid = reply.split('|')[2] ?? '';
-  return salonGuid === '' ? { kind: 'failed', reason: 'error' } : { kind: 'granted', salonGuid };
+  return isGuid(salonGuid) ? { kind: 'granted', salonGuid } : { kind: 'failed', reason: 'error' };
 }
