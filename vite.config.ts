@@ -181,6 +181,16 @@ export default defineConfig(({ command, mode }) => {
           main: fileURLToPath(new URL('./index.html', import.meta.url)),
           ...(mode === 'release' ? {} : { harness: fileURLToPath(new URL('./e2e-harness.html', import.meta.url)) }),
         },
+        // The account's view models only declare their classes (a class extending a call looks
+        // like a side effect to the bundler), and the account's and the back-end access's index
+        // modules only re-export: a chunk that takes one thing from such an index, as the
+        // onboarding and the login do, carries none of the others and nothing they import.
+        treeshake: {
+          moduleSideEffects: [
+            { test: /[\\/]src[\\/]account[\\/](index|[A-Za-z]+[\\/][A-Za-z]+Provider)\.ts$/, sideEffects: false },
+            { test: /[\\/]src[\\/]core[\\/]backend[\\/]index\.ts$/, sideEffects: false },
+          ],
+        },
         // A release build writes nothing to the console, the libraries' own lines included.
         ...(mode === 'release' ? { output: { minify: { compress: { dropConsole: true }, mangle: true } } } : {}),
       },

@@ -2,8 +2,6 @@ import { session } from '@/core/sessionStore';
 import { viewModel } from '@/shell/ChangeNotifier';
 import { countryDialPrefixes, type CountryDialPrefix } from '@/shell/countryDialPrefixes';
 import type { ErrorMessage } from '@/shell/ErrorMessage';
-import { inviaPasswordCliente } from '../api';
-import { performLogin } from './phoneLogin';
 import type { BackendResult } from '@/core/backend';
 
 /**
@@ -76,12 +74,15 @@ export class LoginProvider extends viewModel(
     return result;
   }
 
-  performLogin(): Promise<string> {
+  // The login and the recovery load the back-end access when first used, not with the screen.
+  async performLogin(): Promise<string> {
+    const { performLogin } = await import('./phoneLogin');
     return performLogin(this);
   }
 
   /** Sends the password to `replyEmail`; the outcome lands in `errorMessage`. */
   async requestPasswordRecovery(): Promise<void> {
+    const { inviaPasswordCliente } = await import('../api');
     this.applyRecoveryResult(await inviaPasswordCliente(this.prefix, this.phone, this.replyEmail));
   }
 

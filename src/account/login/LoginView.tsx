@@ -25,7 +25,7 @@ import { GoogleSignInRow } from './GoogleSignInRow';
 import { checkLoginForm, validatePhoneLength } from './loginChecks';
 import { LoginProvider } from './LoginProvider';
 import { onRecoverPasswordPressed, recoveryEmailDraft } from './passwordRecovery';
-import { afterLoginLocation, loginFailureKey } from './phoneLogin';
+import { afterLoginLocation, loginFailureKey } from './loginOutcome';
 import '../accountPage.css';
 import './login.css';
 

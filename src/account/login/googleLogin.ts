@@ -9,9 +9,8 @@ import { showAttention } from '@/shell/screen';
 import { replaceStack } from '@/shell/navigation/navigator';
 import { isPhoneMissingOrWrong } from './loginChecks';
 import { LoginProvider } from './LoginProvider';
-import { afterLoginLocation, loginFailureKey } from './phoneLogin';
+import { afterLoginLocation, loginFailureKey } from './loginOutcome';
 import { RegistrationProvider } from '../registration/RegistrationProvider';
-import { verificaEmail } from '../api';
 
 /** The account picker of this build. */
 export function googleSignIn(): GoogleSignIn {
@@ -40,6 +39,8 @@ const warn = (message: string) => showAttention(message);
  * undefined when the check failed (its message is then the login's error).
  */
 export async function checkEmailForGoogle(email: string): Promise<string | undefined> {
+  // Loaded on first use, so the login screen's first frame loads no back-end access.
+  const { verificaEmail } = await import('../api');
   const result = await verificaEmail(email);
   if (result.ok) return result.value;
   read(LoginProvider).setLoginError({ message: result.message });

@@ -1,17 +1,11 @@
-import { containsOk, isNoInternetText, NO_INTERNET } from '@/core/backend';
+import { containsOk, isNoInternetText } from '@/core/backend';
 import { devLog } from '@/core/devLog';
 import { session, setPassword } from '@/core/sessionStore';
 import { addDeviceUser, associaBarbiereCliente, leggiCampoDescrizione, loginCliente } from '../api';
-import { locationFor, type RouteLocation } from '@/shell/navigation/routes';
+import { HOME_ROUTE, NO_NETWORK, SALON_CHOICE_ROUTE, WRONG_CREDENTIALS } from './loginOutcome';
 import { readLoginReply } from './loginReply';
 
-/** What `performLogin` answers when the service did not accept the login, for whatever reason. */
-export const WRONG_CREDENTIALS = 'cellulare o password errati';
-/** What `performLogin` answers when the login could not reach the service at all. */
-export const NO_NETWORK = NO_INTERNET;
-
-export const SALON_CHOICE_ROUTE = '/scelta_barbiere_view';
-export const HOME_ROUTE = '/home_view';
+export { HOME_ROUTE, NO_NETWORK, SALON_CHOICE_ROUTE, WRONG_CREDENTIALS } from './loginOutcome';
 
 /** The part of the login form the login reads and writes. */
 export interface LoginForm {
@@ -65,19 +59,4 @@ export async function performLogin(form: LoginForm): Promise<string> {
   if (salonCount === 1 && personalised) form.nextRoute = HOME_ROUTE;
   if (salonCount > 1 || (salonCount <= 1 && !personalised)) form.nextRoute = SALON_CHOICE_ROUTE;
   return 'OK';
-}
-
-/** The message of a login that did not go through: the no-network one when the service was never reached. */
-export function loginFailureKey(result: string): 'erroreConnessione' | 'testoLoginNonAvvenutoPerCredenzialiSbagliate' {
-  return result === NO_NETWORK ? 'erroreConnessione' : 'testoLoginNonAvvenutoPerCredenzialiSbagliate';
-}
-
-/** The route that replaces the login after a successful login. */
-export function routeAfterLogin(nextRoute: string | undefined): typeof SALON_CHOICE_ROUTE | typeof HOME_ROUTE {
-  return nextRoute === SALON_CHOICE_ROUTE ? SALON_CHOICE_ROUTE : HOME_ROUTE;
-}
-
-/** Where a login that went through leads, with the arguments that route carries after a login. */
-export function afterLoginLocation(nextRoute: string | undefined): RouteLocation {
-  return locationFor(routeAfterLogin(nextRoute), { sorgente: '/login_view', isAuthenticated: true, nascondiBtnPrenota: false });
 }

@@ -1,6 +1,5 @@
 import { viewModel } from '@/shell/ChangeNotifier';
 import { countryDialPrefixes, type CountryDialPrefix } from '@/shell/countryDialPrefixes';
-import { creaClienteNeutro } from '../api';
 
 /** The registration form; it lives for the run, so ticked consents survive a turn to the login side. */
 export class RegistrationProvider extends viewModel(() => ({
@@ -25,7 +24,10 @@ export class RegistrationProvider extends viewModel(() => ({
     return this.createAccount();
   }
 
-  createAccount(): Promise<string> {
+  // The back-end access loads when an account is first created: the login's Google path holds
+  // this view model, and the login's first frame loads no back-end access.
+  async createAccount(): Promise<string> {
+    const { creaClienteNeutro } = await import('../api');
     return creaClienteNeutro(
       this.prefix,
       this.phone,

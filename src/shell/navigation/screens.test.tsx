@@ -10,15 +10,17 @@ afterEach(() => {
   setPreferencesStore(null);
 });
 
-/** Draws a screen of the home feature; true when it shows at once, without its loading fallback. */
-function drawsAtOnce(): boolean {
-  const Home = SCREENS.HomeView;
-  render(
+/** Draws a screen; true when it shows at once, without its loading fallback. */
+function drawsAtOnce(name: 'HomeView' | 'LoginView' | 'RegisterView' = 'HomeView'): boolean {
+  const View = SCREENS[name];
+  const { unmount } = render(
     <Suspense fallback={<p>loading</p>}>
-      <Home />
+      <View onShowRegistration={() => {}} onShowLogin={() => {}} />
     </Suspense>,
   );
-  return screen.queryByText('loading') === null;
+  const atOnce = screen.queryByText('loading') === null;
+  unmount();
+  return atOnce;
 }
 
 async function preloadWith(stored: Record<string, PreferenceValue>) {
@@ -34,6 +36,12 @@ describe('the screen of the start route, loaded while the start waits from the p
   it('is not the home on a first start', { timeout: 20_000 }, async () => {
     await preloadWith({});
     expect(drawsAtOnce()).toBe(false);
+  });
+
+  // The login is a chunk of its own: the registration side loads when the switcher turns to it.
+  it('is the login alone for a client who finished the onboarding', async () => {
+    await preloadWith({ showLoginRegister: true });
+    expect([drawsAtOnce('LoginView'), drawsAtOnce('RegisterView'), drawsAtOnce('HomeView')]).toEqual([true, false, false]);
   });
 
   it('is the home for a known client, even with the onboarding done', async () => {

@@ -9,9 +9,11 @@ type Module = Record<string, ComponentType<any>>;
 
 // One chunk per feature folder: every screen of a folder comes from its index module. The
 // onboarding, the first screen of a first start, is a small chunk of its own that the page
-// fetches beside the first chunk.
+// fetches beside the first chunk; so is the login, the first screen of a returning client, so
+// that its first frame waits for none of the account's other screens.
 const loaders = {
   onboarding: () => import('@/home/onboarding/OnboardingView') as unknown as Promise<Module>,
+  login: () => import('@/account/login/LoginView') as unknown as Promise<Module>,
   account: () => import('@/account/screens') as unknown as Promise<Module>,
   booking: () => import('@/booking/screens') as unknown as Promise<Module>,
   booking_confirmation: () => import('@/booking_confirmation/screens') as unknown as Promise<Module>,
@@ -49,7 +51,7 @@ function from(feature: Feature, name: string): Screen {
 export type ScreenName = Exclude<ViewName, 'LoginRegisterSwitcher'> | 'LoginView' | 'RegisterView';
 
 const FEATURE_OF: Record<ScreenName, Feature> = {
-  LoginView: 'account',
+  LoginView: 'login',
   RegisterView: 'account',
   SceltaBarbiereView: 'account',
   ProfiloMenuView: 'account',
