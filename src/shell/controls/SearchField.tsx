@@ -1,4 +1,5 @@
 import './searchField.css';
+import './iconButton.css';
 
 export interface SearchFieldProps {
   value: string;
@@ -27,7 +28,7 @@ export function SearchField({ value, label, onChange, onClear, clearLabel }: Sea
         onChange={(event) => onChange(event.target.value)}
       />
       {onClear && (
-        <button type="button" className="rv-search-field__clear" aria-label={clearLabel} onClick={onClear}>
+        <button type="button" className="rv-icon-button rv-search-field__clear" aria-label={clearLabel} onClick={onClear}>
           <svg width={20} height={20} viewBox="0 0 24 24" fill="currentColor" aria-hidden="true" focusable="false">
             <path d="M6.4 5 12 10.6 17.6 5 19 6.4 13.4 12l5.6 5.6-1.4 1.4-5.6-5.6L6.4 19 5 17.6 10.6 12 5 6.4z" />
           </svg>

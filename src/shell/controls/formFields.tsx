@@ -3,6 +3,7 @@ import { Icon } from '../Icon';
 import { AppTextField } from './AppTextField';
 import { useTextController } from './TextController';
 import './formFields.css';
+import './iconButton.css';
 
 /**
  * The outline colours of the login and registration fields: the accent, or the attention red
@@ -88,7 +89,7 @@ export interface PasswordVisibilityToggleProps {
 /** The eye at the end of a password field. */
 export function PasswordVisibilityToggle({ hidden, onToggle, showLabel, hideLabel }: PasswordVisibilityToggleProps) {
   return (
-    <button type="button" className="rv-password-toggle" aria-label={hidden ? showLabel : hideLabel} aria-pressed={!hidden} onClick={onToggle}>
+    <button type="button" className="rv-icon-button rv-password-toggle" aria-label={hidden ? showLabel : hideLabel} aria-pressed={!hidden} onClick={onToggle}>
       <Icon asset={hidden ? 'assets/icons/visibility_off.svg' : 'assets/icons/visibility_on.svg'} width={22} />
     </button>
   );

@@ -8,6 +8,7 @@ import { unfocusKeyboard } from '@/shell/controls/keyboard';
 import { openDialog } from '@/shell/dialogs/overlays';
 import { filterCountryPrefixes } from './countryFilter';
 import './prefixPicker.css';
+import '../iconButton.css';
 
 const ROW_HEIGHT = 56;
 /** The list's size before it is laid out (or where nothing is laid out), so its first rows still draw. */
@@ -135,7 +136,7 @@ export function CountryPrefixPicker({ countries, search, layout, onSelect }: Cou
           onKeyDown={onSearchKeyDown}
         />
         {search.text !== '' && (
-          <button type="button" className="rv-prefix-picker__clear" aria-label={t('cancellaRicerca')} onClick={() => filter('')}>
+          <button type="button" className="rv-icon-button rv-prefix-picker__clear" aria-label={t('cancellaRicerca')} onClick={() => filter('')}>
             <ClearGlyph />
           </button>
         )}
