@@ -119,8 +119,11 @@ test.describe('the keyboard', () => {
     await expect(picker.getByRole('button', { name: 'Belize +501' })).toBeFocused();
     await page.keyboard.press('End');
     await expect(picker.getByRole('button', { name: /^Zimbabwe/ })).toBeFocused();
+    // Each key waits for the focus of the one before: the list redraws its rows as it scrolls.
     await page.keyboard.press('Home');
+    await expect(picker.getByRole('button', { name: 'Afghanistan +93' })).toBeFocused();
     await page.keyboard.press('ArrowDown');
+    await expect(picker.getByRole('button', { name: /\+355$/ })).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(picker).toBeHidden();
     await expect(page.getByRole('button', { name: 'Prefisso +355' })).toBeVisible();
