@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import type { Premio } from '@/core/models/shop';
 import { session } from '@/core/sessionStore';
 import { capitalize } from '@/shell/controls/capitalize';
+import { SlidingLine } from '@/shell/controls/SlidingLine';
 import type { RouteProps } from '@/shell/navigation/routes';
 import { read, useWatch } from '@/shell/Registry';
 import { SkeletonBox } from '@/shell/SkeletonBox';
@@ -77,7 +78,7 @@ function GivenCard({ reward }: { reward: Premio }) {
       <button type="button" className="reward-card reward-card--given">
         <RewardPicture address={reward.immagine} />
         {reward.consegnato && <span className="reward-card__collected">{capitalize(t('riscosso'))}</span>}
-        {reward.descrizionePremio && <span className="reward-card__given-name">{capitalize(reward.descrizionePremio)}</span>}
+        {reward.descrizionePremio && <SlidingLine className="reward-card__given-name" text={capitalize(reward.descrizionePremio)} />}
       </button>
     </li>
   );

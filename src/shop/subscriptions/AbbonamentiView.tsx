@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import type { AbbonamentoCartaRegalo } from '@/core/models/shop';
 import { session } from '@/core/sessionStore';
 import { capitalize } from '@/shell/controls/capitalize';
+import { SlidingLine } from '@/shell/controls/SlidingLine';
 import type { RouteProps } from '@/shell/navigation/routes';
 import { read, useWatch } from '@/shell/Registry';
 import { SkeletonBox } from '@/shell/SkeletonBox';
@@ -43,7 +44,7 @@ function PassRow({ pass, onToggle }: { pass: AbbonamentoCartaRegalo; onToggle: (
     <li className="pass-row">
       <button type="button" className="pass-row__head" aria-expanded={open} aria-controls={open ? usesId : undefined} onClick={onToggle}>
         <span className="loyalty-row__texts pass-row__texts">
-          <span className="loyalty-row__title pass-row__name">{pass.descrizionePrestazione}</span>
+          <SlidingLine className="loyalty-row__title" text={pass.descrizionePrestazione} />
           <span className="loyalty-row__date">{date(pass.dataOra)}</span>
         </span>
         <span className="loyalty-row__amount">{usesText(pass, capitalize(t('esaurito')))}</span>
