@@ -85,7 +85,7 @@ test('the points page with the catalogue failing still shows the ring and the re
   await expect(page.getByRole('list', { name: 'Premi', exact: true }).getByRole('button')).toHaveCount(0);
 });
 
-test('as tabs of the home shell the three screens show no back arrow', async ({ openApp, page }) => {
+test('as tabs of the home shell the three screens show no back arrow', async ({ openApp, page }, info) => {
   await seed(page, sessionAt('aurora'));
   await openApp({ scenario: 'loyaltyOnTheBar' });
   const screens = [
@@ -99,5 +99,45 @@ test('as tabs of the home shell the three screens show no back arrow', async ({ 
     await check();
     await expect(page.getByRole('button', { name: 'Torna indietro' })).toHaveCount(0);
     expect(await page.evaluate(() => window.__raveliskNavigation!.depth())).toBe(1);
+    await page.screenshot({ path: info.outputPath(`tab-${name.replace(/\W+/g, '-')}.png`) });
+  }
+});
+
+test('screenshots of the four screens, light and dark', async ({ openApp, page }, info) => {
+  await openFromMenu(page, openApp, '/carte_regalo_view');
+  const shots: { name: string; open: () => Promise<void> }[] = [
+    { name: 'gift-cards', open: async () => void (await expect(cardList(page).getByRole('button')).toHaveCount(4)) },
+    {
+      name: 'gift-card-detail',
+      open: async () => {
+        await cardList(page).getByRole('button').nth(2).click();
+        await expect(page.getByRole('list', { name: 'Spese' }).getByRole('listitem')).toHaveCount(2);
+      },
+    },
+    {
+      name: 'passes',
+      open: async () => {
+        await page.evaluate(() => void window.__raveliskNavigation!.pushRoute('/abbonamenti_view'));
+        await passList(page).getByRole('button', { name: /^Piega/ }).click();
+        await expect(page.getByRole('list', { name: 'utilizzi di Piega' })).toBeVisible();
+      },
+    },
+    {
+      name: 'points',
+      open: async () => {
+        await page.evaluate(() => void window.__raveliskNavigation!.pushRoute('/raccolta_punti_view'));
+        await expect(page.getByRole('img', { name: '7 punti su 10' })).toBeVisible();
+        await expect(page.getByRole('list', { name: 'Premi', exact: true }).locator('img')).toHaveCount(4);
+      },
+    },
+  ];
+  for (const shot of shots) {
+    await shot.open();
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
+      await expectNoSeriousA11yViolations(page, `${shot.name} in the ${scheme} theme`);
+      await page.screenshot({ path: info.outputPath(`${shot.name}-${scheme}.png`) });
+    }
+    await page.emulateMedia({ colorScheme: 'light' });
   }
 });

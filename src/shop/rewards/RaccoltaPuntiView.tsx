@@ -35,9 +35,8 @@ export function PointsRing({ points, target }: { points: number; target: number 
         ))}
       </svg>
       <span className="points-ring__text" aria-hidden="true">
-        {`${points} / ${target}`}
-        <br />
-        {t('punti')}
+        <span>{`${points} / ${target}`}</span>
+        <span>{t('punti')}</span>
       </span>
     </div>
   );
