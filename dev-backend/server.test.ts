@@ -74,6 +74,12 @@ const SAMPLES: Record<string, { app: string; body: unknown; kind: 'text' | 'list
     body: { guid: DEMO_CLIENT.clientGuid, descrizione: DEMO_CLIENT.name, password: DEMO_CLIENT.password, visualizzancellulare: null, marketing: 'True' },
     kind: 'text',
   },
+  ListaGiftCards: { app: 'app3', body: { guidbarbiere: AURORA, guidcliente: DEMO_CLIENT.clientGuid }, kind: 'list' },
+  ListaAbbonamenti: { app: 'app3', body: { guidbarbiere: AURORA, guidcliente: DEMO_CLIENT.clientGuid }, kind: 'list' },
+  ListaPrenotazioniGiftCardAbbonamento: { app: 'app3', body: { id: 801 }, kind: 'list' },
+  TotalePuntiCliente: { app: 'app6', body: { guid: DEMO_CLIENT.clientGuid }, kind: 'text' },
+  ListaPremi: { app: 'app6', body: { guid: AURORA }, kind: 'list' },
+  ListaPremiAssegnati: { app: 'app6', body: { guidbarbiere: AURORA, guid: DEMO_CLIENT.clientGuid }, kind: 'list' },
 };
 const samples = Object.entries(SAMPLES).map(([operation, sample]) => ({ operation, ...sample }));
 
