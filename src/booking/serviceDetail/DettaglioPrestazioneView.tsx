@@ -113,6 +113,7 @@ export function DettaglioPrestazioneView(props: ServiceDetailValues) {
               label={capitalize(t('prenota')).toUpperCase()}
               height={44}
               width={narrow ? 154 : 164}
+              withShadow
               busy={busy}
               busyIndicator={<span className="service-detail__spinner" role="progressbar" aria-label={t('caricamento')} />}
               onPressed={service.nonPrenotabile === true || busy ? undefined : () => void book()}
