@@ -206,6 +206,11 @@ test('screenshots of the price list and the service detail in light and dark', a
     await photosLoaded(page);
     await expectNoSeriousA11yViolations(page, `the service detail in the ${scheme} theme`);
     await page.screenshot({ path: info.outputPath(`service-detail-${scheme}.png`) });
+    await page.getByRole('button', { name: 'Ingrandisci la foto 2 di 2' }).click();
+    await expect(page.getByRole('dialog', { name: 'Foto' }).getByRole('img')).toBeVisible();
+    await expectNoSeriousA11yViolations(page, `the zoomed photo in the ${scheme} theme`);
+    await page.screenshot({ path: info.outputPath(`zoomed-photo-${scheme}.png`) });
+    await page.keyboard.press('Escape');
     await headerBack(page).click();
     await expect(priceHeading(page)).toBeVisible();
   }

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { GruppoPrestazioni, Prestazione } from '@/core/models/booking';
 import { session } from '@/core/sessionStore';
@@ -145,7 +145,8 @@ export function ListinoPrestazioniView(props: PriceListValues) {
   const salonGuid = useRef(props.guidbarbiere);
   const started = useRef(false);
 
-  useEffect(() => {
+  // Before the first frame is drawn: an earlier opening's lists give way to placeholders at once.
+  useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
     void loadPriceList({ ...props, guidbarbiere: salonGuid.current }, read(PriceListProvider));
