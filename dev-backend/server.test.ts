@@ -58,6 +58,7 @@ const SAMPLES: Record<string, { app: string; body: unknown; kind: 'text' | 'list
   LeggiRighePrestazionePerAggiunte: { app: 'app6', body: { id: 109 }, kind: 'list' },
   LeggiCodiceFiscale: { app: 'app6', body: { guid: DEMO_CLIENT.clientGuid }, kind: 'text' },
   ScriviDatiFatturazioneCliente: { app: 'app6', body: { guid: DEMO_CLIENT.accountGuid, codicefiscale: 'BNCGLI92D58F205R' }, kind: 'text' },
+  ChiediSAS: { app: 'app6', body: { tipo: 'R' }, kind: 'text' },
   LeggiCliente: { app: 'app6', body: { guid: DEMO_CLIENT.clientGuid }, kind: 'object' },
   LeggiMarketing: { app: 'app6', body: { guid: DEMO_CLIENT.clientGuid }, kind: 'text' },
   ProssimaPrenotazioneCliente: {
