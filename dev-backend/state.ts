@@ -99,6 +99,7 @@ export function freshState(): DevState {
       profileSaves: [],
       refuseProfileSaves: false,
     },
+    agenda: { taken: [], wantedTimeRequests: [], bareTimes: false },
     added: {},
   };
 }
