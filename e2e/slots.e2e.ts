@@ -207,6 +207,17 @@ test.describe('the wanted-time sheet', () => {
   });
 });
 
+test('the calendar picks a bookable day as a tap on its tile does', async ({ openApp, page, backend }) => {
+  await openSlotScreen(page, openApp, singleService(backend));
+  await page.getByRole('button', { name: 'Scegli una data dal calendario' }).click();
+  const picker = page.getByRole('dialog');
+  await picker.getByRole('button', { name: 'mercoledì 9 giugno 2027' }).click();
+  await picker.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(days(page).nth(2)).toHaveAttribute('aria-pressed', 'true');
+  await expect(slot(page, '09:00')).toBeVisible();
+  expect(await slotList(page).getByRole('button').allTextContents()).toEqual(['09:00', '09:30', '10:00', '11:00', '11:30', '15:00', '16:00', '16:30', '17:00']);
+});
+
 test('the station detail opens from the strip and closes back to the slot screen', async ({ openApp, page, backend }) => {
   await openSlotScreen(page, openApp, singleService(backend));
   await page.getByRole('button', { name: 'Dettagli di Marco' }).click();

@@ -162,7 +162,7 @@ export function AppuntamentoQuandoView(props: RouteProps<'/appuntamento_quando_v
 
   return (
     <BackInterceptor allowPop={false} onBack={leave}>
-      <main className={['slot-screen', s?.recurringOffered ? 'slot-screen--scrolls' : ''].filter(Boolean).join(' ')} aria-busy={loading}>
+      <main className={['slot-screen', s && provider.canBookRecurring ? 'slot-screen--scrolls' : ''].filter(Boolean).join(' ')} aria-busy={loading}>
         <PageHeader
           title={capitalize(t('appuntamento'))}
           subtitle={(s?.serviceNames ?? props.elencoPrestazioni.map((p) => p.descrizione).join(' | ')).toUpperCase()}

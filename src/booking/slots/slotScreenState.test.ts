@@ -8,6 +8,7 @@ import { session } from '@/core/sessionStore';
 import { locationFromText, buildRoute, type RouteProps } from '@/shell/navigation/routes';
 import { AvailabilityProvider } from './AvailabilityProvider';
 import { loadAvailability } from './availabilityData';
+import { appChainingPort } from './packageChaining';
 import { anyStationPhoto, SlotScreenState, type SlotScreenPort } from './slotScreenState';
 import type { SlotHubConnection } from './slotHub';
 
@@ -85,7 +86,7 @@ function screen(routeValues = route(), provider = new AvailabilityProvider()) {
     redraw: vi.fn(),
     createHub: () => hub,
     checkPhoto: async (address) => address !== undefined && !address.includes('missing'),
-    chaining: { lineQuery: vi.fn(), serviceList: vi.fn(), message: vi.fn() },
+    chaining: { ...appChainingPort, message: vi.fn() },
     scrollDayStripTo: vi.fn(),
     replaceWith: vi.fn(),
     push: vi.fn(),
@@ -264,6 +265,29 @@ describe('a reload', () => {
   });
 });
 
+describe('a package', () => {
+  it('counts its lines\' own stations as chosen and chains them on the stand-in\'s agenda', async () => {
+    const lines = [service(106, 'Trattamento', { tipoBTA: 'T', nMinuti: 20, idPostazionePerRiga: 2 }), service(101, 'Taglio', { tipoBTA: 'B', nMinuti: 45, idPostazionePerRiga: 1 })];
+    const { state, provider, port } = screen(
+      route({
+        elencoPrestazioni: [service(109, 'Benessere', { pacchetto: true })],
+        elencoPostazioni: [Object.assign(marco(), { attivo: false })],
+        postazioniSelezionabili: false,
+        qualsiasi: false,
+        elencoPrestazioniPacchetto: lines,
+      }),
+    );
+    await state.start();
+    expect(state.stationChosen).toBe(true);
+    await state.onDayTap(7);
+    expect(slotTexts(provider)).toEqual(['10:00', '15:00']);
+    expect(provider.slots.map((s) => s.secondoTentativo)).toEqual([undefined, true]);
+    expect(vi.mocked(port.chaining.message)).toHaveBeenCalledTimes(2);
+    state.onSlotTap(1);
+    expect(state.canBook).toBe(true);
+  });
+});
+
 describe('the hub', () => {
   it('starts once, follows the chosen day, and reloads on a message with arguments only', async () => {
     const { state, provider } = screen();
@@ -426,6 +450,9 @@ describe('the hand-over', () => {
     expect(JSON.parse(args.elencoPrestazioniPacchetto!).map((l: JsonRecord) => l.id)).toEqual([101, 106]);
     expect(JSON.parse(args.elencoPostazionePrestazionePacchetto!).map((s: JsonRecord) => s.iD_Postazione)).toEqual([1, 2]);
     expect(args.idPacchetto).toBe('42');
+    // the summary's reader puts it back onto the first booking line
+    const read = buildRoute(vi.mocked(port.replaceWith).mock.calls[0]![0], { sessionClientGuid: '', preferencesReady: true }).props as { elencoPrestazioniPacchetto: Prestazione[] };
+    expect(read.elencoPrestazioniPacchetto.map((l) => l.packageId)).toEqual([42, 0]);
     // the screen's own order is untouched
     expect(state.elencoPrestazioniPacchetto.map((l) => l.id)).toEqual([106, 101]);
   });
