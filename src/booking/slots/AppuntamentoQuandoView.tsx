@@ -226,6 +226,7 @@ export function AppuntamentoQuandoView(props: RouteProps<'/appuntamento_quando_v
               height={44}
               width="full"
               className="slot-screen__wanted"
+              withShadow
               label={capitalize(t('avvisamiSeSiLibera'))}
               onPressed={() => openWantedTimeSheet(provider, s!.elencoPrestazioni)}
             />

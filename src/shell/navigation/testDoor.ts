@@ -8,6 +8,8 @@ declare global {
       pushRoute: (name: string, args?: Record<string, string>) => Promise<unknown>;
       depth: () => number;
       lastClose: () => unknown;
+      /** The location of the topmost route, whatever was pushed above it. */
+      topRoute: () => string | undefined;
     };
   }
 }
@@ -23,5 +25,6 @@ export function openTestDoor(): void {
     },
     depth: () => navigator.stack.length,
     lastClose: () => lastCloseValue,
+    topRoute: () => [...navigator.stack].reverse().find((entry) => entry.kind === 'route')?.location,
   };
 }
