@@ -218,12 +218,13 @@ test('the calendar picks a bookable day as a tap on its tile does', async ({ ope
   expect(await slotList(page).getByRole('button').allTextContents()).toEqual(['09:00', '09:30', '10:00', '11:00', '11:30', '15:00', '16:00', '16:30', '17:00']);
 });
 
-test('the station detail opens from the strip and closes back to the slot screen', async ({ openApp, page, backend }) => {
+test('the station detail opens from the strip and closes back to the slot screen', async ({ openApp, page, backend }, testInfo) => {
   await openSlotScreen(page, openApp, singleService(backend));
   await page.getByRole('button', { name: 'Dettagli di Marco' }).click();
   await expect(page.getByRole('heading', { name: 'Marco' })).toBeVisible();
   await expect(page.getByText('Tagli e acconciature')).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'the station detail');
+  await page.screenshot({ path: testInfo.outputPath('station-detail.png') });
   await page.getByRole('button', { name: 'Torna indietro' }).click();
   await expect(station(page, 'Marco')).toBeVisible();
 });
