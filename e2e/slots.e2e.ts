@@ -124,8 +124,8 @@ test('a slot taken meanwhile leaves the screen by itself, within a second', asyn
 });
 
 test('with the hub down the screen still books and the countdown runs', async ({ openApp, page, backend }) => {
-  backend.setHubUp(false);
   await openSlotScreen(page, openApp, singleService(backend));
+  // the app's start reset the stand-in: the hub goes down before the first day choice
   backend.setHubUp(false);
   await days(page).nth(2).click();
   await expect(slot(page, '09:00')).toBeVisible();
