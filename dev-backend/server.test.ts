@@ -81,6 +81,13 @@ const SAMPLES: Record<string, { app: string; body: unknown; kind: 'text' | 'list
   TotalePuntiCliente: { app: 'app6', body: { guid: DEMO_CLIENT.clientGuid }, kind: 'text' },
   ListaPremi: { app: 'app6', body: { guid: AURORA }, kind: 'list' },
   ListaPremiAssegnati: { app: 'app6', body: { guidbarbiere: AURORA, guid: DEMO_CLIENT.clientGuid }, kind: 'list' },
+  ElencoGiorniDisponibiliPerBarbiere: { app: 'app7', body: { guid: AURORA, settimanale: false, guidcliente: DEMO_CLIENT.clientGuid }, kind: 'list' },
+  ChiediFascieDisponibili: {
+    app: 'app6',
+    body: { guid: DEMO_CLIENT.clientGuid, creatore: 'C', giornoscelto: 7, mesescelto: 6, annoscelto: 2027, id_postazione: 1, prestazioni: '101' },
+    kind: 'list',
+  },
+  ScriviDisponibilitaRichieste: { app: 'app6', body: { guid: DEMO_CLIENT.clientGuid, id_prestazioni: '101', id_disponibilita: '10001' }, kind: 'text' },
 };
 const samples = Object.entries(SAMPLES).map(([operation, sample]) => ({ operation, ...sample }));
 

@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { attachHub } from './hub';
 import { refusal, textReply, wrongKindOf, writeReply } from './replies';
 import { freshState } from './state';
 import {
@@ -84,6 +85,10 @@ export interface DevBackend {
   broadcast: (method: string, ...args: unknown[]) => void;
   /** Adds a receiver of hub messages (the hub's connections). */
   onBroadcast: (listener: (method: string, args: unknown[]) => void) => void;
+  /** Takes the hub down (negotiation fails, connections close) or up again; a reset brings it up. */
+  setHubUp: (up: boolean) => void;
+  /** The hub connections that finished their handshake. */
+  hubConnections: () => number;
   server: Server;
 }
 
@@ -149,8 +154,11 @@ export async function startDevBackend(
     state = freshState();
     faults.clear();
     requests = [];
+    hubRef.current?.setUp(true);
     apply?.(state);
   };
+  // Attached once the server exists; a reset before that has no hub to bring up.
+  const hubRef: { current?: ReturnType<typeof attachHub> } = {};
   reset(options.scenario);
 
   /**
@@ -202,6 +210,15 @@ export async function startDevBackend(
     }
     if (path === '/__control/state' && req.method === 'GET') return writeReply(res, { json: state });
     if (path === '/__control/scenarios' && req.method === 'GET') return writeReply(res, { json: ['default', ...scenarios.keys()] });
+    if (path === '/__control/hub' && req.method === 'POST') {
+      if (typeof body.up !== 'boolean') return writeReply(res, refusal(400, 'up missing'));
+      hubRef.current?.setUp(body.up);
+      return writeReply(res, { json: { ok: true } });
+    }
+    for (const module of modules) {
+      const reply = module.control?.(path, req.method ?? '', body, { state, broadcast });
+      if (reply) return writeReply(res, reply);
+    }
     writeReply(res, refusal(404, 'unknown control'));
   }
 
@@ -248,6 +265,7 @@ export async function startDevBackend(
       if (path.startsWith('/__control/')) return control(req, res, path);
       const match = /^\/(app[2-7])\/api\/([A-Za-z0-9_]+)$/.exec(path);
       if (match && req.method === 'POST') return operation(req, res, match[1]!, match[2]!);
+      if (hubRef.current?.handleHttp(req, res)) return;
       for (const module of modules) if (module.http && (await module.http(req, res, state))) return;
       writeReply(res, refusal(404, 'not found'));
     };
@@ -256,6 +274,10 @@ export async function startDevBackend(
       else res.end();
     });
   });
+
+  const liveHub = attachHub(server);
+  hubRef.current = liveHub;
+  hubListeners.push((method, args) => liveHub.broadcast(method, args));
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -272,9 +294,12 @@ export async function startDevBackend(
     log: () => requests,
     broadcast,
     onBroadcast: (listener) => hubListeners.push(listener),
+    setHubUp: (up) => liveHub.setUp(up),
+    hubConnections: () => liveHub.connections(),
     server,
     close: () =>
       new Promise<void>((resolve) => {
+        liveHub.close();
         server.closeAllConnections();
         server.close(() => resolve());
       }),

@@ -100,6 +100,7 @@ export function freshState(): DevState {
       profileSaves: [],
       refuseProfileSaves: false,
     },
+    agenda: { taken: [], wantedTimeRequests: [], bareTimes: false },
     added: {},
   };
 }

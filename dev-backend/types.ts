@@ -123,6 +123,23 @@ export interface BookingData {
   durations: Record<string, number>;
 }
 
+/** A slot taken off the free slots (booked), kept with its day and station so it can be freed again. */
+export interface TakenSlot {
+  salon: string;
+  day: string;
+  station: string;
+  slot: JsonRecord;
+}
+
+/** The slot agenda's changes since the last reset. */
+export interface AgendaData {
+  taken: TakenSlot[];
+  /** Every ScriviDisponibilitaRichieste received, in order. */
+  wantedTimeRequests: Array<{ guid: string; id_prestazioni: string; id_disponibilita: string }>;
+  /** Slot times go out as bare times of day ("09:30") instead of whole date-times. */
+  bareTimes: boolean;
+}
+
 /** What the main page reads and saves besides the fixtures. */
 export interface MainPageData {
   /** Client GUID (lower case) to the past visits offered for rating. */
@@ -158,6 +175,8 @@ export interface DevState extends Fixtures {
   booking: BookingData;
   /** What the main page reads and saves besides the fixtures. */
   mainPage: MainPageData;
+  /** The slot agenda beside the free slots: what was taken, the wanted-time requests, the answer form. */
+  agenda: AgendaData;
   /** Free room for the operations a test adds to the stand-in; emptied at every reset. */
   added: Record<string, unknown>;
 }
@@ -198,6 +217,15 @@ export interface DevOperation {
 /** Handles a plain HTTP request outside the operations (image store, hub, payment); true when handled. */
 export type HttpHandler = (req: IncomingMessage, res: ServerResponse, state: DevState) => boolean | Promise<boolean>;
 
+/** What a control request of a module may reach: the state and the hub. */
+export interface ControlContext {
+  state: DevState;
+  broadcast: (method: string, ...args: unknown[]) => void;
+}
+
+/** A module's own control request (under /__control/); undefined when the path is not its. */
+export type ControlHandler = (path: string, method: string, body: Record<string, unknown>, ctx: ControlContext) => DevReply | undefined;
+
 /** One file of dev-backend/operations/: the operations it answers and what else it adds. */
 export interface DevModule {
   operations?: Record<string, DevOperation>;
@@ -206,6 +234,7 @@ export interface DevModule {
   /** Runs before every operation; an answer here stops the request (the access check). */
   before?: (body: unknown, ctx: OperationContext) => DevReply | undefined;
   http?: HttpHandler;
+  control?: ControlHandler;
 }
 
 /** The fault switches, per operation. */

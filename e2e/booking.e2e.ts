@@ -10,9 +10,10 @@ const signedInAtAurora = (page: Page) => seed(page, sessionAt('aurora'));
 
 const serviceList = (page: Page) => page.getByRole('list', { name: 'Servizi', exact: true });
 const serviceButton = (page: Page, name: string) => serviceList(page).getByRole('button', { name: new RegExp(`^${name}`) });
-const slotScreen = (page: Page) => page.getByRole('heading', { name: 'Scelta di giorno e ora' });
-/** A value the slot route received, as its placeholder lists it. */
-const received = (page: Page, key: string) => page.locator('.placeholder-value').filter({ has: page.locator('dt', { hasText: new RegExp(`^${key}$`) }) }).locator('dd');
+const slotScreen = (page: Page) => page.getByRole('list', { name: 'Giorni prenotabili' });
+/** An argument the slot route was opened with, as text. */
+const received = (page: Page, key: string) =>
+  expect.poll(() => page.evaluate((k) => new URLSearchParams(window.__raveliskNavigation!.topRoute()?.split('?')[1] ?? '').get(k) ?? '', key));
 
 async function openServiceChoice(page: Page, openApp: (o?: { scenario?: string }) => Promise<Page>, scenario = 'default'): Promise<void> {
   await signedInAtAurora(page);
@@ -41,13 +42,13 @@ test('from the add button to the service choice: a group filters the list, one s
 
   await serviceButton(page, 'Taglio donna').click();
   await expect(slotScreen(page)).toBeVisible();
-  await expect(received(page, 'elencoPrestazioni')).toContainText('"descrizione":"Taglio donna"');
+  await received(page, 'elencoPrestazioni').toContain('"descrizione":"Taglio donna"');
   // station choice and the any-station entry on at Aurora: the two active stations, the first preselected
-  await expect(received(page, 'elencoPostazioni')).toContainText('"descrizione":"Marco"');
-  await expect(received(page, 'elencoPostazioni')).not.toContainText('"descrizione":"Luca"');
-  await expect(received(page, 'postazioniVisibili')).toHaveText('true');
-  await expect(received(page, 'qualsiasi')).toHaveText('true');
-  await expect(received(page, 'elencoPrestazioniPacchetto')).toHaveText('[]');
+  await received(page, 'elencoPostazioni').toContain('"descrizione":"Marco"');
+  await received(page, 'elencoPostazioni').not.toContain('"descrizione":"Luca"');
+  await received(page, 'postazioniVisibili').toBe('true');
+  await received(page, 'qualsiasi').toBe('true');
+  await received(page, 'elencoPrestazioniPacchetto').toBe('[]');
   const started = backend.log().filter((r) => r.operation === 'ListaPostazioniPerPrestazione');
   expect(started.map((r) => r.body)).toEqual([{ id_prestazione: 101, tipo: 'P', confoto: 'True' }]);
 
@@ -94,12 +95,12 @@ test('a package booked with add-ons asks for the station and each add-on group',
   await expect(dialog.getByRole('button')).toHaveText(['Colore (45.00 €)', 'Avanti', 'Annulla']);
   await dialog.getByRole('button', { name: 'Avanti' }).click();
   await expect(slotScreen(page)).toBeVisible();
-  await expect(received(page, 'elencoPrestazioni')).toContainText('"descrizione":"Benessere capelli"');
-  await expect(received(page, 'elencoPrestazioniPacchetto')).toContainText('"descrizione":"Piega"');
-  await expect(received(page, 'elencoPrestazioniPacchetto')).not.toContainText('"descrizione":"Colore"');
-  await expect(received(page, 'elencoPostazioni')).toContainText('"descrizione":"Luca"');
+  await received(page, 'elencoPrestazioni').toContain('"descrizione":"Benessere capelli"');
+  await received(page, 'elencoPrestazioniPacchetto').toContain('"descrizione":"Piega"');
+  await received(page, 'elencoPrestazioniPacchetto').not.toContain('"descrizione":"Colore"');
+  await received(page, 'elencoPostazioni').toContain('"descrizione":"Luca"');
   // the package id travels with the first line
-  await expect(received(page, 'elencoPrestazioniPacchetto')).toContainText('"packageId":109');
+  await received(page, 'idPacchetto').toBe('109');
 });
 
 test('a client without a tax code at a salon that issues electronic invoices is asked for it, and the stand-in receives it', async ({ openApp, page, backend }) => {

@@ -36,7 +36,7 @@ describe('the release build', () => {
     const blank = Object.fromEntries(RELEASE_REQUIRED_SETTINGS.map((name) => [name, '']));
     const run = buildRelease({ ...placeholders(), ...blank, VITE_FUNCTION_APP_6_HOST: 'https://app6.salons.example' });
     expect(run.status).not.toBe(0);
-    expect(run.stderr).toContain('Missing: VITE_FUNCTION_APP_2_HOST, VITE_FUNCTION_APP_3_HOST, VITE_FUNCTION_APP_4_HOST, VITE_FUNCTION_APP_5_HOST, VITE_FUNCTION_APP_7_HOST, VITE_IMAGE_STORE_BASE, VITE_ACCESS_VALUE_LISTABARBIERI');
+    expect(run.stderr).toContain('Missing: VITE_FUNCTION_APP_2_HOST, VITE_FUNCTION_APP_3_HOST, VITE_FUNCTION_APP_4_HOST, VITE_FUNCTION_APP_5_HOST, VITE_FUNCTION_APP_7_HOST, VITE_IMAGE_STORE_BASE, VITE_HUB_HOST, VITE_ACCESS_VALUE_LISTABARBIERI');
     expect(run.stderr).toContain('VITE_LINK_ACCESS_VALUE, VITE_PLACEHOLDER_PASSWORD.');
   }, 60_000);
 

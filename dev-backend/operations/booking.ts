@@ -1,6 +1,7 @@
 import { jsonReply, refusal, serviceText, textReply } from '../replies';
 import type { DevModule, DevReply, DevState, JsonRecord, OperationContext } from '../types';
 import { registerCampoTable } from './core';
+import { salonOfClient } from './slots';
 
 /**
  * What the booking start reads: the services (with their stations and lines), the groups, the
@@ -26,6 +27,12 @@ export const taxCodeWrites = (state: DevState) => state.booking.taxCodeWrites;
 
 function listaPrestazioni(body: unknown, ctx: OperationContext): DevReply {
   const request = given(body);
+  // The package chaining asks for the client's own list, naming no salon.
+  if (request.guid === undefined && request.richiestoda === 'B' && typeof request.guidcliente === 'string') {
+    const salon = salonOfClient(ctx.state, request.guidcliente);
+    const services = salon ? (byGuid(ctx.state.services, salon) ?? []) : [];
+    return jsonReply(withOrigin(services.filter((s) => s.nonPrenotabile !== true), 'immagine', ctx));
+  }
   // The main page leaves "contafoto" out when it reads the list without photo counts; the booking start always sends it.
   if (typeof request.guid !== 'string' || (request.contafoto !== undefined && request.contafoto !== true)) {
     return refusal(400, 'ListaPrestazioni expects {"guid": text, "contafoto": true or absent, ...}');

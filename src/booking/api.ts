@@ -1,5 +1,5 @@
-import { asText, callBackend, type BackendResult } from '@/core/backend';
-import { Aggiunta, GruppoPrestazioni, Postazione, Prestazione } from '@/core/models/booking';
+import { asJsonArray, asText, callBackend, callBackendText, type BackendResult } from '@/core/backend';
+import { Aggiunta, FasciaDisponibile, GruppoPrestazioni, Postazione, Prestazione } from '@/core/models/booking';
 import { session } from '@/core/sessionStore';
 
 /** PossoPrenotareMultipla: "True" when the client may make recurring bookings. */
@@ -111,4 +111,97 @@ export const leggiCampoBlobPerGuid = (salonGuid: string) => leggiCampo(salonGuid
 /** ChiediSAS: a read signature of the image store, as text. */
 export function chiediSAS(): Promise<BackendResult<string>> {
   return callBackend({ operation: 'ChiediSAS', body: { tipo: 'R' }, decode: asText });
+}
+
+// The slot screen's operations.
+
+/** ElencoGiorniDisponibiliPerBarbiere: the salon's bookable days, as date texts. */
+export function elencoGiorniDisponibiliPerBarbiere(guid: string, settimanale: boolean, guidcliente: string): Promise<BackendResult<unknown[]>> {
+  return callBackend({ operation: 'ElencoGiorniDisponibiliPerBarbiere', body: { guid, settimanale, guidcliente }, decode: asJsonArray });
+}
+
+/** LeggiCampo "timerprenotazione": the booking countdown's seconds, as text. */
+export const leggiCampoTimerPrenotazione = (salonGuid: string) => leggiCampo(salonGuid, 'timerprenotazione');
+
+/** The requested day and the current local time, as the slot queries send them. */
+function dayAndNow(day: Date) {
+  const now = new Date();
+  return {
+    giornoscelto: day.getDate(),
+    mesescelto: day.getMonth() + 1,
+    annoscelto: day.getFullYear(),
+    giornoattuale: now.getDate(),
+    meseattuale: now.getMonth() + 1,
+    annoattuale: now.getFullYear(),
+    oreattuale: now.getHours(),
+    minutiattuale: now.getMinutes(),
+  };
+}
+
+/**
+ * ChiediFascieDisponibili for the booked services: the free slots of the day (any station when
+ * `stationId` is 0); with `occupate` every time of the day, taken or free; with `esci` the back
+ * end may stop at the first free one.
+ */
+export function chiediFascieDisponibili(
+  guid: string,
+  day: Date,
+  stationId: number,
+  services: readonly Prestazione[],
+  occupate: boolean,
+  esci: boolean,
+): Promise<BackendResult<FasciaDisponibile[]>> {
+  return callBackend({
+    operation: 'ChiediFascieDisponibili',
+    body: {
+      guid,
+      creatore: 'C',
+      ...dayAndNow(day),
+      ...(stationId > 0 ? { id_postazione: stationId } : {}),
+      prestazioni: services.map((s) => s.id).join('|'),
+      ...(occupate ? { occupate: 'X' } : {}),
+      ...(esci ? { esciappenatrovata: 'X' } : {}),
+    },
+    decode: FasciaDisponibile.listFromJson,
+  });
+}
+
+/** ChiediFascieDisponibili for one package line: its service on its station (0 included); every start with `mostratutto`. */
+export function chiediFascieDisponibiliPerPrestazione(
+  guid: string,
+  serviceId: number,
+  stationId: number,
+  mostratutto: boolean,
+  day: Date,
+): Promise<BackendResult<FasciaDisponibile[]>> {
+  const { giornoscelto, mesescelto, annoscelto, ...now } = dayAndNow(day);
+  return callBackend({
+    operation: 'ChiediFascieDisponibili',
+    body: {
+      guid,
+      creatore: 'C',
+      id_prestazione: serviceId,
+      giornoscelto,
+      mesescelto,
+      annoscelto,
+      ...now,
+      id_postazione: stationId,
+      ...(mostratutto ? { mostratutto: 'True' } : {}),
+    },
+    decode: FasciaDisponibile.listFromJson,
+  });
+}
+
+/** ListaPrestazioni as the package chaining reads it: the client's bookable services with their lines. */
+export function listaPrestazioniRichieste(clientGuid: string): Promise<BackendResult<Prestazione[]>> {
+  return callBackend({
+    operation: 'ListaPrestazioni',
+    body: { guidcliente: clientGuid, conrighe: '1', soloprenotabili: '1', richiestoda: 'B' },
+    decode: Prestazione.listFromJson,
+  });
+}
+
+/** ScriviDisponibilitaRichieste: ask to be told when the given times free up; the reply as text. */
+export function scriviDisponibilitaRichieste(guid: string, idPrestazioni: string, idDisponibilita: string): Promise<string> {
+  return callBackendText({ operation: 'ScriviDisponibilitaRichieste', body: { guid, id_prestazioni: idPrestazioni, id_disponibilita: idDisponibilita } });
 }

@@ -13,7 +13,7 @@ import {
   type BuiltInOperation,
 } from './backend/accessValues';
 import { FUNCTION_APPS, type FunctionApp } from './backend/operations';
-import { functionAppHostSetting, IMAGE_STORE_BASE_SETTING, PLACEHOLDER_PASSWORD_SETTING } from './releaseSettings';
+import { functionAppHostSetting, HUB_HOST_SETTING, IMAGE_STORE_BASE_SETTING, PLACEHOLDER_PASSWORD_SETTING } from './releaseSettings';
 
 const env = import.meta.env as Record<string, string | undefined>;
 
@@ -88,6 +88,12 @@ export const imageStoreBase = withTrailingSlash(setting(IMAGE_STORE_BASE_SETTING
  * new one, and a stored copy equal to it counts as no password at all.
  */
 export const placeholderPassword = setting(PLACEHOLDER_PASSWORD_SETTING, STAND_IN?.placeholderPassword ?? '');
+
+/**
+ * The real-time hub's host (no trailing "/"): the connection negotiates at this followed by
+ * "/api/negotiate". Demo builds use the stand-in, which serves the hub beside the function apps.
+ */
+export const hubHost = setting(HUB_HOST_SETTING, STAND_IN?.origin ?? '').replace(/\/$/, '');
 
 function withTrailingSlash(address: string): string {
   return address === '' || address.endsWith('/') ? address : `${address}/`;

@@ -10,6 +10,7 @@ const COMPLETE: Record<string, string> = {
   VITE_FUNCTION_APP_6_HOST: 'https://app6.salons.example',
   VITE_FUNCTION_APP_7_HOST: 'https://app7.salons.example',
   VITE_IMAGE_STORE_BASE: 'https://images.salons.example/pictures/',
+  VITE_HUB_HOST: 'https://hub.salons.example',
   VITE_ACCESS_VALUE_LISTABARBIERI: 'c2V0dGluZw==',
   VITE_ACCESS_VALUE_INVIAPASSWORDCLIENTE: 'c2V0dGluZw==',
   VITE_ACCESS_VALUE_LISTAPRESTAZIONI: 'c2V0dGluZw==',
@@ -30,7 +31,7 @@ describe('the settings a release build requires', () => {
       [
         'A release build needs its settings (see the README: "Pointing the app at a real back end").',
         'Missing: VITE_FUNCTION_APP_2_HOST, VITE_FUNCTION_APP_3_HOST, VITE_FUNCTION_APP_4_HOST, VITE_FUNCTION_APP_5_HOST, ' +
-          'VITE_FUNCTION_APP_6_HOST, VITE_FUNCTION_APP_7_HOST, VITE_IMAGE_STORE_BASE, VITE_ACCESS_VALUE_LISTABARBIERI, ' +
+          'VITE_FUNCTION_APP_6_HOST, VITE_FUNCTION_APP_7_HOST, VITE_IMAGE_STORE_BASE, VITE_HUB_HOST, VITE_ACCESS_VALUE_LISTABARBIERI, ' +
           'VITE_ACCESS_VALUE_INVIAPASSWORDCLIENTE, VITE_ACCESS_VALUE_LISTAPRESTAZIONI, VITE_ACCESS_VALUE_LISTAGRUPPIPRESTAZIONI, ' +
           'VITE_ACCESS_VALUE_LEGGIGUIDBARBIERE, VITE_ACCESS_VALUE_LOGINCLIENTE, VITE_ACCESS_VALUE_LEGGIDICT2, ' +
           'VITE_ACCESS_VALUE_CREACLIENTENEUTRO, VITE_ACCESS_VALUE_VERIFICAEMAIL, VITE_ACCESS_VALUE_LEGGIBARBIEREBLOBPERGUID, ' +
@@ -48,6 +49,7 @@ describe('the settings a release build requires', () => {
     ['blanks only', { VITE_ACCESS_VALUE_LOGINCLIENTE: '  ' }, { missing: ['VITE_ACCESS_VALUE_LOGINCLIENTE'], notHttps: [] }],
     ['a plain-http host', { VITE_FUNCTION_APP_6_HOST: 'http://app6.salons.example' }, { missing: [], notHttps: ['VITE_FUNCTION_APP_6_HOST'] }],
     ['the loopback stand-in', { VITE_FUNCTION_APP_2_HOST: 'http://127.0.0.1:8787/app2' }, { missing: [], notHttps: ['VITE_FUNCTION_APP_2_HOST'] }],
+    ['a hub on plain ws', { VITE_HUB_HOST: 'ws://hub.salons.example' }, { missing: [], notHttps: ['VITE_HUB_HOST'] }],
     ['an image store without a host', { VITE_IMAGE_STORE_BASE: 'https:///pictures/' }, { missing: [], notHttps: ['VITE_IMAGE_STORE_BASE'] }],
   ])('names the one at fault for %s', (_name, change, problems) => {
     expect(releaseSettingProblems({ ...COMPLETE, ...change })).toEqual(problems);

@@ -13,11 +13,14 @@ export function functionAppHostSetting(app: FunctionApp): string {
 
 export const IMAGE_STORE_BASE_SETTING = 'VITE_IMAGE_STORE_BASE';
 
+/** The real-time hub's host: its negotiate address is this followed by "/api/negotiate". */
+export const HUB_HOST_SETTING = 'VITE_HUB_HOST';
+
 /** The six digits the back end puts in place of a password it has reset. */
 export const PLACEHOLDER_PASSWORD_SETTING = 'VITE_PLACEHOLDER_PASSWORD';
 
 /** The required settings that are addresses: a release build takes them only as https. */
-export const RELEASE_ADDRESS_SETTINGS: readonly string[] = [...FUNCTION_APPS.map(functionAppHostSetting), IMAGE_STORE_BASE_SETTING];
+export const RELEASE_ADDRESS_SETTINGS: readonly string[] = [...FUNCTION_APPS.map(functionAppHostSetting), IMAGE_STORE_BASE_SETTING, HUB_HOST_SETTING];
 
 /** Every setting a release build requires, in the order the README lists them. */
 export const RELEASE_REQUIRED_SETTINGS: readonly string[] = [

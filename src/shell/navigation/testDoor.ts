@@ -13,6 +13,8 @@ declare global {
       stack: () => string[];
       /** One system back, as Android's back button gives it (the browser's cannot go below the first screen). */
       systemBack: () => void;
+      /** The location of the topmost route, whatever was pushed above it. */
+      topRoute: () => string | undefined;
     };
   }
 }
@@ -30,5 +32,6 @@ export function openTestDoor(): void {
     lastClose: () => lastCloseValue,
     stack: () => navigator.stack.map((e) => (e.kind === 'route' ? (e.location ?? '').split('?')[0]! : e.kind)),
     systemBack: () => handleSystemBack(),
+    topRoute: () => [...navigator.stack].reverse().find((entry) => entry.kind === 'route')?.location,
   };
 }
