@@ -206,6 +206,7 @@ describe('the chips and the rows', () => {
   it('shows no chips when the first service has no group, though later ones have', async () => {
     const first = standIn.backend.state().services[AURORA.guid]![0]!;
     first.gruppo = null;
+    first.tipoBTA = '';
     await open({ route: { sorgente: 'main_page_view' } }, signedIn, { cachedGroups: false });
     expect(screen.queryByRole('list', { name: 'Gruppi di servizi' })).toBeNull();
     expect(standIn.backend.log().map((r) => r.operation)).not.toContain('ListaGruppiPrestazioni');
