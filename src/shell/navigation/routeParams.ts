@@ -146,6 +146,8 @@ export const ROUTE_ARGUMENTS = {
     intervallo: arg.int,
     elencoPrestazioniPacchetto: arg.list<Prestazione>(),
     dl: arg.text,
+    /** The app's own: the package the first booking line belongs to, which the lines' JSON leaves out. */
+    idPacchetto: arg.int,
   },
   '/bacheca_view': bottomBarArgs,
   '/chi_siamo_view': none,

@@ -345,9 +345,8 @@ const BUILDERS = {
       descrizioneDettagliata: a.textOr('descrizioneDettagliata', ''),
     },
   }),
-  '/appuntamento_riepilogo_view': (a) => ({
-    view: 'AppuntamentoRiepilogoView',
-    props: present({
+  '/appuntamento_riepilogo_view': (a) => {
+    const props = present({
       postazioniVisibili: a.flagOr('postazioniVisibili', false),
       elencoPrestazioni: a.list('elencoPrestazioni', readers.Prestazione) ?? [],
       elencoPostazioni: a.list('elencoPostazioni', readers.PostazionePrestazione) ?? [],
@@ -360,8 +359,13 @@ const BUILDERS = {
       intervallo: a.int('intervallo'),
       elencoPrestazioniPacchetto: a.list('elencoPrestazioniPacchetto', readers.Prestazione) ?? [],
       dl: a.text('dl'),
-    }),
-  }),
+    });
+    // As on the slot route: the package id goes back onto the first booking line.
+    const packageId = a.int('idPacchetto') ?? 0;
+    const firstLine = props.elencoPrestazioniPacchetto?.[0] ?? props.elencoPrestazioni?.[0];
+    if (firstLine && packageId !== 0) firstLine.packageId = packageId;
+    return { view: 'AppuntamentoRiepilogoView', props };
+  },
   '/bacheca_view': bottomBar('BachecaView'),
   '/chi_siamo_view': noArgs('ChiSiamoView'),
   '/valuta_prenotazione_view': (a) => {
