@@ -237,7 +237,9 @@ function suggerisciArticoloDopoPrenotazione(body: unknown, ctx: OperationContext
     .find((id) => id !== undefined);
   const article = articleId === undefined ? undefined : Object.values(ctx.state.articles).flat().find((a) => a.id === articleId);
   // The service answers an empty article when it has nothing to suggest.
-  return jsonReply(article ?? { id: 0, descrizione: '', prezzoVendita: 0 });
+  if (!article) return jsonReply({ id: 0, descrizione: '', prezzoVendita: 0 });
+  const picture = typeof article.immagine === 'string' && article.immagine.startsWith('/') ? `http://${ctx.headers.host ?? '127.0.0.1'}${article.immagine}` : article.immagine;
+  return jsonReply({ ...article, immagine: picture });
 }
 
 function invioEmailOrdine(body: unknown, ctx: OperationContext): DevReply {

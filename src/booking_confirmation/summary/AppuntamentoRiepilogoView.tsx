@@ -161,6 +161,7 @@ export function AppuntamentoRiepilogoView(props: Props) {
   const remindMe = state.reminderOn();
   const buttonWidth = width < 400 ? 154 : 164;
   const stations = state.shownStations.filter((s) => s.attivo);
+  const timerColor = countdownColor(state.secondsLeft, 'var(--color-primary)');
 
   return (
     <BackInterceptor allowPop={false} onBack={() => undefined}>
@@ -168,10 +169,13 @@ export function AppuntamentoRiepilogoView(props: Props) {
         <PageHeader
           title={capitalize(t('riepilogo'))}
           titleSize={24}
+          showTrailing={state.countdownVisible}
+          useSvgIcons
+          iconName="hourglass"
+          iconTint={timerColor}
           showCountdown={state.countdownVisible}
           countdownSeconds={state.secondsLeft}
-          countdownColor={countdownColor(state.secondsLeft, 'var(--color-primary)')}
-          trailingIcon="hourglass"
+          countdownColor={timerColor}
         />
         <div className="summary__top">
           <ul className="summary__stations" aria-label={t('postazioniScelte')}>
