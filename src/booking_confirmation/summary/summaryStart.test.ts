@@ -196,14 +196,14 @@ describe('the deep link', () => {
   });
 
   it.each([
-    ['an empty fifth part', () => link(inOneHour()), {}, { allowed: true, countdown: false }],
-    ['a countdown of 0', () => link(inOneHour(), '0'), {}, { allowed: true, countdown: false }],
-    ['a start in the past', () => link(1_600_000_000), {}, { allowed: false, countdown: false }],
-    ['an unknown station', () => link(inOneHour(), '', DEMO_SERVICE_GUIDS.piega, 'nessuna'), {}, { allowed: false, countdown: false }],
-    ['an unknown service', () => link(inOneHour(), '', 'nessuno'), {}, { allowed: false, countdown: false }],
-    ['the service read failing', () => link(inOneHour()), { PrestazioneDaGuid: '500' }, { allowed: false, countdown: false }],
-    ['the station read failing', () => link(inOneHour()), { ListaPostazioni: 'drop' }, { allowed: false, countdown: false }],
-    ['a link that does not parse', () => 'a?b', {}, { allowed: false, countdown: false }],
+    ['an empty fifth part', (): string => link(inOneHour()), {}, { allowed: true, countdown: false }],
+    ['a countdown of 0', (): string => link(inOneHour(), '0'), {}, { allowed: true, countdown: false }],
+    ['a start in the past', (): string => link(1_600_000_000), {}, { allowed: false, countdown: false }],
+    ['an unknown station', (): string => link(inOneHour(), '', DEMO_SERVICE_GUIDS.piega, 'nessuna'), {}, { allowed: false, countdown: false }],
+    ['an unknown service', (): string => link(inOneHour(), '', 'nessuno'), {}, { allowed: false, countdown: false }],
+    ['the service read failing', (): string => link(inOneHour()), { PrestazioneDaGuid: '500' }, { allowed: false, countdown: false }],
+    ['the station read failing', (): string => link(inOneHour()), { ListaPostazioni: 'drop' }, { allowed: false, countdown: false }],
+    ['a link that does not parse', (): string => 'a?b', {}, { allowed: false, countdown: false }],
   ] as const)('%s: the loading ends, and the booking is allowed only when every part was had', async (_name, dl, faults, expected) => {
     for (const [op, fault] of Object.entries(faults)) standIn.backend.setFault(op, fault);
     const { state } = await start({ dl: dl(), dataSelezionata: undefined, oraSelezionata: undefined, intervallo: undefined, elencoPrestazioni: [], elencoPostazioni: [] });
