@@ -62,6 +62,8 @@ export class SummaryState extends ChangeNotifier {
   confirmed = false;
   /** The deposit flag could not be read while card payment is configured: confirming waits for a retry. */
   depositCheckFailed = false;
+  /** The e-commerce and deposit reads the start leaves running. */
+  backgroundReads: Promise<unknown> = Promise.resolve();
   /** A deep link that could not be read, or whose service did not load. */
   linkFailed = false;
 

@@ -68,9 +68,7 @@ async function start(over: Partial<Route> = {}, startPort = port()) {
   const provider = new BookingSummaryProvider();
   readDeepLinkArgument(state, over.dl);
   await loadBookingSummary(state, provider, route(over), startPort);
-  // the background reads (the e-commerce flag may come from the cache)
-  await new Promise((r) => setTimeout(r, 120));
-  await vi.waitFor(() => expect(state.busy).toBe(false));
+  await state.backgroundReads;
   return { state, provider };
 }
 

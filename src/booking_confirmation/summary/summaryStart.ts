@@ -236,8 +236,11 @@ export async function applyDeepLinkAndFlags(state: SummaryState, provider: Booki
       state.redraw(() => (state.screenLoading = false));
     }
   }
-  void loadOffer(state, provider).catch((error: unknown) => devLog('articolo suggerito: ', error));
-  void loadDepositFlag(state, provider, port).catch((error: unknown) => devLog('caparra: ', error));
+  // Not awaited: they land in any order, each in a redraw or a provider field.
+  state.backgroundReads = Promise.all([
+    loadOffer(state, provider).catch((error: unknown) => devLog('articolo suggerito: ', error)),
+    loadDepositFlag(state, provider, port).catch((error: unknown) => devLog('caparra: ', error)),
+  ]);
   state.redraw();
 }
 
