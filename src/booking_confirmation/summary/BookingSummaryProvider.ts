@@ -49,8 +49,11 @@ export class BookingSummaryProvider extends viewModel(() => ({
 
   async loadSuggestedArticle(services: readonly Prestazione[]): Promise<void> {
     const result = await suggerisciArticoloDopoPrenotazione(services.map((s) => s.id));
-    if (result instanceof BackendSuccess) this.suggestedArticle = result.value;
-    else if (result instanceof BackendFailure) this.suggestionFailed = true;
+    if (result instanceof BackendSuccess) {
+      this.suggestedArticle = result.value;
+      // An earlier summary's failed suggestion must not hide this one's.
+      this.suggestionFailed = false;
+    } else if (result instanceof BackendFailure) this.suggestionFailed = true;
   }
 
   suggestedArticleOrEmpty(): Articolo {

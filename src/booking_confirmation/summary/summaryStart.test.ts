@@ -118,6 +118,21 @@ describe('the summary reads', () => {
     expect(hasOffer(provider)).toBe(false);
   });
 
+  it('a suggestion that failed for one summary does not hide the next one\'s', async () => {
+    standIn.backend.setFault('SuggerisciArticoloDopoPrenotazione', '500');
+    const provider = new BookingSummaryProvider();
+    await session.setGUIDBarbiere(AURORA);
+    const first = new SummaryState();
+    await loadBookingSummary(first, provider, route(), port());
+    await first.backgroundReads;
+    expect(hasOffer(provider)).toBe(false);
+    standIn.backend.setFault('SuggerisciArticoloDopoPrenotazione', null);
+    const second = new SummaryState();
+    await loadBookingSummary(second, provider, route(), port());
+    await second.backgroundReads;
+    expect(hasOffer(provider)).toBe(true);
+  });
+
   it('an empty suggestion (id 0) is no offer', async () => {
     const { provider } = await start({ elencoPrestazioni: [service(103)] });
     expect([provider.suggestedArticle?.id, hasOffer(provider)]).toEqual([0, false]);
