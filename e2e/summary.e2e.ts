@@ -21,7 +21,7 @@ function handOver(origin: string, extra: Record<string, string> = {}): Record<st
   return {
     postazioniVisibili: 'true',
     elencoPrestazioni: listed(origin, [101]),
-    elencoPostazioni: JSON.stringify([marco, { ...marco, id: 9 }]),
+    elencoPostazioni: JSON.stringify([{ ...marco, foto: `${origin}/images/${AURORA}/Postazione-1.jpg` }, { ...marco, id: 9 }]),
     dataSelezionata: '2027-06-07 00:00:00.000',
     oraSelezionata: JSON.stringify(slotsOfMonday['1']![0]),
     isTimerVisible: 'true',
