@@ -39,6 +39,19 @@ const confirmButton = (page: Page) => page.getByRole('button', { name: 'CONFERMA
 const sheet = (page: Page) => page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'Ok', exact: true }) });
 const depth = (page: Page) => page.evaluate(() => window.__raveliskNavigation!.depth());
 
+/** The answer the browser calendar keeps of its one permission request. */
+const storedCalendarPermission = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<unknown>((resolve) => {
+        const open = indexedDB.open('ravelisk-calendar');
+        open.onsuccess = () => {
+          const get = open.result.transaction('meta').objectStore('meta').get('permission');
+          get.onsuccess = () => resolve(get.result);
+        };
+      }),
+  );
+
 /** Signed in at Salone Aurora, on the home shell, then the summary opened from code as the slot screen would. */
 async function openSummary(page: Page, openApp: (o?: { scenario?: string; faults?: Record<string, '500' | 'drop' | 'malformed' | 'wrongKind'> }) => Promise<Page>, args: Record<string, string>, options: { scenario?: string; faults?: Record<string, '500' | 'drop' | 'malformed' | 'wrongKind'>; prefs?: Record<string, string | boolean> } = {}) {
   await seed(page, sessionAt('aurora', { keyTimer: 300, ...options.prefs }));
@@ -71,6 +84,12 @@ test('a single booking: the summary shows it, "conferma" books it, and "Ok" leav
   await sheet(page).getByRole('button', { name: 'Ok', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Nuova prenotazione' })).toBeVisible();
   expect(await depth(page)).toBe(1);
+
+  // the browser calendar was asked once and holds no event yet: the confirmation writes none
+  await page.goto('/demo-calendar.html');
+  await expect(page.getByRole('list', { name: 'Events' })).toHaveAttribute('data-loaded', 'true');
+  await expect(page.getByRole('list', { name: 'Events' }).getByRole('listitem')).toHaveCount(0);
+  expect(await storedCalendarPermission(page)).toBe('granted');
 });
 
 test('back on the sheet after a booking leaves for home, and a double tap on "conferma" books once', async ({ openApp, page, backend }) => {
