@@ -74,6 +74,7 @@ const SAMPLES: Record<string, { app: string; body: unknown; kind: 'text' | 'list
     body: { guid: DEMO_CLIENT.clientGuid, descrizione: DEMO_CLIENT.name, password: DEMO_CLIENT.password, visualizzancellulare: null, marketing: 'True' },
     kind: 'text',
   },
+  ComunicaRitardo: { app: 'app7', body: { guidbarbiere: AURORA, nminuti: '10', guidclienteneutro: DEMO_CLIENT.accountGuid }, kind: 'text' },
 };
 const samples = Object.entries(SAMPLES).map(([operation, sample]) => ({ operation, ...sample }));
 

@@ -98,6 +98,8 @@ export function freshState(): DevState {
       ],
       profileSaves: [],
       refuseProfileSaves: false,
+      bookingsSoon: {},
+      delayNotices: [],
     },
     added: {},
   };
