@@ -30,7 +30,7 @@ export function dayLabelOf(start: Date, now: Date, locale: string): DayLabel {
 
 /** The start time as the locale writes hours and minutes. */
 export function startTimeText(start: Date, locale: string): string {
-  return new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit', hourCycle: 'h23' }).format(start);
+  return new Intl.DateTimeFormat(locale, { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(start);
 }
 
 const toMinute = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate(), date.getHours(), date.getMinutes()).getTime();
