@@ -1,5 +1,5 @@
 import { jsonReply, refusal, textReply } from '../replies';
-import { DEMO_CLIENT } from '../demoData';
+import { DEMO_CLIENT, DEMO_SALONS } from '../demoData';
 import type { BookingSoon, DevModule, DevReply, DevState, JsonRecord, OperationContext } from '../types';
 
 /**
@@ -172,6 +172,10 @@ export const { operations, scenarios }: DevModule = {
     /** Every profile save is refused. */
     profileSaveRefused: (state) => {
       state.mainPage.refuseProfileSaves = true;
+    },
+    /** Salone Aurora shows only its services on the main page: the full list of services. */
+    mainPageServicesOnly: (state) => {
+      state.salonFields[DEMO_SALONS.aurora.guid]!.mainpagecliente = '|X||';
     },
     /** The demo client has two bookings soon: 35 and 95 minutes after the app first reads its next bookings. */
     bookingsSoon: (state) => {

@@ -123,6 +123,7 @@ function ServiceCard({ service, textSize, onTap }: { service: Prestazione; textS
 }
 
 function ArticleCard({ article, sizes }: { article: Articolo; sizes: Sizes }) {
+  const { t } = useTranslation();
   const prices = articlePrices(article);
   const [broken, setBroken] = useState(false);
   const picture = article.immagine !== '' && !broken ? networkPictureAddress(article.immagine) : noImagePicture;
@@ -132,15 +133,11 @@ function ArticleCard({ article, sizes }: { article: Articolo; sizes: Sizes }) {
         <img className="mp-tile__picture" src={picture} alt="" onError={() => setBroken(true)} />
         <span className="mp-article__shade" />
         <span className="mp-article__texts">
-          <span className="mp-oneline" style={{ fontSize: sizes.cardText, fontWeight: 600 }}>
+          <span className="mp-article__name" style={{ fontSize: sizes.cardText, fontWeight: 600 }}>
             {capitalize(article.descrizione)}
           </span>
           <span className="mp-article__prices" style={{ fontSize: prices.struck === undefined ? sizes.cardText : 14 }}>
-            {prices.struck !== undefined && (
-              <s className="mp-article__struck">
-                <Price amount={prices.struck} />
-              </s>
-            )}
+            {prices.struck !== undefined && <s className="mp-article__struck">{priceText(prices.struck, t('simboloMoneta'))}</s>}
             <Price amount={prices.price} />
           </span>
         </span>

@@ -142,6 +142,7 @@ function MainPage({ layout }: { layout: LayoutKind }) {
       <div className="mp-header">
         <PageHeader
           greetingMode
+          textAlign="start"
           title={t('ciao')}
           titleSize={sizes.greetingSize}
           nameLine={provider.clientName}
@@ -239,7 +240,8 @@ function NextBookingCard({ booking, sizes, delayNoticeEnabled, onDelay }: CardPr
   const provider = read(MainPageProvider);
   // Worked out at every redraw from the clock: no timer runs.
   const now = new Date();
-  const locale = i18n.language;
+  // The app's locales are written "it_IT"; the date formats take the tag form.
+  const locale = i18n.language.replace('_', '-');
   const day = dayLabelOf(booking.dataOra, now, locale);
   const dayText = day.kind === 'word' ? capitalize(t(day.key)) : day.text;
   const time = startTimeText(booking.dataOra, locale);
@@ -247,12 +249,7 @@ function NextBookingCard({ booking, sizes, delayNoticeEnabled, onDelay }: CardPr
   const lineStyle: CSSProperties = { fontSize: sizes.cardLine, fontWeight: 300 };
   return (
     <section className="mp-card" style={{ width: sizes.cardWidth, height: sizes.cardHeight }} aria-label={t('prossimaPrenotazione')}>
-      <button
-        type="button"
-        className="mp-card__open"
-        aria-label={t('apriPrenotazioni', { prestazione: booking.prestazione, giorno: dayText, ora: time })}
-        onClick={() => void openBookingsFromMainPage(provider)}
-      >
+      <button type="button" className="mp-card__open" onClick={() => void openBookingsFromMainPage(provider)}>
         <span className="mp-oneline mp-card__title" style={{ fontSize: sizes.cardTitle }}>
           {booking.prestazione}
         </span>
@@ -261,6 +258,7 @@ function NextBookingCard({ booking, sizes, delayNoticeEnabled, onDelay }: CardPr
         <span className="mp-card__icon" style={{ width: sizes.cardIcon, height: sizes.cardIcon }}>
           <RemoteTintedIcon className="mp-card__icon-mask" src={networkPictureAddress(booking.immagine)} />
         </span>
+        <span className="rv-visually-hidden">{t('apriPrenotazioni')}</span>
       </button>
       {delay && (
         <button
