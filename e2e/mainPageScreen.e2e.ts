@@ -130,6 +130,7 @@ test('a late-arrival notice reaches the salon once per booking, and the next boo
   await sendDelay(page, 5);
   await expect.poll(() => sentNotices(backend).length).toBe(2);
   expect(sentNotices(backend)[1]).toEqual({ guidbarbiere: DEMO_SALONS.aurora.guid, nminuti: '5', guidclienteneutro: DEMO_CLIENT.accountGuid });
+  await expect(page.getByText('Il salone sa che arriverai in ritardo.')).toHaveCount(0, { timeout: 8000 });
 });
 
 test('a notice the back end does not take is told to the client, and the next try goes out', async ({ openApp, page, backend }) => {
@@ -152,6 +153,8 @@ test('a notice the back end does not take is told to the client, and the next tr
   await sendDelay(page, 5);
   await expect(page.getByText('Il salone sa che arriverai in ritardo.')).toBeVisible();
   expect(sentNotices(backend)).toHaveLength(1);
+  // the confirmation goes by itself
+  await expect(page.getByText('Il salone sa che arriverai in ritardo.')).toHaveCount(0, { timeout: 8000 });
 });
 
 test('a client of two salons switches salon from the salon list, and the page shows the new salon', async ({ openApp, page }, testInfo) => {
@@ -215,4 +218,19 @@ test('while the client may not book, service cards and rows start nothing', asyn
   await expect(page.getByRole('heading', { name: 'Scelta di giorno e ora' })).toHaveCount(0);
   await expect(taglio).toBeVisible();
   expect(backend.log().filter((r) => r.operation === 'ListaPostazioniPerPrestazione')).toEqual([]);
+});
+
+test('the rating icon opens the rating of the last visit', async ({ openApp, page }) => {
+  const client = DEMO_MAIN_PAGE_CLIENTS.visitToRate;
+  await seed(page, { ...sessionAt('aurora'), keyGUIDCliente: client.clientGuid, keyGUIDClienteNeutro: client.accountGuid, NomeCliente: client.name });
+  await openApp();
+
+  await expect(page.getByRole('heading', { name: `Ciao ${client.name}` })).toBeVisible();
+  // no next booking: an empty place keeps the layout, and there is nothing to tap
+  await expect(card(page)).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Valuta la visita' }).click();
+  await expect(page.getByRole('heading', { name: 'Valuta la visita' })).toBeVisible();
+  await expect(page.locator('.placeholder-value').filter({ has: page.locator('dt', { hasText: /^id$/ }) })).toContainText('6201');
+  await expect(page.locator('.placeholder-value').filter({ has: page.locator('dt', { hasText: /^ora$/ }) })).toContainText('10:00');
 });
