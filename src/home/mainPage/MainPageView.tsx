@@ -182,8 +182,8 @@ function MainPage({ layout }: { layout: LayoutKind }) {
         }}
         content={provider}
         sizes={sizes}
-        onServiceCard={(service) => void startFromCard(service)}
-        onServiceRow={home.canBook ? (service) => void startFromRow(service) : undefined}
+        onServiceCard={(service) => void startFromCard(service).catch(reportStartFailure)}
+        onServiceRow={home.canBook ? (service) => void startFromRow(service).catch(reportStartFailure) : undefined}
       />
       <div style={{ height: 24, flex: 'none' }} />
     </div>
@@ -221,6 +221,11 @@ function MainPage({ layout }: { layout: LayoutKind }) {
       </main>
     </BackInterceptor>
   );
+}
+
+// A booking start that ends in an error leaves the page as it was; the placeholders are gone already.
+function reportStartFailure(error: unknown): void {
+  devLog('ERROR MESSAGE: booking start from the main page: ', error instanceof Error ? error.message : String(error));
 }
 
 // A tap anywhere on the page takes the keyboard away, as a field outside it can no longer be typed in.
