@@ -105,6 +105,8 @@ test('a client with the placeholder password is asked for a new one; a refused s
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect.poll(() => backend.state().clients[client.clientGuid]!.password).toBe('502913');
 
+  // the app has stored the reset as done before the next start
+  await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), `${PREFIX}keyPasswordResettataCorrettamente`)).toBe('true');
   await page.reload();
   await expect(greeting(page, 'Paolo Verdi')).toBeVisible();
   await page.waitForLoadState('networkidle');
