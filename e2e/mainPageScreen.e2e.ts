@@ -208,7 +208,7 @@ test('a row of the full service list starts the booking and reaches the slot rou
   await expect(rows.getByRole('button', { name: /^Taglio donna/ })).toBeVisible();
 });
 
-test('while the client may not book, service cards and rows start nothing', async ({ openApp, page, backend }) => {
+test('while the client may not book, service cards start nothing; the section headers open their pages with the main page\'s values', async ({ openApp, page, backend }) => {
   await seed(page, sessionAt('aurora'));
   await openApp({ scenario: 'homeCannotBook' });
   const taglio = section(page, 'Servizi').getByRole('button', { name: /^Taglio donna/ });
@@ -218,6 +218,20 @@ test('while the client may not book, service cards and rows start nothing', asyn
   await expect(page.getByRole('heading', { name: 'Scelta di giorno e ora' })).toHaveCount(0);
   await expect(taglio).toBeVisible();
   expect(backend.log().filter((r) => r.operation === 'ListaPostazioniPerPrestazione')).toEqual([]);
+
+  // the section headers open their pages directly, with the values the main page gives them
+  const value = (key: string) => page.locator('.placeholder-value').filter({ has: page.locator('dt', { hasText: new RegExp(`^${key}$`) }) }).locator('dd');
+  await section(page, 'Servizi').getByRole('button', { name: 'Servizi', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Listino prezzi' })).toBeVisible();
+  await expect(value('sorgente')).toHaveText('"main_page_view"');
+  await expect(value('navigazioneConBottomBar')).toHaveText('false');
+  await expect(value('isAuthenticated')).toHaveText('true');
+  await expect(value('guidbarbiere')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Indietro' }).click();
+  await section(page, 'Negozio').getByRole('button', { name: 'Negozio', exact: true }).click();
+  await expect(value('sorgente')).toHaveText('"/mainpage_view"');
+  await expect(value('articolo')).toContainText('"id":0');
+  await expect(value('articoliInCarrello')).toHaveCount(0);
 });
 
 test('the rating icon opens the rating of the last visit', async ({ openApp, page }) => {
