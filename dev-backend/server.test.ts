@@ -145,6 +145,7 @@ const SAMPLES: Record<string, { app: string; body: unknown; kind: 'text' | 'list
     },
     kind: 'text',
   },
+  ComunicaRitardo: { app: 'app7', body: { guidbarbiere: AURORA, nminuti: '10', guidclienteneutro: DEMO_CLIENT.accountGuid }, kind: 'text' },
 };
 const samples = Object.entries(SAMPLES).map(([operation, sample]) => ({ operation, ...sample }));
 

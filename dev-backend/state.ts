@@ -118,6 +118,8 @@ export function freshState(): DevState {
       ],
       profileSaves: [],
       refuseProfileSaves: false,
+      bookingsSoon: {},
+      delayNotices: [],
     },
     agenda: { taken: [], wantedTimeRequests: [], bareTimes: false },
     added: {},

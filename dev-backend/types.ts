@@ -154,6 +154,21 @@ export interface MainPageData {
   profileSaves: JsonRecord[];
   /** ModificaCliente answers 500 and changes nothing. */
   refuseProfileSaves: boolean;
+  /**
+   * Client GUID (lower case) to bookings that start some minutes after the time the app sends
+   * in its first read of the next bookings; that read fixes their start for the rest of the run.
+   */
+  bookingsSoon: Record<string, BookingSoon[]>;
+  /** Every ComunicaRitardo body received, in order. */
+  delayNotices: JsonRecord[];
+}
+
+/** A booking whose start is given as minutes after the app's first read of the next bookings. */
+export interface BookingSoon {
+  id: number;
+  afterMinutes: number;
+  prestazione: string;
+  immagine: string;
 }
 
 /** One booking made by the app (single, package line or one date of a recurring series). */

@@ -243,6 +243,8 @@ test('the network coming back starts the shell anew', async ({ openApp, page, ba
 });
 
 test('screenshots of the shell, light and dark', async ({ openApp, page }, info) => {
+  // the main page's texts over its picture are measured one by one, in both themes and at two widths
+  test.slow();
   await seed(page, sessionAt('aurora'));
   await openApp();
   await expect(bar(page)).toBeVisible();

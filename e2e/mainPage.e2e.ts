@@ -34,8 +34,10 @@ async function seed(page: Page, values: Record<string, string | boolean>): Promi
   );
 }
 
-/** A value the interim main page lists. */
-const shown = (page: Page, name: string) => page.locator('.placeholder-value').filter({ has: page.locator('dt', { hasText: new RegExp(`^${name}$`) }) }).locator('dd');
+const greeting = (page: Page, name: string) => page.getByRole('heading', { name: `Ciao ${name}` });
+// By their markup: a dialog above leaves the page outside the accessibility tree.
+const section = (page: Page, name: string) => page.locator(`section.mp-section[aria-label="${name}"]`);
+const background = (page: Page) => page.locator('.mp-background__picture');
 
 const MAIN_PAGE_READS = ['LeggiMarketing', 'ProssimaPrenotazioneCliente', 'ElencoSaloniAssociati', 'ListaPrestazioni', 'ElencoImmaginiGalleria', 'ListaArticoli', 'LeggiRatingBarbiere'];
 
@@ -60,7 +62,7 @@ test('a client without a name is asked for it before anything else of the page l
   await save.click();
   await expect(dialog).toHaveCount(0);
 
-  await expect(shown(page, 'clientName')).toHaveText('"Anna"');
+  await expect(greeting(page, 'Anna')).toBeVisible();
   expect(backend.state().mainPage.profileSaves).toEqual([
     { guid: client.clientGuid, descrizione: 'Anna', password: client.password, visualizzancellulare: null, marketing: 'True' },
   ]);
@@ -103,9 +105,11 @@ test('a client with the placeholder password is asked for a new one; a refused s
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect.poll(() => backend.state().clients[client.clientGuid]!.password).toBe('502913');
 
+  // the app has stored the reset as done before the next start
+  await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), `${PREFIX}keyPasswordResettataCorrettamente`)).toBe('true');
   await page.reload();
-  await expect(shown(page, 'clientName')).toHaveText('"Paolo Verdi"');
-  await expect(shown(page, 'mustResetPassword')).toHaveText('false');
+  await expect(greeting(page, 'Paolo Verdi')).toBeVisible();
+  await page.waitForLoadState('networkidle');
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
@@ -117,11 +121,11 @@ test('a client of two salons switches salon and nothing of the first salon stays
   await expect(dialog).toContainText('gestisce più sedi');
   const choice = dialog.getByRole('combobox', { name: 'Scegli il salone' });
   await expect(choice).toHaveValue('Salone Aurora');
-  await expect(shown(page, 'salonName')).toHaveText('"Salone Aurora"');
-  await expect(shown(page, 'backgroundUrl')).toContainText(`${DEMO_SALONS.aurora.guid}/Sfondo.jpg`);
-  await expect(shown(page, 'services')).toContainText('Taglio donna');
-  await expect(shown(page, 'gallery')).toContainText('Galleria-00');
-  await expect(shown(page, 'articles')).toContainText('Shampoo');
+  await expect(page.locator('.mp-salon-tab')).toHaveText('Salone Aurora');
+  await expect(background(page)).toHaveAttribute('src', new RegExp(`${DEMO_SALONS.aurora.guid}/Sfondo.jpg$`));
+  await expect(section(page, 'Servizi')).toContainText('Taglio donna');
+  await expect(section(page, 'Galleria foto').locator('img').first()).toHaveAttribute('src', /Galleria-00/);
+  await expect(section(page, 'Negozio')).toContainText('Shampoo');
   await page.screenshot({ path: testInfo.outputPath('multi-salon-dialog.png') });
   await expectNoSeriousA11yViolations(page, 'the multi-salon dialog');
 
@@ -131,16 +135,18 @@ test('a client of two salons switches salon and nothing of the first salon stays
   backend.setFault('ElencoImmaginiGalleria', 'drop');
   await dialog.getByRole('button', { name: 'Imposta' }).click();
 
-  await expect(shown(page, 'salonName')).toHaveText('"Barberia Centrale"');
-  await expect(shown(page, 'salonGuid')).toHaveText(`"${DEMO_SALONS.centrale.guid}"`);
-  await expect(shown(page, 'backgroundUrl')).toHaveText('""');
-  await expect(shown(page, 'services')).toHaveText('[]');
-  await expect(shown(page, 'gallery')).toHaveText('[]');
-  await expect(shown(page, 'articles')).toHaveText('[]');
-  await expect(shown(page, 'associatedSalons')).toContainText('Barberia Centrale *');
+  const centraleTab = page.getByRole('button', { name: 'Barberia Centrale: cambia salone' });
+  await expect(centraleTab).toBeVisible();
+  await page.waitForLoadState('networkidle');
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  const values = await page.locator('.placeholder-value dd').allTextContents();
-  expect(values.filter((value) => value.includes(DEMO_SALONS.aurora.guid))).toEqual([]);
+  await expect(background(page)).toHaveCount(0);
+  await expect(section(page, 'Servizi')).toHaveCount(0);
+  await expect(section(page, 'Galleria foto')).toHaveCount(0);
+  await expect(section(page, 'Negozio')).toHaveCount(0);
+  const pictures = await page.locator('img').evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
+  expect(pictures.filter((src) => src.includes(DEMO_SALONS.aurora.guid))).toEqual([]);
+  await centraleTab.click();
+  await expect(page.getByRole('dialog', { name: 'I tuoi saloni' }).getByRole('button', { name: 'Barberia Centrale' })).toHaveAttribute('aria-current', 'true');
   const stored = await page.evaluate((prefix) => [localStorage.getItem(`${prefix}keyGUIDCliente`), localStorage.getItem(`${prefix}keySceltaSaloneDialogIsFirstTime`)], PREFIX);
   expect(stored).toEqual([JSON.stringify(DEMO_TWO_SALONS_CENTRALE_CLIENT_GUID), 'true']);
   await page.screenshot({ path: testInfo.outputPath('after-switch.png') });

@@ -1,5 +1,6 @@
 import { jsonReply, refusal, textReply } from '../replies';
-import type { DevModule, DevReply, JsonRecord, OperationContext } from '../types';
+import { DEMO_CLIENT, DEMO_SALONS } from '../demoData';
+import type { BookingSoon, DevModule, DevReply, DevState, JsonRecord, OperationContext } from '../types';
 
 /**
  * What the main page reads of the client and the salon, and the profile save. ModificaCliente
@@ -40,6 +41,52 @@ function sentTime(request: Record<string, unknown>): string | null {
   return `${year}-${two(month!)}-${two(day!)}T${two(hour!)}:${two(minute!)}`;
 }
 
+/** A local time text ("yyyy-MM-ddTHH:mm") some minutes later, counted on the clock face the app sent. */
+function minutesAfter(localTime: string, minutes: number): string {
+  const [day, time] = localTime.split('T') as [string, string];
+  const [year, month, date] = day.split('-').map(Number) as [number, number, number];
+  const [hour, minute] = time.split(':').map(Number) as [number, number];
+  const moment = new Date(Date.UTC(year, month - 1, date, hour, minute + minutes));
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${moment.getUTCFullYear()}-${two(moment.getUTCMonth() + 1)}-${two(moment.getUTCDate())}T${two(moment.getUTCHours())}:${two(moment.getUTCMinutes())}:00`;
+}
+
+/** A booking at Salone Aurora of the demo client, starting at a local time. */
+function soonBookingRecord(soon: BookingSoon, start: string): JsonRecord {
+  return {
+    id: soon.id,
+    iD_Cliente: 42,
+    iD_Pacchetto: 0,
+    dataOra: start,
+    dataCreazione: start,
+    nPostazione: 1,
+    cliente: DEMO_CLIENT.name,
+    colore: '#E91E63',
+    locked: false,
+    assente: false,
+    foto: '',
+    immagine: soon.immagine,
+    note: '',
+    postazione: 'Marco',
+    prestazioni: [{ descrizione: soon.prestazione, colore: '#E91E63', immagine: soon.immagine }],
+    prestazione: soon.prestazione,
+    dataOraFine: minutesAfter(start.slice(0, 16), 30),
+    nettoAPagare: 18,
+    guid: `soon-${soon.id}`,
+  };
+}
+
+/** The client's bookings "soon" take their start from the first time the app sends, then stay. */
+function settleBookingsSoon(state: DevState, clientGuid: string, now: string): void {
+  const pending = state.mainPage.bookingsSoon[clientGuid];
+  if (!pending || pending.length === 0) return;
+  delete state.mainPage.bookingsSoon[clientGuid];
+  const settled = pending.map((soon) => soonBookingRecord(soon, minutesAfter(now, soon.afterMinutes)));
+  const list = [...settled, ...(state.bookings[clientGuid] ?? [])];
+  list.sort((a, b) => String(a.dataOra).localeCompare(String(b.dataOra)));
+  state.bookings[clientGuid] = list;
+}
+
 function prossimaPrenotazioneCliente(body: unknown, ctx: OperationContext): DevReply {
   const request = bodyOf(body);
   const guid = guidOf(body, 'guid', ctx.operation);
@@ -47,6 +94,7 @@ function prossimaPrenotazioneCliente(body: unknown, ctx: OperationContext): DevR
   const now = sentTime(request);
   if (now === null || typeof request.senzarating !== 'string') return refusal(400, 'ProssimaPrenotazioneCliente expects the local time as numbers and "senzarating"');
   if (request.senzarating === 'X') return jsonReply(ctx.state.mainPage.visitsToRate[guid.toLowerCase()] ?? []);
+  settleBookingsSoon(ctx.state, guid.toLowerCase(), now);
   const bookings = ctx.state.bookings[guid.toLowerCase()] ?? [];
   return jsonReply(bookings.filter((booking) => String(booking.dataOra) >= now));
 }
@@ -97,6 +145,17 @@ function modificaCliente(body: unknown, ctx: OperationContext): DevReply {
   return textReply('OK');
 }
 
+/** ComunicaRitardo: the salon is told that the client will be late; the body is kept for the tests. */
+function comunicaRitardo(body: unknown, ctx: OperationContext): DevReply {
+  const request = bodyOf(body);
+  const { guidbarbiere, nminuti, guidclienteneutro } = request;
+  if (typeof guidbarbiere !== 'string' || typeof nminuti !== 'string' || typeof guidclienteneutro !== 'string' || !/^\d+$/.test(nminuti)) {
+    return refusal(400, 'ComunicaRitardo expects "guidbarbiere", "nminuti" (whole minutes as text) and "guidclienteneutro" as texts');
+  }
+  ctx.state.mainPage.delayNotices.push({ guidbarbiere, nminuti, guidclienteneutro });
+  return textReply('OK');
+}
+
 export const { operations, scenarios }: DevModule = {
   operations: {
     LeggiCliente: { app: 6, handle: leggiCliente },
@@ -107,11 +166,23 @@ export const { operations, scenarios }: DevModule = {
     ListaArticoli: { app: 6, handle: listaArticoli },
     ElencoImmaginiGalleria: { app: 7, handle: elencoImmaginiGalleria },
     ModificaCliente: { app: 6, handle: modificaCliente },
+    ComunicaRitardo: { app: 7, handle: comunicaRitardo },
   },
   scenarios: {
     /** Every profile save is refused. */
     profileSaveRefused: (state) => {
       state.mainPage.refuseProfileSaves = true;
+    },
+    /** Salone Aurora shows only its services on the main page: the full list of services. */
+    mainPageServicesOnly: (state) => {
+      state.salonFields[DEMO_SALONS.aurora.guid]!.mainpagecliente = '|X||';
+    },
+    /** The demo client has two bookings soon: 35 and 95 minutes after the app first reads its next bookings. */
+    bookingsSoon: (state) => {
+      state.mainPage.bookingsSoon[DEMO_CLIENT.clientGuid] = [
+        { id: 5101, afterMinutes: 35, prestazione: 'Piega', immagine: '/images/icons/piega.svg' },
+        { id: 5102, afterMinutes: 95, prestazione: 'Colore', immagine: '/images/icons/colore.svg' },
+      ];
     },
   },
 };

@@ -218,3 +218,12 @@ export function modificaCliente(
     decode: asText,
   });
 }
+
+/** ComunicaRitardo: tells the salon that the client will be late by some minutes; the answer is not examined. */
+export function comunicaRitardo(salonGuid: string, minutes: number, accountGuid: string): Promise<BackendResult<string>> {
+  return callBackend({
+    operation: 'ComunicaRitardo',
+    body: { guidbarbiere: salonGuid, nminuti: String(minutes), guidclienteneutro: accountGuid },
+    decode: asText,
+  });
+}

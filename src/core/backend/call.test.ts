@@ -293,7 +293,7 @@ describe('response cache', () => {
     expect(await readCachedResponse('leggi_dati_cliente')).toBeUndefined();
   });
 
-  it('clearSalonCache removes the twelve entries and the six salon settings, and nothing else', async () => {
+  it('clearSalonCache removes the twelve entries, every booking\'s late-arrival notice and the six salon settings, and nothing else', async () => {
     const kept = {
       keyGUIDBarbiere: AURORA,
       keyNGiorniRicercaDisponibili: 30,
@@ -313,6 +313,8 @@ describe('response cache', () => {
       keyQualsiasi: true,
       keyPossoPrenotarePeriodica: true,
       keyTimer: 300,
+      comunica_ritardo5001: 'OK',
+      comunica_ritardo5002: 'OK',
     };
     const store = new FakePreferencesStore({ ...kept, ...removed });
     await loadPreferences(store);

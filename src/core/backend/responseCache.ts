@@ -1,5 +1,6 @@
 import {
   deleteSecureValue,
+  preferenceSnapshot,
   readSecureValue,
   readTextPreference,
   removePreference,
@@ -27,6 +28,8 @@ export const CACHE_KEYS = [
 ] as const;
 
 export type CacheKey = (typeof CACHE_KEYS)[number];
+
+const PER_BOOKING_DELAY_PREFIX = 'comunica_ritardo';
 
 /** Salon settings fetched again for a new salon. */
 export const SALON_SETTING_KEYS = [
@@ -84,6 +87,10 @@ export async function clearSalonCache(): Promise<void> {
         // unreachable anyway once its preference marker is gone
       }
     }
+  }
+  // The late-arrival notices are kept per booking, each under this prefix and the booking's id.
+  for (const key of Object.keys(preferenceSnapshot())) {
+    if (key.startsWith(PER_BOOKING_DELAY_PREFIX)) await removePreference(key);
   }
   // Not awaited: each removal leaves the in-memory copy at once, so later reads already miss them.
   for (const key of SALON_SETTING_KEYS) void removePreference(key);

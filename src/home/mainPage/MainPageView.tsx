@@ -1,63 +1,71 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
+import { startBooking } from '@/booking';
+import { devLog } from '@/core/devLog';
+import type { Prenotazione, Prestazione } from '@/core/models/booking';
+import type { SaloneAssociato } from '@/core/models/salon';
+import { session } from '@/core/sessionStore';
+import { capitalize } from '@/shell/controls/capitalize';
+import { unfocusKeyboard } from '@/shell/controls/keyboard';
+import { PageHeader } from '@/shell/controls/PageHeader';
+import { RemoteTintedIcon } from '@/shell/controls/RemoteTintedIcon';
 import { TextController } from '@/shell/controls/TextController';
-import { useLayoutKind } from '@/shell/layoutChooser';
-import { describeValue } from '@/shell/navigation/PlaceholderScreen';
+import { DialogCard } from '@/shell/dialogs/DialogCard';
+import { openDialog } from '@/shell/dialogs/overlays';
+import { ChooseLayoutByWidth, useLayoutWidth, type LayoutKind } from '@/shell/layoutChooser';
+import { BackInterceptor } from '@/shell/navigation/BackInterceptor';
+import { locationFor } from '@/shell/navigation/routes';
 import { ROUTE_TITLES } from '@/shell/navigation/routeTitles';
 import { read, useWatch } from '@/shell/Registry';
-import { showAttention, useScreenPort } from '@/shell/screen';
-import { MainPageProvider } from './MainPageProvider';
+import { showAttention, useScreenPort, type ScreenPort } from '@/shell/screen';
+import { HomeProvider } from '../homeShell/HomeProvider';
+import { showMainMenuSheet } from '../mainMenu/showMainMenuSheet';
+import { openDelayNoticeSheet, type DelayNoticeState } from './DelayNoticeSheet';
 import { openBirthdayPromoPopup, openMultiSalonDialog, openNameDialog, openPasswordResetDialog } from './MainPageDialogs';
-import { startMainPage, type MainPageScreen } from './mainPageStart';
+import { MainPageProvider } from './MainPageProvider';
+import { MainPageLowerArea } from './MainPageSections';
+import { openBookingsFromMainPage, openPersonalInfoFromMainPage, openRatingFromMainPage } from './mainPageLinks';
+import { dayLabelOf, mainPageSizes, mayStartBooking, showsDelayButton, startTimeText } from './mainPageRules';
+import { startMainPage, switchSalonFromList, type MainPageScreen } from './mainPageStart';
+import { networkPictureAddress } from './pictures';
+import { UpdatePrompt } from './UpdatePrompt';
+import './mainPage.css';
 
-/** What the interim page lists of the provider: the loaded values, never a password. */
-function shownValues(p: MainPageProvider): Record<string, unknown> {
+/** The screen's own values, shared by both layouts; they live as long as the screen. */
+export interface MainPageViewState extends DelayNoticeState {
+  passwordController: TextController;
+  nameController: TextController;
+  isSwitchingSalon: boolean;
+  salonNames: string[];
+}
+
+export function initMainPageViewState(): MainPageViewState {
   return {
-    salonName: p.salonName,
-    salonGuid: p.salonGuid,
-    clientName: p.clientName,
-    clientPhotoUrl: p.clientPhotoUrl,
-    backgroundUrl: p.backgroundUrl,
-    blobPerGuidText: p.blobPerGuidText,
-    isMultiSalon: p.isMultiSalon,
-    associatedSalons: p.associatedSalons.map((s) => `${s.descrizione}${s.selected ? ' *' : ''}`),
-    isVip: p.isVip,
-    showPhoneNumber: p.showPhoneNumber,
-    marketing: p.marketing,
-    mustResetPassword: p.mustResetPassword,
-    nextBookings: p.nextBookings.map((b) => b.prestazione),
-    bookingsToRate: p.bookingsToRate.map((b) => b.prestazione),
-    showRatingCard: p.showRatingCard,
-    mainPageSectionsText: p.mainPageSectionsText,
-    sectionsLoading: p.sectionsLoading,
-    showGallery: p.showGallery,
-    showServices: p.showServices,
-    showShop: p.showShop,
-    showFourthSection: p.showFourthSection,
-    gallery: p.gallery,
-    services: p.services.map((s) => s.descrizione),
-    articles: p.articles.map((a) => a.descrizione),
-    ecommerceEnabled: p.ecommerceEnabled,
+    passwordController: new TextController(),
+    nameController: new TextController(),
+    isSwitchingSalon: false,
+    sending: false,
+    chosenMinutes: 0,
+    salonNames: [],
   };
 }
 
-/**
- * The main page until its own screen is built: it runs the start and the loading sequence with
- * their dialogs, and lists what the view model holds.
- */
+/** The main page: the phone layout below 600 pixels of width, the tablet layout from there. */
 export function MainPageView() {
-  const { t } = useTranslation();
-  const provider = useWatch(MainPageProvider);
-  const layout = useLayoutKind();
-  const port = useScreenPort(layout);
-  const started = useRef(false);
-  const [state] = useState(() => ({
-    passwordController: new TextController(),
-    nameController: new TextController(),
-    salonNames: [] as string[],
-    isSwitchingSalon: false,
-  }));
+  return <ChooseLayoutByWidth phone={() => <MainPageViewPhone />} tablet={() => <MainPageViewTablet />} />;
+}
 
+export function MainPageViewPhone() {
+  return <MainPage layout="phone" />;
+}
+
+export function MainPageViewTablet() {
+  return <MainPage layout="tablet" />;
+}
+
+/** Runs the start and the loading sequence once per screen, with the dialogs they open. */
+function useMainPageStart(state: MainPageViewState, port: ScreenPort): void {
+  const started = useRef(false);
   useEffect(() => {
     // Once per screen: a second effect run in development must not load everything twice.
     if (started.current) return;
@@ -84,28 +92,242 @@ export function MainPageView() {
     };
     void startMainPage(screen, model);
   }, [port, state]);
+}
 
-  const title = t('placeholder_values');
-  return (
-    <main className="placeholder-screen">
-      <h1>{ROUTE_TITLES['/main_page_view'](t)}</h1>
-      <p className="placeholder-route">
-        <code>/main_page_view</code>
-      </p>
-      <p>{t('placeholder_in_preparation')}</p>
-      {provider.backgroundUrl !== '' && <img src={provider.backgroundUrl} alt="" width={160} />}
-      {/* Focusable, so the list can be scrolled from the keyboard. */}
-      <section aria-label={title} tabIndex={0}>
-        <h2>{title}</h2>
-        <dl>
-          {Object.entries(shownValues(provider)).map(([key, value]) => (
-            <div key={key} className="placeholder-value">
-              <dt>{key}</dt>
-              <dd>{describeValue(value)}</dd>
-            </div>
-          ))}
-        </dl>
-      </section>
-    </main>
+function MainPage({ layout }: { layout: LayoutKind }) {
+  const { t } = useTranslation();
+  const provider = useWatch(MainPageProvider);
+  const home = useWatch(HomeProvider);
+  const width = useLayoutWidth();
+  const sizes = mainPageSizes(width, layout);
+  const port = useScreenPort(layout);
+  const [state] = useState(initMainPageViewState);
+  const [rowBookingBusy, setRowBookingBusy] = useState(false);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [failedBackground, setFailedBackground] = useState<string | null>(null);
+  useMainPageStart(state, port);
+
+  const personalised = session.getIsPersonalizzata();
+  const showBackground = provider.backgroundUrl !== '' && failedBackground !== provider.backgroundUrl;
+  const next = provider.nextBookings[0];
+
+  const startFromCard = async (service: Prestazione) => {
+    const model = read(MainPageProvider);
+    if (!mayStartBooking(service, read(HomeProvider).canBook)) return;
+    model.setSectionsLoading(true);
+    try {
+      await startBooking(service, '', []);
+    } finally {
+      model.setSectionsLoading(false);
+    }
+  };
+
+  const startFromRow = async (service: Prestazione) => {
+    setRowBookingBusy(true);
+    try {
+      await startBooking(service, '', []);
+    } finally {
+      setRowBookingBusy(false);
+    }
+  };
+
+  const openSalonList = async () => {
+    await openSalonListDialog(state, port, read(MainPageProvider).associatedSalons);
+    redraw();
+  };
+
+  const body = (
+    <div className="mp-body">
+      <h1 className="rv-visually-hidden">{ROUTE_TITLES['/main_page_view'](t)}</h1>
+      <div className="mp-header">
+        <PageHeader
+          greetingMode
+          textAlign="start"
+          title={t('ciao')}
+          titleSize={sizes.greetingSize}
+          nameLine={provider.clientName}
+          isVip={layout === 'phone' && provider.isVip}
+          detailLine={personalised ? '' : provider.salonName}
+          hideDetailLine={provider.isMultiSalon}
+          showLeading
+          clientPhotoUrl={provider.clientPhotoUrl}
+          onLeadingTap={openPersonalInfoFromMainPage}
+          showTrailing
+          useSvgIcons
+          iconName="menu"
+          iconWidth={sizes.menuIcon}
+          iconTint="#FFFFFF"
+          onIconTap={() => void showMainMenuSheet()}
+          showSecondIcon={provider.showRatingCard}
+          secondIconName="rating"
+          secondIconWidth={sizes.ratingIcon}
+          onSecondIconTap={() => openRatingFromMainPage(provider.bookingsToRate)}
+        />
+      </div>
+      <div style={{ height: sizes.gapUnderHeader, flex: 'none' }} />
+      {next ? (
+        <NextBookingCard booking={next} sizes={sizes} delayNoticeEnabled={home.delayNoticeEnabled} onDelay={() => void openDelayNoticeSheet(state, provider, next.id)} />
+      ) : (
+        <div className="mp-card-space" style={{ width: sizes.cardWidth, height: sizes.cardHeight }} />
+      )}
+      <div style={{ height: sizes.gapUnderCard, flex: 'none' }} />
+      <MainPageLowerArea
+        flags={{
+          sectionsLoading: provider.sectionsLoading,
+          showGallery: provider.showGallery,
+          showServices: provider.showServices,
+          showShop: provider.showShop,
+          showFourthSection: provider.showFourthSection,
+          rowBookingBusy,
+        }}
+        content={provider}
+        sizes={sizes}
+        onServiceCard={(service) => void startFromCard(service).catch(reportStartFailure)}
+        onServiceRow={home.canBook ? (service) => void startFromRow(service).catch(reportStartFailure) : undefined}
+      />
+      <div style={{ height: 24, flex: 'none' }} />
+    </div>
   );
+
+  return (
+    <BackInterceptor allowPop={false} onBack={() => undefined}>
+      <main className={`mp-page mp-page--${layout}`} data-compact={sizes.compact || undefined} onClick={unfocusOnTap}>
+        <div className="mp-background" style={{ height: sizes.backgroundHeight }}>
+          {showBackground && (
+            <img
+              className="mp-background__picture"
+              src={provider.backgroundUrl}
+              alt=""
+              onError={(event) => {
+                if (layout === 'phone') devLog('ERRORE NEL CARICAMENTO DELLO SFONDO: ', String(event.type));
+                setFailedBackground(provider.backgroundUrl);
+              }}
+            />
+          )}
+          <span className="mp-background__shade" />
+          {provider.isMultiSalon && (
+            <button
+              type="button"
+              className="mp-salon-tab"
+              style={{ height: sizes.tabHeight, fontSize: sizes.tabFont }}
+              aria-label={t('cambiaSaloneAttuale', { salone: provider.salonName })}
+              onClick={() => void openSalonList()}
+            >
+              <span className="mp-oneline">{provider.salonName}</span>
+            </button>
+          )}
+        </div>
+        {session.getIsHuaweiDevice() ? body : <UpdatePrompt>{body}</UpdatePrompt>}
+      </main>
+    </BackInterceptor>
+  );
+}
+
+// A booking start that ends in an error leaves the page as it was; the placeholders are gone already.
+function reportStartFailure(error: unknown): void {
+  devLog('ERROR MESSAGE: booking start from the main page: ', error instanceof Error ? error.message : String(error));
+}
+
+// A tap anywhere on the page takes the keyboard away, as a field outside it can no longer be typed in.
+function unfocusOnTap(): void {
+  unfocusKeyboard();
+}
+
+interface CardProps {
+  booking: Prenotazione;
+  sizes: ReturnType<typeof mainPageSizes>;
+  delayNoticeEnabled: boolean;
+  onDelay: () => void;
+}
+
+function NextBookingCard({ booking, sizes, delayNoticeEnabled, onDelay }: CardProps) {
+  const { t, i18n } = useTranslation();
+  const provider = read(MainPageProvider);
+  // Worked out at every redraw from the clock: no timer runs.
+  const now = new Date();
+  // The app's locales are written "it_IT"; the date formats take the tag form.
+  const locale = i18n.language.replace('_', '-');
+  const day = dayLabelOf(booking.dataOra, now, locale);
+  const dayText = day.kind === 'word' ? capitalize(t(day.key)) : day.text;
+  const time = startTimeText(booking.dataOra, locale);
+  const delay = showsDelayButton(booking.dataOra, now, delayNoticeEnabled);
+  const lineStyle: CSSProperties = { fontSize: sizes.cardLine, fontWeight: 300 };
+  return (
+    <section className="mp-card" style={{ width: sizes.cardWidth, height: sizes.cardHeight }} aria-label={t('prossimaPrenotazione')}>
+      <button type="button" className="mp-card__open" onClick={() => void openBookingsFromMainPage(provider)}>
+        <span className="mp-oneline mp-card__title" style={{ fontSize: sizes.cardTitle }}>
+          {booking.prestazione}
+        </span>
+        <span style={lineStyle}>{dayText}</span>
+        <span style={lineStyle}>{time}</span>
+        <span className="mp-card__icon" style={{ width: sizes.cardIcon, height: sizes.cardIcon }}>
+          <RemoteTintedIcon className="mp-card__icon-mask" src={networkPictureAddress(booking.immagine)} />
+        </span>
+        <span className="rv-visually-hidden">{t('apriPrenotazioni')}</span>
+      </button>
+      {delay && (
+        <button
+          type="button"
+          className="mp-card__delay"
+          style={{ width: sizes.delayButtonWidth, height: sizes.delayButtonHeight }}
+          onClick={(event) => {
+            event.stopPropagation();
+            onDelay();
+          }}
+        >
+          {capitalize(t('ritardo'))}
+        </button>
+      )}
+    </section>
+  );
+}
+
+function SalonListContent({ state, port, salons }: { state: MainPageViewState; port: ScreenPort; salons: readonly SaloneAssociato[] }) {
+  const { t } = useTranslation();
+  const width = useLayoutWidth();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const fontSize = mainPageSizes(width, port.layout).salonRow;
+  return (
+    <DialogCard label={t('elencoSaloni')} className="mp-salon-list">
+      {state.isSwitchingSalon ? (
+        <span className="mp-salon-list__busy" role="status" aria-label={t('caricamentoInCorso')}>
+          <span className="main-page-dialog__ring" />
+        </span>
+      ) : (
+        <ul className="mp-salon-list__rows">
+          {salons.map((salon, i) => (
+            <li key={`${salon.guiD_Barbiere}-${i}`}>
+              <button
+                type="button"
+                className="mp-salon-list__row"
+                aria-current={salon.selected || undefined}
+                style={{ fontSize, color: salon.selected ? 'var(--secondary-text)' : undefined }}
+                onClick={() => void switchSalonFromList(switchPort(state, port), salons, salon, redraw, locationFor('/home_view', {})).catch(() => undefined)}
+              >
+                {salon.descrizione}
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+    </DialogCard>
+  );
+}
+
+/** What the salon switch sees of the screen: its busy flag, kept in the screen's state, and its route. */
+function switchPort(state: MainPageViewState, port: ScreenPort) {
+  return {
+    get isSwitchingSalon() {
+      return state.isSwitchingSalon;
+    },
+    set isSwitchingSalon(value: boolean) {
+      state.isSwitchingSalon = value;
+    },
+    replaceWith: (location: Parameters<ScreenPort['replaceWith']>[0]) => port.replaceWith(location),
+  };
+}
+
+/** The salon list; a tap outside closes it. Settles when it closes. */
+function openSalonListDialog(state: MainPageViewState, port: ScreenPort, salons: readonly SaloneAssociato[]): Promise<unknown> {
+  return openDialog(() => <SalonListContent state={state} port={port} salons={salons} />);
 }

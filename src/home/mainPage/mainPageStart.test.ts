@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { withStandInBackend } from '@/core/backend/standInForTests';
 import { readCachedResponse, writeCachedResponse } from '@/core/backend';
-import { hasPreference, session, setPassword } from '@/core/sessionStore';
+import { hasPreference, readTextPreference, session, setPassword, writePreference } from '@/core/sessionStore';
 import { DEMO_CLIENT, DEMO_MAIN_PAGE_CLIENTS, DEMO_SALONS, DEMO_TWO_SALONS_CENTRALE_CLIENT_GUID } from '../../../dev-backend/demoData';
 import { SalonInfoProvider } from '../salonInfo/SalonInfoProvider';
 import { MainPageProvider } from './MainPageProvider';
-import { afterAssociatedSalonsLoaded, salonOfName, startMainPage, switchSalon, type MainPageScreen } from './mainPageStart';
+import { afterAssociatedSalonsLoaded, salonOfName, startMainPage, switchSalon, switchSalonFromList, type MainPageScreen } from './mainPageStart';
 import { SaloneAssociato } from '@/core/models/salon';
 import { locationFor } from '@/shell/navigation/routes';
 
@@ -209,5 +209,50 @@ describe('switching salon', () => {
     screen.isSwitchingSalon = true;
     await switchSalon(screen, new SaloneAssociato({ descrizione: 'B', guiD_Barbiere: '2', guiD_Cliente: 'y' }), () => undefined, locationFor('/home_view', {}));
     expect(screen.replaced).toEqual([]);
+  });
+
+  it('from the salon list: the tapped salon becomes current behind the progress ring, and the home shell starts again', async () => {
+    const client = DEMO_MAIN_PAGE_CLIENTS.twoSalons;
+    await signIn(client);
+    await setPassword(client.password);
+    await session.setPasswordResettataCorrettamente(true);
+    const provider = testProvider();
+    await startMainPage(fakeScreen(), provider);
+    await vi.waitFor(() => expect(provider.associatedSalons.map((s) => [s.descrizione, s.selected])).toEqual([['Salone Aurora', true], ['Barberia Centrale', false]]));
+    await writeCachedResponse('barbiere_main_page_cliente', 'X|X|X|');
+    await writePreference('comunica_ritardo5001', 'OK');
+
+    const screen = fakeScreen();
+    const redraws: boolean[][] = [];
+    const [aurora, centrale] = provider.associatedSalons;
+    const redraw = () => redraws.push([screen.isSwitchingSalon, aurora!.selected, centrale!.selected]);
+    expect(await switchSalonFromList(screen, provider.associatedSalons, centrale!, redraw, locationFor('/home_view', {}))).toBe(true);
+
+    // the ring shows with the tapped salon marked, and goes once the salon is stored
+    expect(redraws[0]).toEqual([true, false, true]);
+    expect(redraws.map(([ring]) => ring)).toEqual([true, false]);
+    expect([session.getGUIDBarbiere(), session.getGUIDCliente(), session.getNomeBarbiere()]).toEqual([DEMO_SALONS.centrale.guid, DEMO_TWO_SALONS_CENTRALE_CLIENT_GUID, 'Barberia Centrale']);
+    expect([await readCachedResponse('barbiere_main_page_cliente'), readTextPreference('comunica_ritardo5001')]).toEqual([undefined, undefined]);
+    expect([provider.services, provider.backgroundUrl]).toEqual([[], '']);
+    expect(screen.replaced).toEqual([locationFor('/home_view', {})]);
+  });
+
+  it('from the salon list: the salon already current does nothing', async () => {
+    await signIn(DEMO_CLIENT);
+    const current = new SaloneAssociato({ descrizione: 'Salone Aurora', guiD_Barbiere: DEMO_SALONS.aurora.guid, guiD_Cliente: DEMO_CLIENT.clientGuid, selected: true });
+    const other = new SaloneAssociato({ descrizione: 'Barberia Centrale', guiD_Barbiere: DEMO_SALONS.centrale.guid, guiD_Cliente: 'c' });
+    const screen = fakeScreen();
+    let redraws = 0;
+    expect(await switchSalonFromList(screen, [current, other], current, () => redraws++, locationFor('/home_view', {}))).toBe(false);
+    expect([redraws, current.selected, session.getGUIDBarbiere(), screen.replaced]).toEqual([0, true, DEMO_SALONS.aurora.guid, []]);
+  });
+
+  it('from the salon list: a failing store still takes the progress ring away', async () => {
+    const screen = fakeScreen();
+    const salon = new SaloneAssociato({ descrizione: 'B', guiD_Barbiere: '2', guiD_Cliente: 'y' });
+    const failing = vi.spyOn(session, 'setGUIDCliente').mockRejectedValueOnce(new Error('store unavailable'));
+    await expect(switchSalonFromList(screen, [salon], salon, () => undefined, locationFor('/home_view', {}))).rejects.toThrow('store unavailable');
+    failing.mockRestore();
+    expect([screen.isSwitchingSalon, screen.replaced]).toEqual([false, []]);
   });
 });

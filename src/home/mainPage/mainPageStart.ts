@@ -156,3 +156,33 @@ export function salonOfName(salons: readonly SaloneAssociato[], name: string): S
   for (const salon of salons) if (salon.descrizione === name) chosen = salon;
   return chosen;
 }
+
+/**
+ * A row of the salon list: another salon becomes the current one and the home shell starts
+ * again with it; the salon already current does nothing. The busy flag clears on every path.
+ */
+export async function switchSalonFromList(
+  screen: Pick<MainPageScreen, 'isSwitchingSalon' | 'replaceWith'>,
+  salons: readonly SaloneAssociato[],
+  tapped: SaloneAssociato,
+  redraw: () => void,
+  homeLocation: RouteLocation,
+): Promise<boolean> {
+  if (tapped.selected) return false;
+  for (const salon of salons) salon.selected = false;
+  tapped.selected = true;
+  screen.isSwitchingSalon = true;
+  redraw();
+  try {
+    await clearSalonCache();
+    renewSalonBoundValues(tapped.guiD_Barbiere);
+    await session.setGUIDBarbiere(tapped.guiD_Barbiere);
+    await session.setGUIDCliente(tapped.guiD_Cliente);
+    await session.setNomeBarbiere(tapped.descrizione);
+  } finally {
+    screen.isSwitchingSalon = false;
+    redraw();
+  }
+  screen.replaceWith(homeLocation);
+  return true;
+}

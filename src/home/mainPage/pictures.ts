@@ -1,4 +1,4 @@
-import { imageStoreBase } from '@/core/config';
+import { backendOrigin, imageStoreBase } from '@/core/config';
 
 /**
  * Picture addresses of the image store. The back end lists no pictures: their addresses are
@@ -72,4 +72,14 @@ export async function fetchPictureProbe(address: string): Promise<PictureProbe> 
   } catch {
     return 'unanswered';
   }
+}
+
+/**
+ * A picture address from a reply: a full address as it is; a path from the root ("/images/...")
+ * belongs to the service the reply came from, which in a build without a service origin is the
+ * page's own.
+ */
+export function networkPictureAddress(address: string, origin = backendOrigin): string {
+  if (address.startsWith('/') && !address.startsWith('//') && origin !== '') return `${origin}${address}`;
+  return address;
 }

@@ -151,7 +151,7 @@ export const ROUTE_ARGUMENTS = {
   },
   '/bacheca_view': bottomBarArgs,
   '/chi_siamo_view': none,
-  '/valuta_prenotazione_view': { id: arg.int, immagine: arg.text, data: arg.text, ora: arg.text },
+  '/valuta_prenotazione_view': { id: arg.int, immagine: arg.text, prestazione: arg.text, data: arg.text, ora: arg.text },
   '/gestione_prenotazioni_view': bottomBarArgs,
 } as const satisfies Record<string, Readonly<Record<string, ArgumentKind<never>>>>;
 
