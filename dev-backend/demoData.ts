@@ -107,3 +107,9 @@ export const DEMO_MAIN_PAGE_CLIENTS = {
 
 /** The two-salon client's GUID at Barberia Centrale. */
 export const DEMO_TWO_SALONS_CENTRALE_CLIENT_GUID = 'c1c0ffee-0013-4a00-8000-000000000013';
+
+/** Where clients review each salon (LeggURLValutazioneInfo): without scheme and final "/"; Barberia Centrale has none. */
+export const DEMO_REVIEW_ADDRESSES: Readonly<Record<string, string>> = {
+  [DEMO_SALONS.aurora.guid]: 'recensioni.saloneaurora.example',
+  [DEMO_SALONS.centrale.guid]: '',
+};

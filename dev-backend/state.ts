@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { DEMO_CENTRALE_CLIENT_GUID, DEMO_CLIENT, DEMO_MAIN_PAGE_CLIENTS, DEMO_SALONS, DEMO_TWO_SALONS_CENTRALE_CLIENT_GUID } from './demoData';
+import { DEMO_CENTRALE_CLIENT_GUID, DEMO_CLIENT, DEMO_MAIN_PAGE_CLIENTS, DEMO_REVIEW_ADDRESSES, DEMO_SALONS, DEMO_TWO_SALONS_CENTRALE_CLIENT_GUID } from './demoData';
 import type { DevState, Fixtures } from './types';
 
 export const FIXTURES_DIR = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
@@ -99,6 +99,7 @@ export function freshState(): DevState {
       profileSaves: [],
       refuseProfileSaves: false,
     },
+    feedback: { reviewAddresses: { ...DEMO_REVIEW_ADDRESSES }, suggestions: [] },
     added: {},
   };
 }

@@ -137,6 +137,14 @@ export interface MainPageData {
   refuseProfileSaves: boolean;
 }
 
+/** What the salon information page and the tell-us form read and send besides the fixtures. */
+export interface FeedbackData {
+  /** Salon GUID (lower case) to LeggURLValutazioneInfo's answer. */
+  reviewAddresses: Record<string, string>;
+  /** Every InviaSuggerimento body received, in order. */
+  suggestions: JsonRecord[];
+}
+
 /** The stand-in's data: the fixtures, freshly read at every reset, and what the operations add as the app acts. */
 export interface DevState extends Fixtures {
   /** How texts go out: "latin1-unnamed" sends them as Latin-1 bytes under a bare "text/plain", as an older service does. */
@@ -156,6 +164,8 @@ export interface DevState extends Fixtures {
   booking: BookingData;
   /** What the main page reads and saves besides the fixtures. */
   mainPage: MainPageData;
+  /** The salon information page's review addresses and the tell-us reports received. */
+  feedback: FeedbackData;
   /** Free room for the operations a test adds to the stand-in; emptied at every reset. */
   added: Record<string, unknown>;
 }

@@ -6,6 +6,8 @@ import { describeValue } from '@/shell/navigation/PlaceholderScreen';
 import { ROUTE_TITLES } from '@/shell/navigation/routeTitles';
 import { read, useWatch } from '@/shell/Registry';
 import { showAttention, useScreenPort } from '@/shell/screen';
+import { IconTile } from '@/shell/controls/IconTile';
+import { showMainMenuSheet } from '../mainMenu/showMainMenuSheet';
 import { MainPageProvider } from './MainPageProvider';
 import { openBirthdayPromoPopup, openMultiSalonDialog, openNameDialog, openPasswordResetDialog } from './MainPageDialogs';
 import { startMainPage, type MainPageScreen } from './mainPageStart';
@@ -88,6 +90,9 @@ export function MainPageView() {
   const title = t('placeholder_values');
   return (
     <main className="placeholder-screen">
+      <header>
+        <IconTile iconAsset="menu" iconSize={24} padding={10} label={t('azioneMenu')} onTap={() => void showMainMenuSheet()} />
+      </header>
       <h1>{ROUTE_TITLES['/main_page_view'](t)}</h1>
       <p className="placeholder-route">
         <code>/main_page_view</code>
