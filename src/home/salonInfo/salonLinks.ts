@@ -33,7 +33,7 @@ function webUrl(text: string): string | null {
  */
 export function siteAddress(site: string): string | null {
   const value = site.trim();
-  if (value === '') return null;
+  if (value === '' || value.startsWith('/')) return null;
   if (isWeb(value)) return webUrl(value);
   // "example.it:8080" reads like a scheme; a real scheme has no dot
   const scheme = schemeOf(value);
