@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef, type MouseEvent } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { capitalize } from '@/shell/controls/capitalize';
 import { PageHeader } from '@/shell/controls/PageHeader';
@@ -28,6 +28,11 @@ export function BachecaView({ navigazioneConBottomBar = false }: BachecaViewProp
   const provider = useWatch(NoticeBoardProvider);
   const mounted = useRef(false);
   const started = useRef(false);
+  // The placeholder shows from the first frame, before the read has even started.
+  useState(() => {
+    read(NoticeBoardProvider).loading = true;
+    return true;
+  });
 
   useLayoutEffect(() => {
     mounted.current = true;

@@ -83,7 +83,7 @@ describe('addresses from the salon record', () => {
       [{ ...full, latitudine: 0 }, 'Via Roma 1, 20100, Milano (MI)', false],
       [{ ...full, latitudine: undefined }, 'Via Roma 1, 20100, Milano (MI)', false],
       [{ ...full, indirizzo: '', latitudine: 45, longitudine: 9 }, ', 20100, Milano (MI)', false],
-      [{}, ', , ', false],
+      [{ indirizzo: undefined, cap: undefined, comune: undefined, provincia: undefined, latitudine: undefined, longitudine: undefined }, ', , ', false],
     ];
     for (const [record, line, map] of cases) expect([addressLine(record), showsMapButton(record)]).toEqual([line, map]);
   });
