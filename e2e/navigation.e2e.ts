@@ -39,10 +39,11 @@ test('the browser back button closes a pushed route, and the address bar never o
   const page = await openApp({ path: '/?navigazioneConBottomBar=true' });
   await expect(page.getByRole('heading', { name: 'Benvenuto' })).toBeVisible();
   await pushRoute(page, '/info_view', { navigazioneConBottomBar: 'true' });
-  const info = page.getByRole('heading', { name: 'Informazioni sul salone' });
+  const info = page.getByRole('heading', { name: 'Info', exact: true });
   await expect(info).toBeVisible();
-  await expectNoSeriousA11yViolations(page, 'a screen in preparation');
-  await expect(page.getByRole('main').filter({ has: info })).toContainText('navigazioneConBottomBar');
+  await expectNoSeriousA11yViolations(page, 'the salon information page');
+  // opened as a tab: no back arrow of its own
+  await expect(page.getByRole('button', { name: 'Torna indietro' })).toHaveCount(0);
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'Benvenuto' })).toBeVisible();
   await expect(info).toBeHidden();

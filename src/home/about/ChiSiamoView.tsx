@@ -74,22 +74,22 @@ export function ChiSiamoView() {
 
   return (
     <BackInterceptor allowPop onBack={closeScreenAsync}>
-      <div className="about">
+      <main className="about">
         <PageHeader title={capitalize(t('chiSiamo'))} titleSize={24} showLeading onLeadingTap={() => popRoute()} showTrailing={false} />
         <p className="about__version">{appInfo ? t('versioneApp', { versione: appInfo.versionName }) : t('versioneApp', { versione: '' })}</p>
-        <main className="about__grid-area">
+        <div className="about__grid-area">
           <ul className="about__grid" aria-label={t('ilNostroTeam')}>
             {members.map((m) => (
               <TeamCard key={m.firstName} member={m} />
             ))}
           </ul>
-        </main>
+        </div>
         <div className="about__links">
           {iconButton('facebook', t('facebookDelProduttore'), openMakerFacebook)}
           {iconButton('instagram', t('instagramDelProduttore'), openMakerInstagram)}
           {iconButton('web', t('sitoDelProduttore'), openMakerWebsite)}
         </div>
-      </div>
+      </main>
     </BackInterceptor>
   );
 }

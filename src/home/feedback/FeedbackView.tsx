@@ -27,15 +27,15 @@ export function FeedbackView() {
   const row = { width: 'full' as const, height: 44, fontSize: 16, fontWeight: 600, withShadow: shadow };
   return (
     <BackInterceptor allowPop onBack={popCurrentRoute}>
-      <div className="feedback">
+      <main className="feedback">
         <PageHeader title={capitalize(t('feedback'))} titleSize={24} showLeading onLeadingTap={() => popRoute()} showTrailing={false} />
-        <main className="feedback__rows">
+        <div className="feedback__rows">
           <AppButton {...row} label={capitalize(t('dicciLaTua'))} withArrow iconAsset="right_arrow" onPressed={openDicciLaTua} />
           <AppButton {...row} label={capitalize(t('valutaLaNostraApp'))} withArrow iconAsset="right_arrow" onPressed={rateApp} />
           {/* Enabled, and a tap does nothing: what it would send is not settled yet. */}
           <AppButton {...row} label={capitalize(t('inviaDiagnostica'))} onPressed={() => undefined} />
-        </main>
-      </div>
+        </div>
+      </main>
     </BackInterceptor>
   );
 }

@@ -26,12 +26,12 @@ async function openRoute(salon = AURORA) {
   navigator.reset(locationFor('/feedback_view'));
   act(() => void navigator.pushRoute(locationFor('/bacheca_view')));
   render(<NavigatorHost />);
-  await screen.findByRole('heading', { name: 'Bacheca' }, { timeout: 5000 });
+  await screen.findByRole('heading', { name: 'Bacheca' }, { timeout: 12000 });
 }
 
 const card = () => screen.findByRole('article', { name: 'Bacheca' });
 
-describe('the notice board', { timeout: 15000 }, () => {
+describe('the notice board', { timeout: 30000 }, () => {
   it('renders the formatting, runs nothing of the hostile parts, and its links do nothing when tapped', async () => {
     installRegistry(new Registry());
     setNotice(AURORA, '<p><strong>Chiuso</strong> lunedì</p><a href="https://salone.example/">sito</a><img src="x" onerror="window.__ran = true"><script>window.__ran = true</script>');

@@ -65,14 +65,14 @@ export function DicciLaTuaView() {
 
   return (
     <BackInterceptor allowPop onBack={closeScreenAsync}>
-      <div
+      <main
         className="tell-us"
         onPointerDown={(event) => {
           if (!(event.target instanceof HTMLElement) || !event.target.closest('input, textarea, select, button')) unfocusKeyboard();
         }}
       >
         <PageHeader title={capitalize(t('dicciLaTua'))} titleSize={24} showLeading onLeadingTap={() => popRoute()} showTrailing={false} />
-        <main className="tell-us__form">
+        <div className="tell-us__form">
           <DropdownSelectField items={reportTypes} value={selectedType} hintLabel={t('tipologiaDiSegnalazione')} height={44} onChanged={selectReportType} />
           <h2 className="tell-us__title">{t('cosaNePensiTitolo')}</h2>
           <p className="tell-us__body">{t('cosaNePensiCorpo')}</p>
@@ -86,11 +86,11 @@ export function DicciLaTuaView() {
             obscureText={false}
             {...formFieldColours(false)}
           />
-        </main>
+        </div>
         <footer className="tell-us__foot">
           <AppButton label={capitalize(t('invia'))} width="full" height={44} fontSize={16} fontWeight={600} busy={send.busy} onPressed={enabled ? () => void send.run() : undefined} />
         </footer>
-      </div>
+      </main>
     </BackInterceptor>
   );
 }

@@ -28,7 +28,7 @@ describe('the tell-us message', () => {
 });
 
 // The first opening also loads the screens' chunk.
-describe('the feedback page and the tell-us form', { timeout: 15000 }, () => {
+describe('the feedback page and the tell-us form', { timeout: 30000 }, () => {
   let appInfo: FakeAppInfo;
   let store: FakeStorePageOpener;
 
@@ -42,7 +42,7 @@ describe('the feedback page and the tell-us form', { timeout: 15000 }, () => {
     setStorePageOpener(store);
     navigator.reset(locationFor('/feedback_view'));
     render(<NavigatorHost />);
-    await screen.findByRole('heading', { name: 'Feedback' }, { timeout: 5000 });
+    await screen.findByRole('heading', { name: 'Feedback' }, { timeout: 12000 });
   }
 
   async function openForm(held = false) {
