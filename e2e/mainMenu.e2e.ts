@@ -26,6 +26,7 @@ test('the menu shows the version and one tile per position beyond the bar, and e
   await expect(menuSheet(page).getByRole('button', { name: 'Bacheca' }).locator('[data-icon]')).toHaveAttribute('data-icon', 'assets/icons/bacheca.svg');
   await page.screenshot({ path: testInfo.outputPath('main-menu.png') });
   await expectNoSeriousA11yViolations(page, 'the main menu');
+  await page.keyboard.press('Escape');
 
   const screens: [tile: string, heading: string][] = [
     ['Negozio', 'Negozio'],
@@ -56,11 +57,10 @@ test('a tap outside the sheet, a drag of its handle downwards and Escape all clo
   await page.keyboard.press('Escape');
   await expect(menuSheet(page)).toHaveCount(0);
   await openMenu(page);
-  const handle = (await menuSheet(page).locator('.rv-sheet__handle-area').boundingBox())!;
-  await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(handle.x + handle.width / 2, handle.y + 200);
-  await page.mouse.up();
+  const handle = menuSheet(page).locator('.rv-sheet__handle-area');
+  const box = (await handle.boundingBox())!;
+  await handle.dispatchEvent('pointerdown', { pointerId: 7, isPrimary: true, clientX: box.x + 10, clientY: box.y + 5 });
+  await handle.dispatchEvent('pointerup', { pointerId: 7, isPrimary: true, clientX: box.x + 10, clientY: box.y + 205 });
   await expect(menuSheet(page)).toHaveCount(0);
   await expect(mainPage(page)).toBeVisible();
 });
@@ -87,9 +87,12 @@ test('the salon-choice reset opens the salon choice for the same account, the sa
 });
 
 test('the refresh reset starts the home again with the account kept and the language choice and cached answers gone', async ({ openApp, page, backend }) => {
-  await seed(page, sessionAt('aurora', { keyLinguaDispositivo: 'it', TokenFCM: 'push-token', keyIsHuaweiDevice: false }));
+  await seed(page, sessionAt('aurora', { keyLinguaDispositivo: 'it', keyIsHuaweiDevice: false }));
   await openApp();
   await openMenu(page);
+  // the push token the start-up stored
+  await expect.poll(() => stored(page, 'TokenFCM')).not.toBeNull();
+  const token = await stored(page, 'TokenFCM');
   await expect.poll(() => stored(page, 'lista_posizioni_barra_cliente')).not.toBeNull();
   const barReads = () => backend.log().filter((r) => r.operation === 'LeggiPosizioniBarraCliente').length;
   const before = barReads();
@@ -101,7 +104,7 @@ test('the refresh reset starts the home again with the account kept and the lang
   expect(await Promise.all(['keyGUIDBarbiere', 'keyGUIDClienteNeutro', 'TokenFCM', 'keyIsHuaweiDevice', 'NomeCalendario'].map((k) => stored(page, k)))).toEqual([
     JSON.stringify(DEMO_SALONS.aurora.guid),
     JSON.stringify(DEMO_CLIENT.accountGuid),
-    JSON.stringify('push-token'),
+    token,
     'false',
     JSON.stringify(''),
   ]);

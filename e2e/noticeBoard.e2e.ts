@@ -22,7 +22,8 @@ test('the notice board renders the salon\'s formatting and runs nothing of the h
   await expect(card.locator('strong')).toHaveText('cheratina');
   await expect(card.getByRole('listitem')).toHaveText(['Lunedì chiuso', 'Sabato orario continuato 9-19']);
   await expect(card.locator('script, iframe, style, form, input, img, [onclick], [onmouseover]')).toHaveCount(0);
-  await expect(card.getByRole('link', { name: 'Vinci un buono' })).not.toHaveAttribute('href');
+  // the javascript: link keeps its text and loses its address
+  await expect(card.locator('a', { hasText: 'Vinci un buono' })).not.toHaveAttribute('href');
   await page.screenshot({ path: testInfo.outputPath('notice-board.png') });
   await expectNoSeriousA11yViolations(page, 'the notice board');
 

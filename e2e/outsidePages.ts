@@ -19,14 +19,21 @@ export async function catchOutsidePages(page: Page): Promise<{ addresses: () => 
     },
   );
   context.on('request', (request) => {
-    if (request.isNavigationRequest() && request.frame().page() !== page) addresses.push(request.url());
+    if (!request.isNavigationRequest()) return;
+    let ownPage = false;
+    try {
+      ownPage = request.frame().page() === page;
+    } catch {
+      // a new tab's first navigation comes before its frame
+    }
+    if (!ownPage && !addresses.includes(request.url())) addresses.push(request.url());
   });
   context.on('page', (opened) => {
     // an address with no request of its own (a telephone link) is only seen as the tab's address
     void opened.waitForLoadState('domcontentloaded').then(
       () => {
         const url = opened.url();
-        if (url !== 'about:blank' && !addresses.includes(url)) addresses.push(url);
+        if (url !== 'about:blank' && !url.startsWith('chrome-error:') && !addresses.includes(url)) addresses.push(url);
       },
       () => undefined,
     );
