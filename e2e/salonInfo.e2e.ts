@@ -99,3 +99,19 @@ test('after a salon change the page never shows the previous salon\'s address or
   await expect(page.getByRole('list', { name: 'Galleria fotografica' }).getByRole('button')).toHaveCount(0);
   expect(outside.addresses()).toEqual([]);
 });
+
+test('the salon information page in the dark theme, as a tab of the home shell', async ({ openApp, page }, testInfo) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await seed(page, sessionAt('centrale'));
+  await openApp();
+  await page.getByRole('navigation', { name: 'Navigazione' }).getByRole('button', { name: 'Info', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Barberia Centrale' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Chiama' })).toBeVisible();
+  // a tab: no back arrow, and the salon without a web site or a Facebook page offers neither
+  await expect(page.getByRole('button', { name: 'Torna indietro' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Sito web' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Pagina Facebook' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Lascia una recensione' })).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('salon-info-tab-dark.png') });
+  await expectNoSeriousA11yViolations(page, 'the salon information tab (dark)');
+});

@@ -50,7 +50,7 @@ export function BachecaView({ navigazioneConBottomBar = false }: BachecaViewProp
 
   return (
     <BackInterceptor allowPop={!navigazioneConBottomBar} onBack={navigazioneConBottomBar ? () => undefined : closeScreenAsync}>
-      <div className="notice-board">
+      <div className={`notice-board${navigazioneConBottomBar ? ' notice-board--tab' : ''}`}>
         <PageHeader title={capitalize(t('bacheca'))} titleSize={24} showLeading={!navigazioneConBottomBar} onLeadingTap={() => popRoute()} showTrailing={false} />
         <main className="notice-board__body" aria-busy={provider.loading}>
           {provider.loading ? (
