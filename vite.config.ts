@@ -152,6 +152,12 @@ function preloadFirstFrame(): Plugin {
   };
 }
 
+/** The version name the browser build reports: package.json's. */
+function packageVersion(): string {
+  const file = fileURLToPath(new URL('./package.json', import.meta.url));
+  return (JSON.parse(readFileSync(file, 'utf8')) as { version: string }).version;
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   // A release build holds no stand-in default, so it is not made without the settings it needs.
@@ -164,6 +170,8 @@ export default defineConfig(({ command, mode }) => {
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: {
       __DEMO__: JSON.stringify(mode !== 'release'),
+      __APP_VERSION__: JSON.stringify(packageVersion()),
+      __APP_BUILD_NUMBER__: JSON.stringify(env.VITE_APP_BUILD_NUMBER || '1'),
     },
     // A translation file is read whole: one JSON text, parsed at once, without a named export per key.
     json: { stringify: true, namedExports: false },

@@ -121,3 +121,8 @@ export const DEMO_SUGGESTED_ARTICLE = { id: 602, name: 'Maschera ristrutturante 
 
 /** The first id the stand-in gives a booking the app makes. */
 export const DEMO_FIRST_BOOKING_ID = 7001;
+/** Where clients review each salon (LeggURLValutazioneInfo): without scheme and final "/"; Barberia Centrale has none. */
+export const DEMO_REVIEW_ADDRESSES: Readonly<Record<string, string>> = {
+  [DEMO_SALONS.aurora.guid]: 'recensioni.saloneaurora.example',
+  [DEMO_SALONS.centrale.guid]: '',
+};

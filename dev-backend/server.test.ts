@@ -70,6 +70,12 @@ const SAMPLES: Record<string, { app: string; body: unknown; kind: 'text' | 'list
   ElencoSaloniAssociati: { app: 'app7', body: { guid_barbiere: AURORA, guid_clienteneutro: DEMO_CLIENT.accountGuid }, kind: 'list' },
   ListaArticoli: { app: 'app6', body: { guid: AURORA, ecommerce: '1' }, kind: 'list' },
   ElencoImmaginiGalleria: { app: 'app7', body: { guid_barbiere: AURORA }, kind: 'list' },
+  LeggURLValutazioneInfo: { app: 'app7', body: { guid: AURORA }, kind: 'text' },
+  InviaSuggerimento: {
+    app: 'app6',
+    body: { suggerimento: 'suggerimento | bello | ver: 1.0.0 (1) | Android', mittente: 'cliente', nomeapp: 'Ravelisk', guidbarbiere: AURORA, guidcliente: DEMO_CLIENT.clientGuid },
+    kind: 'text',
+  },
   ModificaCliente: {
     app: 'app6',
     body: { guid: DEMO_CLIENT.clientGuid, descrizione: DEMO_CLIENT.name, password: DEMO_CLIENT.password, visualizzancellulare: null, marketing: 'True' },

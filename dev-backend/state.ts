@@ -6,6 +6,7 @@ import {
   DEMO_CLIENT,
   DEMO_FIRST_BOOKING_ID,
   DEMO_MAIN_PAGE_CLIENTS,
+  DEMO_REVIEW_ADDRESSES,
   DEMO_SALONS,
   DEMO_SERVICE_GUIDS,
   DEMO_SUGGESTED_ARTICLE,
@@ -122,6 +123,7 @@ export function freshState(): DevState {
       delayNotices: [],
     },
     agenda: { taken: [], wantedTimeRequests: [], bareTimes: false },
+    feedback: { reviewAddresses: { ...DEMO_REVIEW_ADDRESSES }, suggestions: [] },
     added: {},
   };
 }

@@ -206,6 +206,14 @@ export interface ConfirmationData {
   nextId: number;
 }
 
+/** What the salon information page and the tell-us form read and send besides the fixtures. */
+export interface FeedbackData {
+  /** Salon GUID (lower case) to LeggURLValutazioneInfo's answer. */
+  reviewAddresses: Record<string, string>;
+  /** Every InviaSuggerimento body received, in order. */
+  suggestions: JsonRecord[];
+}
+
 /** The stand-in's data: the fixtures, freshly read at every reset, and what the operations add as the app acts. */
 export interface DevState extends Fixtures {
   /** How texts go out: "latin1-unnamed" sends them as Latin-1 bytes under a bare "text/plain", as an older service does. */
@@ -229,6 +237,8 @@ export interface DevState extends Fixtures {
   agenda: AgendaData;
   /** The bookings, deposits and orders the booking confirmation made, and what it reads. */
   confirmation: ConfirmationData;
+  /** The salon information page's review addresses and the tell-us reports received. */
+  feedback: FeedbackData;
   /** Free room for the operations a test adds to the stand-in; emptied at every reset. */
   added: Record<string, unknown>;
 }

@@ -124,7 +124,7 @@ test('the notice scrolls for one salon and stands still for another, whose bar d
     expect(dragged).toBe(40);
   }
   await tab(other, 'Info').click();
-  await expect(other.getByRole('heading', { name: 'Informazioni sul salone' })).toBeVisible();
+  await expect(other.getByRole('heading', { name: 'Info', exact: true })).toBeVisible();
   await other.close();
 });
 

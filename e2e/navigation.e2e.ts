@@ -38,11 +38,11 @@ test('a screen that must not be left stays on the browser back button, and back 
 test('the browser back button closes a pushed route, and the address bar never opens one', async ({ openApp }) => {
   const page = await openApp({ path: '/?navigazioneConBottomBar=true' });
   await expect(page.getByRole('heading', { name: 'Benvenuto' })).toBeVisible();
-  await pushRoute(page, '/info_view', { navigazioneConBottomBar: 'true' });
-  const info = page.getByRole('heading', { name: 'Informazioni sul salone' });
+  await pushRoute(page, '/info_view', { sorgente: 'main_page_view' });
+  const info = page.getByRole('heading', { name: 'Info', exact: true });
   await expect(info).toBeVisible();
-  await expectNoSeriousA11yViolations(page, 'a screen in preparation');
-  await expect(page.getByRole('main').filter({ has: info })).toContainText('navigazioneConBottomBar');
+  await expectNoSeriousA11yViolations(page, 'the salon information page');
+  await expect(page.getByRole('button', { name: 'Torna indietro' })).toBeVisible();
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'Benvenuto' })).toBeVisible();
   await expect(info).toBeHidden();

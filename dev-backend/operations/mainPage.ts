@@ -123,7 +123,9 @@ function listaArticoli(body: unknown, ctx: OperationContext): DevReply {
 function elencoImmaginiGalleria(body: unknown, ctx: OperationContext): DevReply {
   const guid = guidOf(body, 'guid_barbiere', ctx.operation);
   if (typeof guid !== 'string') return guid;
-  return jsonReply(ctx.state.mainPage.gallery[guid.toLowerCase()] ?? []);
+  // The service sends whole addresses: the stand-in's own pictures are put under its own origin.
+  const own = typeof ctx.headers.host === 'string' ? `http://${ctx.headers.host}` : '';
+  return jsonReply((ctx.state.mainPage.gallery[guid.toLowerCase()] ?? []).map((address) => (address.startsWith('/') ? `${own}${address}` : address)));
 }
 
 function modificaCliente(body: unknown, ctx: OperationContext): DevReply {

@@ -150,3 +150,17 @@ export function flagImageBaseSetting(release = isRelease): string {
 }
 
 export const flagImageBase = flagImageBaseSetting();
+
+// ---------------------------------------------------------------------------------------------
+// The app's own pages: its page in the app stores (where clients rate it) and the maker's
+// web site and social pages on the about page.
+// ---------------------------------------------------------------------------------------------
+
+/** The Android application id the store page is opened for. */
+export const androidAppId = setting('VITE_ANDROID_APP_ID', 'com.ravelisk.app');
+/** The App Store id of the same app. */
+export const appStoreId = setting('VITE_APP_STORE_ID', '6450000000');
+
+export const makerWebsiteUrl = setting('VITE_MAKER_WEBSITE_URL', `${makerWebHost}/`);
+export const makerInstagramUrl = setting('VITE_MAKER_INSTAGRAM_URL', 'https://www.instagram.com/ravelisk.app/');
+export const makerFacebookUrl = setting('VITE_MAKER_FACEBOOK_URL', 'https://www.facebook.com/ravelisk.app');

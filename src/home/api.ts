@@ -4,6 +4,7 @@ import { Cliente } from '@/core/models/client';
 import { parseIsoDateTime } from '@/core/models/json';
 import { BarbiereImpostazioni, PosizioneBarra, SaloneAssociato } from '@/core/models/salon';
 import { Articolo } from '@/core/models/shop';
+import { productNameValue } from '@/core/config';
 
 /** LeggiGUIDCliente: the client's GUID at a salon, from the account GUID. */
 export function leggiGUIDCliente(salonGuid: string, accountGuid: string): Promise<BackendResult<string>> {
@@ -224,6 +225,27 @@ export function comunicaRitardo(salonGuid: string, minutes: number, accountGuid:
   return callBackend({
     operation: 'ComunicaRitardo',
     body: { guidbarbiere: salonGuid, nminuti: String(minutes), guidclienteneutro: accountGuid },
+    decode: asText,
+  });
+}
+
+// The salon information page, the notice board and the tell-us form.
+
+/** LeggURLValutazioneInfo: where clients review the salon, without scheme and final "/". */
+export function leggURLValutazioneInfo(salonGuid: string): Promise<BackendResult<string>> {
+  return callBackend({ operation: 'LeggURLValutazioneInfo', body: { guid: salonGuid }, decode: asText });
+}
+
+/** LeggiCampo "bacheca": the salon's notice board, an HTML fragment, read anew at every opening. */
+export function leggiCampoBacheca(salonGuid: string): Promise<BackendResult<string>> {
+  return callBackend({ operation: 'LeggiCampo', body: { guid: salonGuid, nomecampo: 'bacheca' }, decode: asText });
+}
+
+/** InviaSuggerimento: a client's report, tagged with the salon and the client. */
+export function inviaSuggerimento(suggerimento: string, clientGuid: string, salonGuid: string): Promise<BackendResult<string>> {
+  return callBackend({
+    operation: 'InviaSuggerimento',
+    body: { suggerimento, mittente: 'cliente', nomeapp: productNameValue, guidbarbiere: salonGuid, guidcliente: clientGuid },
     decode: asText,
   });
 }

@@ -34,6 +34,12 @@ export function BottomSheetFrame({ children, label, backgroundColor, showHandle,
           aria-hidden="true"
           onPointerDown={(event) => {
             start.current = event.clientY;
+            // the drag ends wherever the finger is lifted, off the handle too
+            try {
+              event.currentTarget.setPointerCapture(event.pointerId);
+            } catch {
+              // a pointer the browser no longer tracks: the lift is seen on the handle only
+            }
           }}
           onPointerUp={(event) => {
             if (start.current !== null && event.clientY - start.current > DRAG_CLOSE_DISTANCE) onDragClose?.();

@@ -98,7 +98,8 @@ export const ROUTE_ARGUMENTS = {
   '/abbonamenti_view': bottomBarArgs,
   '/carte_regalo_view': bottomBarArgs,
   '/carta_regalo_dettaglio_view': { cartaRegalo: arg.record<AbbonamentoCartaRegalo>() },
-  '/info_view': bottomBarArgs,
+  /** "sorgente" is accepted and not used. */
+  '/info_view': { ...bottomBarArgs, sorgente: arg.text },
   '/negozio_view': {
     sorgente: arg.text,
     articolo: arg.required(arg.record<Articolo>()),

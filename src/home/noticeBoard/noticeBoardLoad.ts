@@ -1,0 +1,26 @@
+import { session } from '@/core/sessionStore';
+import { leggiCampoBacheca } from '../api';
+import type { NoticeBoardProvider } from './NoticeBoardProvider';
+
+/** The screen opens: the placeholder at once, the salon from the preferences, the read not awaited. */
+export function startBacheca(provider: NoticeBoardProvider, isMounted: () => boolean): Promise<void> | undefined {
+  if (!isMounted()) return undefined;
+  provider.setBachecaLoading(true);
+  const salonGuid = session.getGUIDBarbiere();
+  // Another salon's notice never shows for this one, not even after a failed read.
+  provider.resetForSalon(salonGuid);
+  provider.salonGuid = salonGuid;
+  return loadBacheca(provider).finally(() => provider.setBachecaLoading(false));
+}
+
+/** The notice text as it comes; a failure keeps the earlier text and says nothing. */
+export async function loadBacheca(provider: NoticeBoardProvider): Promise<void> {
+  provider.setBachecaLoading(true);
+  const salonGuid = provider.salonGuid;
+  try {
+    const result = await leggiCampoBacheca(salonGuid);
+    if (result.ok && provider.salonGuid === salonGuid) provider.noticeHtml = result.value;
+  } finally {
+    provider.setBachecaLoading(false);
+  }
+}
