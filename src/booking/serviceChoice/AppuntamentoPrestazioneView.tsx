@@ -16,7 +16,7 @@ import { chooseGroup, openServiceDetail, refreshServiceChoice, tapService, type 
 import { barTexts, durationTextOf, hasDetail, priceLabelOf, visibleLongDescription, type Totals } from './serviceRows';
 import { loadServiceSelection } from './serviceSelectionData';
 import { appContinuePort } from './multiServiceDialogs';
-import { onServicesContinue, type ContinueScreen } from './servicesContinue';
+import { onServicesContinue, releaseContinue, type ContinueScreen } from './servicesContinue';
 import { ServiceSelectionProvider } from './ServiceSelectionProvider';
 import './serviceChoice.css';
 
@@ -127,7 +127,7 @@ export function AppuntamentoPrestazioneView(props: RouteProps<'/appuntamento_pre
   const [totals, setTotals] = useState<Totals>({ minutes: 0, price: 0 });
   const loading = useRef(true);
   // The continuation's own values live as long as the screen does.
-  const continueScreen = useRef<ContinueScreen>({ continueBusy: false, packageStations: [], bookingNote: '', redraw, setSelectedCount, setTotals }).current;
+  const [continueScreen] = useState<ContinueScreen>(() => ({ continueBusy: false, packageStations: [], bookingNote: '', redraw, setSelectedCount, setTotals }));
 
   useEffect(() => {
     const model = read(ServiceSelectionProvider);
@@ -152,8 +152,7 @@ export function AppuntamentoPrestazioneView(props: RouteProps<'/appuntamento_pre
   const onServiceTap = (s: Prestazione) => tapService(screen, s);
   const onServiceInfoTap = async (s: Prestazione) => {
     await openServiceDetail(screen, s);
-    continueScreen.continueBusy = false;
-    redraw();
+    releaseContinue(continueScreen);
   };
   const onContinue = () => {
     if (continueScreen.continueBusy) return;

@@ -318,3 +318,87 @@ describe('onServicesContinue', () => {
     expect([provider.barLoading, provider.groupsLoading, provider.servicesLoading]).toEqual([false, false, false]);
   });
 });
+
+describe('one run after another', () => {
+  it('sends nothing of an abandoned run with the next: no station row, no note, no station left on a service', async () => {
+    Object.assign(salonFields(), { aggiunte: 'True' });
+    state().addons['109'] = [{ id: 111, nGruppo: 1, obbligatorio: false, nMinuti: 0, prezzo: 8 }, { id: 104, nGruppo: 2, obbligatorio: true, nMinuti: 60, prezzo: null }];
+    const provider = await selecting([101, 109]);
+    const screen = fakeScreen();
+    // Taglio donna gets Sara, the package Luca, the add-on without minutes becomes the note, then the next group is given up
+    const first = fakePort({ station: (dialog, c) => c.find((x) => x.descrizione === 'Sara') ?? c[0], addOn: (services, group) => (group === 0 ? { kind: 'service', service: services[0]! } : { kind: 'cancel' }) });
+    await onServicesContinue(provider, screen, first.port);
+    expect([first.shown, first.opened]).toEqual([['service:Taglio donna:1,2', 'addOnStation:3,1', 'addOn:111:skip', 'addOn:104'], []]);
+
+    // the same selection again, this time with Marco, and the package has no add-ons now
+    const second = fakePort({ station: firstNamed('Marco') });
+    state().addons['109'] = [];
+    await onServicesContinue(provider, screen, second.port);
+    expect(second.opened).toEqual([
+      {
+        services: [[101, 1], [109, 1]],
+        stations: [[1, 'Marco'], [1, 'Marco']],
+        flags: [true, false, false],
+        packageStations: [[1, 109], [1, 101]],
+        note: '',
+        lines: [[109, 65, 1], [101, 45, 1]],
+      },
+    ]);
+    // the records on the screen are as loaded
+    expect(provider.services.filter((s) => [101, 109].includes(s.id)).map((s) => [s.idPostazionePerRiga, s.pacchetto])).toEqual([[0, false], [0, true]]);
+  });
+
+  it('a package whose add-ons could not be read is a package again at the next run', async () => {
+    Object.assign(salonFields(), { aggiunte: 'True', sceltapostazione: 'False' });
+    const provider = await selecting([109]);
+    const screen = fakeScreen();
+    standIn.backend.setFault('LeggiRighePrestazionePerAggiunte', '500');
+    await onServicesContinue(provider, screen, fakePort().port);
+    standIn.backend.setFault('LeggiRighePrestazionePerAggiunte', null);
+    screen.continueBusy = false;
+    const { port, shown } = fakePort();
+    await onServicesContinue(provider, screen, port);
+    expect(shown).toEqual(['addOn:102,103:skip', 'addOn:104']);
+  });
+
+  it('ignores "avanti" while a run or its slot screen is under way, and resets the selection when the slot screen hands its values back', async () => {
+    const provider = await selecting([104, 105]);
+    const screen = fakeScreen();
+    let close: (value: unknown) => void = () => undefined;
+    const { port, opened } = fakePort();
+    port.openSlotScreen = (location) => {
+      opened.push(received(location));
+      return new Promise((resolve) => (close = resolve));
+    };
+    await Promise.all([onServicesContinue(provider, screen, port), onServicesContinue(provider, screen, port)]);
+    await onServicesContinue(provider, screen, port);
+    expect(opened).toHaveLength(1);
+
+    close(['the slot screen values']);
+    await Promise.resolve();
+    expect(screen.continueBusy).toBe(false);
+    expect(provider.bookingServices).toEqual([]);
+    expect(screen.packageStations).toEqual([]);
+    expect(provider.services.some((s) => s.selected)).toBe(false);
+    expect(provider.allServices.map((s) => s.id)).toEqual(provider.servicesSnapshot.map((s) => s.id));
+    expect(screen.counts.at(-1)).toBe(0);
+  });
+
+  it('keeps the selection when the slot screen closes without its values', async () => {
+    const provider = await selecting([104, 105]);
+    const screen = fakeScreen();
+    await onServicesContinue(provider, screen, fakePort({ slotResult: undefined }).port);
+    await Promise.resolve();
+    expect([screen.continueBusy, provider.bookingServices.map((s) => s.id)]).toEqual([true, [104, 105]]);
+  });
+
+  it('reads the salon afresh: a salon changed since the screen loaded is the one asked', async () => {
+    const provider = await selecting([101, 102]);
+    await session.setGUIDBarbiere(DEMO_SALONS.centrale.guid);
+    standIn.sent.length = 0;
+    await onServicesContinue(provider, fakeScreen(), fakePort().port);
+    const settingReads = standIn.sent.filter((r) => r.url.endsWith('/LeggiCampo')).map((r) => JSON.parse(r.body) as { guid: string });
+    expect(settingReads.map((b) => b.guid)).toEqual([DEMO_SALONS.centrale.guid]);
+    expect(provider.salonGuid).toBe(DEMO_SALONS.centrale.guid);
+  });
+});

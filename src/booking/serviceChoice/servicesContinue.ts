@@ -131,6 +131,12 @@ function endRun(run: Run): void {
   setLoading(run, false);
 }
 
+/** Back from the service detail: "avanti" works again. */
+export function releaseContinue(screen: ContinueScreen): void {
+  screen.continueBusy = false;
+  screen.redraw();
+}
+
 /** After the slot screen handed its values back: nothing selected, the full list again. */
 export function resetAfterServicesSlotChoice(provider: ServiceSelectionProvider, screen: ContinueScreen, result: unknown): void {
   if (!Array.isArray(result)) return;
