@@ -19,7 +19,7 @@ function TitledStationDialog({ title, candidates, onPick, onCancel }: { title: s
   const button = useDialogButtonStyle();
   return (
     <DialogCard width={listWidth()} labelledBy={titleId} className="booking-dialog">
-      <h2 id={titleId} className="booking-dialog__title">
+      <h2 id={titleId} className="booking-dialog__title booking-dialog__title--centred">
         {title}
       </h2>
       <Rows items={candidates} label={(s) => s.descrizione} onTap={onPick} />
