@@ -34,14 +34,14 @@ describe('the dialogs of several services', () => {
     await expect(result).resolves.toBeUndefined();
   });
 
-  it.each([
-    ['a station', 'Luca', { id: 3, descrizione: 'Luca' }],
+  it.each<[string, string, unknown]>([
+    ['a station', 'Luca', STATIONS[1]],
     ['"annulla"', 'annulla', 'cancel'],
   ])('asks the station of one service under its name; %s closes it', async (_name, tap, expected) => {
     const { result, dialog } = await open(() => appContinuePort.serviceStation(TAGLIO, STATIONS), 'scegli la postazione per Taglio uomo');
     expect(labels(dialog)).toEqual(['Marco', 'Luca', 'annulla']);
     await userEvent.click(within(dialog).getByRole('button', { name: tap }));
-    await expect(result).resolves.toMatchObject(expected);
+    await expect(result).resolves.toBe(expected);
   });
 
   it.each([
