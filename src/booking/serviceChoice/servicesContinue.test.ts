@@ -319,6 +319,23 @@ describe('onServicesContinue', () => {
   });
 });
 
+describe('the booking lines sent on', () => {
+  it('leave out the price type, the deposit, the group and the long description, and keep the rest', async () => {
+    Object.assign(salonFields(), { sceltapostazione: 'False' });
+    const provider = await selecting([104, 105]);
+    let location = '';
+    const { port } = fakePort();
+    port.openSlotScreen = async (l) => void (location = l);
+    await onServicesContinue(provider, fakeScreen(), port);
+    const { elencoPrestazioniPacchetto: lines } = buildRoute(location, { sessionClientGuid: '', preferencesReady: true }).props as { elencoPrestazioniPacchetto: Prestazione[] };
+    expect(lines.map((l) => [l.descrizione, l.prezzo, l.tipoPrezzo, l.caparra, l.gruppo, l.descrizioneLunga, l.nonPrenotabile, l.settimanale])).toEqual([
+      // an absent weekly flag reads back as off
+      ['Colore', 45, undefined, 0, undefined, '', undefined, false],
+      ['Meches', 60, undefined, 0, undefined, '', undefined, false],
+    ]);
+  });
+});
+
 describe('one run after another', () => {
   it('sends nothing of an abandoned run with the next: no station row, no note, no station left on a service', async () => {
     Object.assign(salonFields(), { aggiunte: 'True' });
