@@ -104,6 +104,8 @@ test('a client with the placeholder password is asked for a new one; a refused s
   await dialog.getByRole('button', { name: 'Reimposta' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect.poll(() => backend.state().clients[client.clientGuid]!.password).toBe('502913');
+  // the app marks the reset done after it has stored the new password: reload only then
+  await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), `${PREFIX}keyPasswordResettataCorrettamente`)).toBe('true');
 
   // the app has stored the reset as done before the next start
   await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), `${PREFIX}keyPasswordResettataCorrettamente`)).toBe('true');

@@ -27,8 +27,11 @@ export const taxCodeWrites = (state: DevState) => state.booking.taxCodeWrites;
 
 function listaPrestazioni(body: unknown, ctx: OperationContext): DevReply {
   const request = given(body);
-  // The package chaining asks for the client's own list, naming no salon.
-  if (request.guid === undefined && request.richiestoda === 'B' && typeof request.guidcliente === 'string') {
+  // The slot screen's read for a package that starts with a pause names the client only.
+  if (request.richiestoda !== undefined) {
+    if (request.richiestoda !== 'B' || typeof request.guidcliente !== 'string' || request.conrighe !== '1' || request.soloprenotabili !== '1') {
+      return refusal(400, 'ListaPrestazioni for "richiestoda" expects {"guidcliente": text, "conrighe": "1", "soloprenotabili": "1", "richiestoda": "B"}');
+    }
     const salon = salonOfClient(ctx.state, request.guidcliente);
     const services = salon ? (byGuid(ctx.state.services, salon) ?? []) : [];
     return jsonReply(withOrigin(services.filter((s) => s.nonPrenotabile !== true), 'immagine', ctx));
@@ -105,8 +108,62 @@ registerCampoTable('BarbieriPrestazioni', (request, state) => {
   return serviceText(state, String(state.booking.durations[String(request.id)] ?? service.nMinuti));
 });
 
+const AURORA = '5f1c2a9e-0b7d-4c3e-9a61-2d8e4f7b3c10';
+
 /** Changes one field of Salone Aurora. */
-const aurora = (state: DevState, fields: Record<string, string>) => Object.assign(state.salonFields['5f1c2a9e-0b7d-4c3e-9a61-2d8e4f7b3c10']!, fields);
+const aurora = (state: DevState, fields: Record<string, string>) => Object.assign(state.salonFields[AURORA]!, fields);
+
+/** A service record of Aurora in the back end's form, with the fields the scenarios below change. */
+function auroraService(fields: JsonRecord & { id: number; descrizione: string; nMinuti: number; prezzo: number }): JsonRecord {
+  return {
+    immagine: '/images/icons/trattamento.svg',
+    descrizioneLunga: null,
+    prezzoMax: fields.prezzo,
+    nonPrenotabile: false,
+    gruppo: 'Trattamenti',
+    conFoto: false,
+    pacchetto: false,
+    righe: [],
+    chiediPerOgniRigaPostazione: false,
+    caparra: 0,
+    tipoPrezzo: 'F',
+    nProgMultiSelezione: 0,
+    tipoBTA: '',
+    chiamaPerPrenotare: false,
+    idPostazionePerRiga: 0,
+    nGruppo: 0,
+    obbligatorio: false,
+    settimanale: false,
+    nFoto: 0,
+    descrizioneLungaPrestazioneSempreVisibile: false,
+    ...fields,
+  };
+}
+
+const stationRow = (id: number, station: number, name: string, service: number): JsonRecord => ({
+  id,
+  descrizione: name,
+  descrizioneLunga: '',
+  iD_Postazione: station,
+  iD_Prestazione: service,
+  attivo: true,
+  foto: `/images/${AURORA}/Postazione-${station}.jpg`,
+});
+
+/**
+ * Several services per booking, with more to choose among: a fourth station (Elena), a service
+ * done only by Sara and Elena (so it shares no station with "Taglio uomo"), and a package whose
+ * lines start and end with a pause.
+ */
+function multiServiceExtras(state: DevState): void {
+  state.stations[AURORA]!.push({ id: 4, descrizione: 'Elena', conteggio: 0, foto: `/images/${AURORA}/Postazione-4.jpg`, guid: 'e0c4a1d2-3b5f-4c6a-9d7e-000000000004' });
+  state.services[AURORA]!.push(
+    auroraService({ id: 113, descrizione: 'Balayage', nMinuti: 75, prezzo: 70, gruppo: 'Colore', immagine: '/images/icons/meches.svg', nProgMultiSelezione: 7 }),
+    auroraService({ id: 114, descrizione: 'Rituale posa e piega', nMinuti: 80, prezzo: 50, pacchetto: true, righe: [-10, 106, -15, 102, -5], nProgMultiSelezione: 8 }),
+  );
+  state.stationServices['113'] = [stationRow(43, 2, 'Sara', 113), stationRow(44, 4, 'Elena', 113)];
+  state.stationServices['114'] = [stationRow(45, 3, 'Luca', 114)];
+}
 
 export const { operations, scenarios }: DevModule = {
   operations: {
@@ -126,5 +183,11 @@ export const { operations, scenarios }: DevModule = {
     bookingEInvoicing: (state) => void aurora(state, { multiselezione: 'False', fatturaelettronica: 'True' }),
     /** One service per tap, and packages booked as a base service with add-ons. */
     bookingAddOns: (state) => void aurora(state, { multiselezione: 'False', aggiunte: 'True' }),
+    /** Several services per booking; the client does not choose stations, so the common ones are looked for. */
+    bookingCommonStation: (state) => void aurora(state, { sceltapostazione: 'False' }),
+    /** Several services per booking with the client choosing a station for each, four stations, and a package with pauses. */
+    bookingMultiService: (state) => multiServiceExtras(state),
+    /** Several services per booking, packages sold as a base service with add-ons. */
+    bookingMultiAddOns: (state) => void aurora(state, { aggiunte: 'True' }),
   },
 };

@@ -32,7 +32,7 @@ export function salonOfClient(state: DevState, clientGuid: string): string | und
   for (const bySalon of Object.values(state.home.links)) {
     for (const [salon, client] of Object.entries(bySalon)) if (client.toLowerCase() === guid) return salon.toLowerCase();
   }
-  return undefined;
+  return state.salons.find((s) => s.guidCliente.toLowerCase() === guid)?.guid.toLowerCase();
 }
 
 /** The day "yyyy-MM-dd" of a request's chosen-day fields. */

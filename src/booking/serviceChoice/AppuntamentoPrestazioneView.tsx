@@ -15,6 +15,8 @@ import { SkeletonBox } from '@/shell/SkeletonBox';
 import { chooseGroup, openServiceDetail, refreshServiceChoice, tapService, type ServiceChoiceScreen } from './serviceChoiceActions';
 import { barTexts, durationTextOf, hasDetail, priceLabelOf, visibleLongDescription, type Totals } from './serviceRows';
 import { loadServiceSelection } from './serviceSelectionData';
+import { appContinuePort } from './multiServiceDialogs';
+import { onServicesContinue, releaseContinue, type ContinueScreen } from './servicesContinue';
 import { ServiceSelectionProvider } from './ServiceSelectionProvider';
 import './serviceChoice.css';
 
@@ -124,6 +126,8 @@ export function AppuntamentoPrestazioneView(props: RouteProps<'/appuntamento_pre
   const [selectedCount, setSelectedCount] = useState(0);
   const [totals, setTotals] = useState<Totals>({ minutes: 0, price: 0 });
   const loading = useRef(true);
+  // The continuation's own values live as long as the screen does.
+  const [continueScreen] = useState<ContinueScreen>(() => ({ continueBusy: false, packageStations: [], bookingNote: '', redraw, setSelectedCount, setTotals }));
 
   useEffect(() => {
     const model = read(ServiceSelectionProvider);
@@ -146,7 +150,14 @@ export function AppuntamentoPrestazioneView(props: RouteProps<'/appuntamento_pre
   const screen: ServiceChoiceScreen = { redraw, setSelectedCount, setTotals };
   const onGroupTap = (group: GruppoPrestazioni) => chooseGroup(screen, groupTiles, group);
   const onServiceTap = (s: Prestazione) => tapService(screen, s);
-  const onServiceInfoTap = (s: Prestazione) => openServiceDetail(screen, s);
+  const onServiceInfoTap = async (s: Prestazione) => {
+    await openServiceDetail(screen, s);
+    releaseContinue(continueScreen);
+  };
+  const onContinue = () => {
+    if (continueScreen.continueBusy) return;
+    void onServicesContinue(read(ServiceSelectionProvider), continueScreen, appContinuePort);
+  };
   const refresh = () => refreshServiceChoice(screen);
 
   const bar = barTexts(totals, provider.hideDurations, provider.hidePrices, t('simboloMoneta'));
@@ -199,8 +210,7 @@ export function AppuntamentoPrestazioneView(props: RouteProps<'/appuntamento_pre
             {provider.barLoading ? (
               <SkeletonBox width={138} height={44} radius={10} />
             ) : (
-              // Continuing with several services is the next step of the booking; until then the bar only sums.
-              <button type="button" className="service-choice__bar-button" aria-disabled="true">
+              <button type="button" className="service-choice__bar-button" aria-disabled={continueScreen.continueBusy} onClick={onContinue}>
                 {bar.minutes ? <span>{bar.minutes}</span> : <span className="service-choice__bar-gap" />}
                 <span>{capitalize(t('avanti')).toUpperCase()}</span>
                 {bar.price ? <span>{bar.price}</span> : <span className="service-choice__bar-gap" />}

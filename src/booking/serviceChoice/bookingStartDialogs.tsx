@@ -16,7 +16,7 @@ import { formatAmount } from './serviceRows';
 import './serviceChoice.css';
 
 /** The list dialogs are 500 wide on a screen wider than 600, else as wide as the screen allows. */
-const listWidth = () => (window.innerWidth > 600 ? 500 : undefined);
+export const listWidth = () => (window.innerWidth > 600 ? 500 : undefined);
 
 /** Opens the telephone application on a number; a launcher that cannot fails with "Couldnt phone". */
 export async function launchPhoneCall(number: string): Promise<void> {
@@ -92,7 +92,7 @@ export function showTaxCodePrompt(): Promise<string | undefined> {
   });
 }
 
-function Rows<T>({ items, label, onTap }: { items: readonly T[]; label: (item: T) => ReactNode; onTap: (item: T) => void }) {
+export function Rows<T>({ items, label, onTap }: { items: readonly T[]; label: (item: T) => ReactNode; onTap: (item: T) => void }) {
   return (
     <ul className="booking-dialog__rows">
       {items.map((item, index) => (
@@ -121,7 +121,7 @@ export function showStationChoiceDialog(candidates: readonly Postazione[]): Prom
 /** What the client did in one add-on group's dialog. */
 export type AddOnChoice = { kind: 'service'; service: Prestazione } | { kind: 'skip' } | { kind: 'cancel' };
 
-function AddOnDialog({ services, close }: { services: readonly Prestazione[]; close: (choice: AddOnChoice) => void }) {
+function AddOnDialog({ services, close, skipAllowed }: { services: readonly Prestazione[]; close: (choice: AddOnChoice) => void; skipAllowed: boolean }) {
   const { t } = useTranslation();
   const button = useDialogButtonStyle();
   const unit = t('simboloMoneta');
@@ -139,7 +139,7 @@ function AddOnDialog({ services, close }: { services: readonly Prestazione[]; cl
           onTap={(service) => close({ kind: 'service', service })}
         />
         <div className="booking-dialog__buttons">
-          <AppButton {...button} width="full" height={44} label={capitalize(t('avanti'))} onPressed={() => close({ kind: 'skip' })} />
+          {skipAllowed && <AppButton {...button} width="full" height={44} label={capitalize(t('avanti'))} onPressed={() => close({ kind: 'skip' })} />}
           <AppButton {...button} width="full" height={44} label={capitalize(t('annulla'))} onPressed={() => close({ kind: 'cancel' })} />
         </div>
       </DialogCard>
@@ -147,9 +147,9 @@ function AddOnDialog({ services, close }: { services: readonly Prestazione[]; cl
   );
 }
 
-/** One add-on group's choice; neither a tap outside nor the system back closes it. */
-export async function showAddOnDialog(services: readonly Prestazione[]): Promise<AddOnChoice> {
-  const choice = await openDialog<AddOnChoice>((close) => <AddOnDialog services={services} close={close} />, { dismissible: false });
+/** One add-on group's choice; neither a tap outside nor the system back closes it. The skip is offered unless the group says otherwise. */
+export async function showAddOnDialog(services: readonly Prestazione[], skipAllowed = true): Promise<AddOnChoice> {
+  const choice = await openDialog<AddOnChoice>((close) => <AddOnDialog services={services} close={close} skipAllowed={skipAllowed} />, { dismissible: false });
   return choice ?? { kind: 'cancel' };
 }
 
