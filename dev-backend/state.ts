@@ -99,6 +99,8 @@ export function freshState(): DevState {
       profileSaves: [],
       refuseProfileSaves: false,
     },
+    profilePhotos: {},
+    deletedAccounts: [],
     added: {},
   };
 }

@@ -156,6 +156,10 @@ export interface DevState extends Fixtures {
   booking: BookingData;
   /** What the main page reads and saves besides the fixtures. */
   mainPage: MainPageData;
+  /** Profile photos sent with ScriviImmagineBlob, by their picture name ("<account GUID>-Foto.jpg"). */
+  profilePhotos: Record<string, { bytes: Uint8Array; contentType: string }>;
+  /** The accounts EliminaClienteNeutro deleted, in order. */
+  deletedAccounts: string[];
   /** Free room for the operations a test adds to the stand-in; emptied at every reset. */
   added: Record<string, unknown>;
 }
