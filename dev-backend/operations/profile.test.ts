@@ -20,7 +20,7 @@ const post = (app: string, operation: string, body: unknown) => postOperation(ba
 describe('the stand-in profile operations', () => {
   it('read the account password from the accounts table, and nothing else there', async () => {
     backend.reset();
-    const read = (nomecampo: string, guid = ACCOUNT) => post('app6', 'LeggiCampo', { guid, nomecampo, nometabella: 'BarbieriClientiNeutri' });
+    const read = (nomecampo: string, guid: string = ACCOUNT) => post('app6', 'LeggiCampo', { guid, nomecampo, nometabella: 'BarbieriClientiNeutri' });
     expect(await read('password')).toMatchObject({ status: 200, text: DEMO_CLIENT.password });
     expect((await read('email')).status).toBe(400);
     expect((await read('password', 'ffffffff-0000-4000-8000-000000000000')).status).toBe(404);
