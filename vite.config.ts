@@ -179,7 +179,12 @@ export default defineConfig(({ command, mode }) => {
       rolldownOptions: {
         input: {
           main: fileURLToPath(new URL('./index.html', import.meta.url)),
-          ...(mode === 'release' ? {} : { harness: fileURLToPath(new URL('./e2e-harness.html', import.meta.url)) }),
+          ...(mode === 'release'
+            ? {}
+            : {
+                harness: fileURLToPath(new URL('./e2e-harness.html', import.meta.url)),
+                calendar: fileURLToPath(new URL('./demo-calendar.html', import.meta.url)),
+              }),
         },
         // The account's view models only declare their classes (a class extending a call looks
         // like a side effect to the bundler), and the account's and the back-end access's index
