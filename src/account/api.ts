@@ -152,17 +152,28 @@ export async function modificaClienteProfilo(
   });
 }
 
+/** Whether a reply is a web address, the only thing a photo's address can be. */
+function isWebAddress(text: string): boolean {
+  try {
+    const url = new URL(text);
+    return url.protocol === 'https:' || url.protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
 /**
  * ScriviImmagineBlob: the photo as Base64. A success holds the address of the stored photo;
- * only a non-empty answer counts, so no failure text can become the photo's address.
+ * an empty answer or anything but a web address is a failure, so no failure text can become
+ * the photo's address.
  */
 export async function scriviImmagineBlob(neutralClientGuid: string, base64: string): Promise<BackendResult<string>> {
   const result = await callBackend({
     operation: 'ScriviImmagineBlob',
     body: { guidclienteneutro: neutralClientGuid, immagine64: base64 },
-    decode: asText,
+    decode: (text) => text.trim(),
   });
-  return result.ok && result.value.trim() === '' ? new BackendFailure(102, INVALID_FORMAT) : result;
+  return result.ok && !isWebAddress(result.value) ? new BackendFailure(102, INVALID_FORMAT) : result;
 }
 
 /** The messages addressed to the client. */

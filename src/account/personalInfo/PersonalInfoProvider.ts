@@ -14,13 +14,17 @@ export function profilePhotoAddress(neutralClientGuid: string, base: string = im
   return `${base}${encodeURIComponent(neutralClientGuid)}-Foto.jpg`;
 }
 
-/** A blob's bytes in standard Base64. */
-export async function blobToBase64(blob: Blob): Promise<string> {
-  const bytes = new Uint8Array(await blob.arrayBuffer());
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  return btoa(binary);
+/** A blob's bytes in standard Base64 (the data address's own encoding, without its prefix). */
+export function blobToBase64(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => {
+      const address = String(reader.result);
+      resolve(address.slice(address.indexOf(',') + 1));
+    };
+    reader.onerror = () => reject(reader.error ?? new Error('the photo could not be read'));
+    reader.readAsDataURL(blob);
+  });
 }
 
 /** The personal-data form. */
