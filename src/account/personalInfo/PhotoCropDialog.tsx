@@ -1,8 +1,9 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useId, useMemo, useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
 import { useTranslation } from 'react-i18next';
 import { AppButton } from '@/shell/controls/AppButton';
 import { capitalize } from '@/shell/controls/capitalize';
+import { DialogCard } from '@/shell/dialogs/DialogCard';
 import { openDialog } from '@/shell/dialogs/overlays';
 
 /** The frame shapes offered, the picture's own first. */
@@ -35,9 +36,13 @@ function PhotoCropDialog({ picture, onClose }: { picture: Blob; onClose: (croppe
   const [zoom, setZoom] = useState(1);
   const [area, setArea] = useState<Area | null>(null);
   const ratio = PRESETS[preset]!.ratio ?? ownRatio;
+  const titleId = useId();
   return (
-    <div className="personal-info-crop" role="document">
-      <h2 className="personal-info-crop__title">{capitalize(t('ridimensiona'))}</h2>
+    <DialogCard labelledBy={titleId} width={560}>
+    <div className="personal-info-crop">
+      <h2 id={titleId} className="personal-info-crop__title">
+        {capitalize(t('ridimensiona'))}
+      </h2>
       <div className="personal-info-crop__area">
         <Cropper
           image={source}
@@ -74,6 +79,7 @@ function PhotoCropDialog({ picture, onClose }: { picture: Blob; onClose: (croppe
         />
       </div>
     </div>
+    </DialogCard>
   );
 }
 
