@@ -169,6 +169,9 @@ function PersonalInfoBody({ layout }: { layout: LayoutKind }) {
             <RowSkeleton />
           ) : (
             <div className="personal-info__row">
+              <span className="personal-info__label" aria-hidden="true">
+                {nameLabel}
+              </span>
               <AppTextField
                 controller={name}
                 {...formFieldColours(false)}
@@ -186,6 +189,9 @@ function PersonalInfoBody({ layout }: { layout: LayoutKind }) {
             <RowSkeleton />
           ) : (
             <div className="personal-info__row">
+              <span className="personal-info__label" aria-hidden="true">
+                {capitalize(t('password'))}
+              </span>
               <AppTextField
                 controller={password}
                 {...formFieldColours(false)}
@@ -204,6 +210,9 @@ function PersonalInfoBody({ layout }: { layout: LayoutKind }) {
             <RowSkeleton />
           ) : (
             <div className="personal-info__row">
+              <span className="personal-info__label" aria-hidden="true">
+                {capitalize(t('dataDiNascita'))}
+              </span>
               <AppTextField
                 controller={birthDate}
                 {...formFieldColours(false)}

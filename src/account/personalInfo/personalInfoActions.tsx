@@ -10,7 +10,6 @@ import { popRoute } from '@/shell/navigation/navigator';
 import { locationFor } from '@/shell/navigation/routes';
 import { showAttention, type ScreenPort } from '@/shell/screen';
 import { PersonalInfoProvider } from './PersonalInfoProvider';
-import { cropPhoto } from './PhotoCropDialog';
 import { isPasswordRefused } from './passwordRules';
 
 /** The widest photo the picker hands over. */
@@ -46,6 +45,8 @@ export async function choosePhoto(screen: PersonalInfoScreen): Promise<void> {
   if (!source) return;
   const picked = await getPhotoPicker().pick(source, PHOTO_MAX_WIDTH);
   if (!picked || !screen.isShown()) return;
+  // The cropper loads only when a photo was picked.
+  const { cropPhoto } = await import('./PhotoCropDialog');
   const cropped = await cropPhoto(picked);
   read(PersonalInfoProvider).pickedPhoto = cropped ?? picked;
   screen.redraw();
