@@ -51,6 +51,9 @@ test('the profile tab lists its nine rows, and a row is highlighted only while w
   ]);
   // a tab: no way back out of the shell
   await expect(page.getByRole('button', { name: 'Torna indietro' })).toHaveCount(0);
+  // without a personalised app the right end of the bar answers no tap
+  await page.getByRole('button', { name: 'Opzioni del profilo' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await expectNoSeriousA11yViolations(page, 'the profile tab');
 
   await page.getByRole('button', { name: 'Lingua' }).click();
