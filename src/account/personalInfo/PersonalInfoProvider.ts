@@ -120,7 +120,8 @@ export class PersonalInfoProvider extends viewModel(() => ({
       if (!result.ok) return false;
       devLog('DATI CLIENTE AGGIORNATI CON SUCCESSO', '');
       await session.setDataDiNascitaCliente(birthDateText);
-      if (name !== '') await session.setNomeCliente(name);
+      // A name of blanks went out empty, and is kept as sent.
+      await session.setNomeCliente(name);
       this.clientName = name;
       if (password !== this.password) {
         await setPassword(password);

@@ -139,6 +139,12 @@ describe('saving the personal data', () => {
     expect(screen.homes).toEqual([]);
   });
 
+  it('sends and keeps a name of blanks as an empty name', async () => {
+    await save(screenWith({ name: '   ', password: DEMO_CLIENT.password, birthDate: '17/5/1992' }));
+    expect(profileSaves()[0]).toMatchObject({ descrizione: '' });
+    expect(session.getNomeCliente()).toBe('');
+  });
+
   it('never sends an unreadable birth date: the save is refused before any request', async () => {
     const screen = screenWith({ name: 'Giulia', password: '135790', birthDate: '31/2/1992' });
     const shown = await save(screen);
