@@ -72,6 +72,12 @@ const READERS: Record<string, (value: unknown, what: string) => unknown[]> = {
   'passes.json': keyedLists(AbbonamentoCartaRegalo.listFromJson),
   'rewards.json': keyedLists(Premio.listFromJson),
   'rewardsAssigned.json': keyedLists(Premio.listFromJson),
+  // Points answers are plain texts; each must carry the points and the target the app reads.
+  'points.json': (value, what) =>
+    entries(value, what).map(([client, text]) => {
+      if (typeof text !== 'string' || !/^[^|]*\|[^|]*\|\d+\|\d+(\||$)/.test(text)) throw new Error(`${what}.${client} must be a points answer text`);
+      return text;
+    }),
   // Salon-link GUIDs to salon GUIDs: plain texts, no record of the app.
   'links.json': (value, what) =>
     entries(value, what).map(([link, salon]) => {

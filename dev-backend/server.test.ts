@@ -58,6 +58,7 @@ const SAMPLES: Record<string, { app: string; body: unknown; kind: 'text' | 'list
   LeggiRighePrestazionePerAggiunte: { app: 'app6', body: { id: 109 }, kind: 'list' },
   LeggiCodiceFiscale: { app: 'app6', body: { guid: DEMO_CLIENT.clientGuid }, kind: 'text' },
   ScriviDatiFatturazioneCliente: { app: 'app6', body: { guid: DEMO_CLIENT.accountGuid, codicefiscale: 'BNCGLI92D58F205R' }, kind: 'text' },
+  ChiediSAS: { app: 'app6', body: { tipo: 'R' }, kind: 'text' },
   LeggiCliente: { app: 'app6', body: { guid: DEMO_CLIENT.clientGuid }, kind: 'object' },
   LeggiMarketing: { app: 'app6', body: { guid: DEMO_CLIENT.clientGuid }, kind: 'text' },
   ProssimaPrenotazioneCliente: {
@@ -77,6 +78,12 @@ const SAMPLES: Record<string, { app: string; body: unknown; kind: 'text' | 'list
   ListaMessaggi: { app: 'app6', body: { guidcliente: DEMO_CLIENT.clientGuid }, kind: 'list' },
   ScriviImmagineBlob: { app: 'app7', body: { guidclienteneutro: DEMO_CLIENT.accountGuid, immagine64: 'iVBORw0KGgo=' }, kind: 'text' },
   EliminaClienteNeutro: { app: 'app6', body: { guidclienteneutro: DEMO_CLIENT.accountGuid }, kind: 'text' },
+  ListaGiftCards: { app: 'app3', body: { guidbarbiere: AURORA, guidcliente: DEMO_CLIENT.clientGuid }, kind: 'list' },
+  ListaAbbonamenti: { app: 'app3', body: { guidbarbiere: AURORA, guidcliente: DEMO_CLIENT.clientGuid }, kind: 'list' },
+  ListaPrenotazioniGiftCardAbbonamento: { app: 'app3', body: { id: 801 }, kind: 'list' },
+  TotalePuntiCliente: { app: 'app6', body: { guid: DEMO_CLIENT.clientGuid }, kind: 'text' },
+  ListaPremi: { app: 'app6', body: { guid: AURORA }, kind: 'list' },
+  ListaPremiAssegnati: { app: 'app6', body: { guidbarbiere: AURORA, guid: DEMO_CLIENT.clientGuid }, kind: 'list' },
 };
 const samples = Object.entries(SAMPLES).map(([operation, sample]) => ({ operation, ...sample }));
 

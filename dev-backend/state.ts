@@ -18,6 +18,7 @@ const FIXTURE_KINDS: Readonly<Record<keyof Fixtures, 'list' | 'map'>> = {
   links: 'map',
   messages: 'map',
   passes: 'map',
+  points: 'map',
   recurringBookings: 'map',
   requests: 'map',
   rewards: 'map',

@@ -47,6 +47,8 @@ export interface Fixtures {
   links: Record<string, string>;
   messages: KeyedLists;
   passes: KeyedLists;
+  /** Client GUID to TotalePuntiCliente's answer, "|"-separated, the points third and the target fourth. */
+  points: Record<string, string>;
   recurringBookings: KeyedLists;
   requests: KeyedLists;
   rewards: KeyedLists;

@@ -56,10 +56,8 @@ test('each tap builds its page anew, and a page comes back at the scroll offset 
   await openApp();
 
   await tab(page, 'Servizi').click();
-  await expect(page.getByRole('heading', { name: 'Listino prezzi' })).toBeVisible();
+  await expect(page.getByRole('list', { name: 'Servizi', exact: true })).toBeVisible();
   await expect(tab(page, 'Servizi')).toHaveAttribute('aria-current', 'page');
-  await expect(page.locator('.placeholder-value', { hasText: 'sorgente' })).toContainText('"main_page_view"');
-  await expect(page.locator('.placeholder-value', { hasText: 'navigazioneConBottomBar' })).toContainText('true');
   const scrollable = await shellBody(page).evaluate((el) => el.scrollHeight - el.clientHeight);
   expect(scrollable).toBeGreaterThan(60);
   await shellBody(page).evaluate((el) => (el.scrollTop = 60));
@@ -73,7 +71,7 @@ test('each tap builds its page anew, and a page comes back at the scroll offset 
   await expect(page.getByRole('button', { name: 'Indietro' })).toHaveCount(0);
 
   await tab(page, 'Servizi').click();
-  await expect(page.getByRole('heading', { name: 'Listino prezzi' })).toBeVisible();
+  await expect(page.getByRole('list', { name: 'Servizi', exact: true })).toBeVisible();
   await expect.poll(() => shellBody(page).evaluate((el) => el.scrollTop)).toBe(60);
 
   // the page is built anew at each tap, the same tab included
@@ -251,7 +249,7 @@ test('screenshots of the shell, light and dark', async ({ openApp, page }, info)
   for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
     await tab(page, 'Servizi').click();
-    await expect(page.getByRole('heading', { name: 'Listino prezzi' })).toBeVisible();
+    await expect(page.getByRole('list', { name: 'Servizi', exact: true })).toBeVisible();
     await expectNoSeriousA11yViolations(page, `the shell on a tab in the ${scheme} theme`);
     await page.screenshot({ path: info.outputPath(`${scheme}.png`) });
     await tab(page, 'Home').click();

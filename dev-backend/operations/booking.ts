@@ -83,6 +83,14 @@ function scriviDatiFatturazioneCliente(body: unknown, ctx: OperationContext): De
   return textReply('OK');
 }
 
+/** A read signature in the form the store's signatures take; the stand-in's store needs none. */
+export const STAND_IN_READ_SIGNATURE = 'sv=2024-11-04&sr=c&sp=r&se=2099-12-31T23%3A59%3A59Z&sig=stand-in';
+
+function chiediSAS(body: unknown): DevReply {
+  if (given(body).tipo !== 'R') return refusal(400, 'ChiediSAS expects {"tipo": "R"}');
+  return textReply(STAND_IN_READ_SIGNATURE);
+}
+
 registerCampoTable('BarbieriPrestazioni', (request, state) => {
   if (typeof request.id !== 'number' || String(request.nomecampo).toLowerCase() !== 'nminuti') return refusal(400, 'BarbieriPrestazioni reads "nminuti" by "id"');
   const service = allServices(state).find((s) => s.id === request.id);
@@ -102,6 +110,7 @@ export const { operations, scenarios }: DevModule = {
     LeggiRighePrestazionePerAggiunte: { app: 6, handle: leggiRighePrestazionePerAggiunte },
     LeggiCodiceFiscale: { app: 6, handle: leggiCodiceFiscale },
     ScriviDatiFatturazioneCliente: { app: 6, handle: scriviDatiFatturazioneCliente },
+    ChiediSAS: { app: 6, handle: chiediSAS },
   },
   scenarios: {
     /** Salone Aurora books one service per tap. */

@@ -1,5 +1,5 @@
 import { refusal, writeReply } from '../replies';
-import type { DevModule } from '../types';
+import type { DevModule, DevState } from '../types';
 
 // The image store's stand-in: every picture name answers with a drawing of its own (a soft
 // gradient whose colour follows the name), so salon logos, backgrounds and photos show in the
@@ -24,6 +24,24 @@ function iconSvg(name: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 40 40"><polygon points="${points}" fill="none" stroke="#000" stroke-width="3" stroke-linejoin="round"/><circle cx="20" cy="20" r="4"/></svg>`;
 }
 
+/** A service photo's name: "<salon GUID>/<id>-Foto-<nn>.jpg" in a salon folder, "<id>-Foto-<nn>.jpg" flat. */
+const SERVICE_PHOTO = /^(?:([^/]+)\/)?(\d+)-Foto-(\d{2,})\.jpg$/;
+
+/**
+ * Whether the store holds a service photo: the service has that many photos, and they lie where
+ * its salon keeps its pictures (its own folder when its "blobperguid" is "True", else flat).
+ */
+function hasServicePhoto(state: DevState, folder: string | undefined, id: number, index: number): boolean {
+  for (const [salonGuid, services] of Object.entries(state.services)) {
+    const service = services.find((s) => s.id === id);
+    if (!service) continue;
+    if (service.conFoto !== true || index >= Number(service.nFoto ?? 0)) return false;
+    const inFolder = state.salonFields[salonGuid]?.blobperguid === 'True';
+    return inFolder ? folder?.toLowerCase() === salonGuid : folder === undefined;
+  }
+  return false;
+}
+
 export const http: DevModule['http'] = (req, res, state) => {
   const url = new URL(req.url ?? '/', 'http://localhost');
   if (req.method !== 'GET' || !url.pathname.startsWith('/images/')) return false;
@@ -36,6 +54,11 @@ export const http: DevModule['http'] = (req, res, state) => {
     return true;
   }
   if (!name || name.includes('..') || state.mainPage.missingPictures.includes(name)) {
+    writeReply(res, refusal(404, 'not found'));
+    return true;
+  }
+  const photo = SERVICE_PHOTO.exec(name);
+  if (photo && !hasServicePhoto(state, photo[1], Number(photo[2]), Number(photo[3]))) {
     writeReply(res, refusal(404, 'not found'));
     return true;
   }

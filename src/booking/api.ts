@@ -91,3 +91,24 @@ export function leggiCodiceFiscale(clientGuid: string): Promise<BackendResult<st
 export function scriviDatiFatturazioneCliente(codiceFiscale: string, accountGuid: string): Promise<BackendResult<string>> {
   return callBackend({ operation: 'ScriviDatiFatturazioneCliente', body: { guid: accountGuid, codicefiscale: codiceFiscale }, decode: asText });
 }
+
+/**
+ * ListaGruppiPrestazioni for the price list: served from and stored in the response cache only
+ * when `useCache` holds (a guest browsing a salon must not see, nor leave, another's groups).
+ */
+export function listaGruppiPrestazioniListino(salonGuid: string, useCache: boolean): Promise<BackendResult<GruppoPrestazioni[]>> {
+  return callBackend({
+    operation: 'ListaGruppiPrestazioni',
+    body: { guid: salonGuid, nofoto: false },
+    decode: GruppoPrestazioni.listFromJson,
+    cacheKey: useCache ? 'lista_gruppi_prestazioni' : undefined,
+  });
+}
+
+/** LeggiCampo "BlobPerGuid": "True" when the salon keeps its pictures in a folder of its own. */
+export const leggiCampoBlobPerGuid = (salonGuid: string) => leggiCampo(salonGuid, 'BlobPerGuid');
+
+/** ChiediSAS: a read signature of the image store, as text. */
+export function chiediSAS(): Promise<BackendResult<string>> {
+  return callBackend({ operation: 'ChiediSAS', body: { tipo: 'R' }, decode: asText });
+}

@@ -5,8 +5,6 @@ import { PlaceholderScreen, routePlaceholder } from '@/shell/navigation/Placehol
 import { ROUTE_TITLES } from '@/shell/navigation/routeTitles';
 import type { RouteProps } from '@/shell/navigation/routes';
 
-export const ListinoPrestazioniView = routePlaceholder('/listino_prestazioni_view');
-export const DettaglioPrestazioneView = routePlaceholder('/dettaglio_prestazione_view');
 export const DettaglioPostazioneView = routePlaceholder('/dettaglio_postazione_view');
 
 /** The slot screen's eight values, in the order it returns them when it is left by back. */

@@ -4,3 +4,4 @@ export { MainPageProvider } from './mainPage/MainPageProvider';
 export { NoticeBoardProvider } from './noticeBoard/NoticeBoardProvider';
 export { SalonInfoProvider } from './salonInfo/SalonInfoProvider';
 export { TellUsProvider } from './tellUs/TellUsProvider';
+export { listaPrestazioniMainPage } from './api';

@@ -1,11 +1,7 @@
 // The screens of this folder, loaded together as one chunk by the route table. A screen that
 // is built replaces its placeholder here.
-export {
-  AbbonamentiView,
-  CartaRegaloDettaglioView,
-  CarteRegaloView,
-  DettaglioArticoloView,
-  NegozioCarrelloView,
-  NegozioView,
-  RaccoltaPuntiView,
-} from './placeholderScreens';
+export { DettaglioArticoloView, NegozioCarrelloView, NegozioView } from './placeholderScreens';
+export { CartaRegaloDettaglioView } from './giftCards/CartaRegaloDettaglioView';
+export { CarteRegaloView } from './giftCards/CarteRegaloView';
+export { RaccoltaPuntiView } from './rewards/RaccoltaPuntiView';
+export { AbbonamentiView } from './subscriptions/AbbonamentiView';

@@ -1,3 +1,4 @@
+import { handleSystemBack } from './backHandling';
 import { navigator } from './navigator';
 import { locationFromText } from './routes';
 
@@ -8,6 +9,10 @@ declare global {
       pushRoute: (name: string, args?: Record<string, string>) => Promise<unknown>;
       depth: () => number;
       lastClose: () => unknown;
+      /** The stack's entries: a route's name, or the kind of any other entry. */
+      stack: () => string[];
+      /** One system back, as Android's back button gives it (the browser's cannot go below the first screen). */
+      systemBack: () => void;
     };
   }
 }
@@ -23,5 +28,7 @@ export function openTestDoor(): void {
     },
     depth: () => navigator.stack.length,
     lastClose: () => lastCloseValue,
+    stack: () => navigator.stack.map((e) => (e.kind === 'route' ? (e.location ?? '').split('?')[0]! : e.kind)),
+    systemBack: () => handleSystemBack(),
   };
 }

@@ -1,5 +1,8 @@
-import { viewModel } from '@/shell/ChangeNotifier';
+import { devLog } from '@/core/devLog';
 import type { AbbonamentoCartaRegalo } from '@/core/models/shop';
+import { viewModel } from '@/shell/ChangeNotifier';
+import { listaGiftCards } from '../api';
+import { fillUses } from './cardUses';
 
 /** The client's gift cards at the current salon. */
 export class GiftCardsProvider extends viewModel(() => ({
@@ -9,4 +12,16 @@ export class GiftCardsProvider extends viewModel(() => ({
   // Plain: the list screen writes both when it starts, without a notification.
   salonGuid: string | undefined = undefined;
   clientGuid: string | undefined = undefined;
+
+  /** The cards with their uses; the list is replaced once, after the last card's uses. A failure keeps the earlier cards. */
+  async loadGiftCards(): Promise<void> {
+    this.setLoading(true);
+    try {
+      const reply = await listaGiftCards(this.salonGuid ?? '', this.clientGuid ?? '');
+      if (reply.ok) this.setCards(await fillUses(reply.value));
+      else devLog('ListaGiftCards: ', reply.message);
+    } finally {
+      this.setLoading(false);
+    }
+  }
 }

@@ -1,5 +1,8 @@
-import { viewModel } from '@/shell/ChangeNotifier';
+import { devLog } from '@/core/devLog';
 import type { Premio } from '@/core/models/shop';
+import { viewModel } from '@/shell/ChangeNotifier';
+import { listaPremi, listaPremiAssegnati, totalePuntiCliente } from '../api';
+import { pointsOfReply } from './pointsReply';
 
 /** The points scheme: the client's points and target, the catalogue and the rewards given. */
 export class RewardsProvider extends viewModel(() => ({
@@ -15,4 +18,47 @@ export class RewardsProvider extends viewModel(() => ({
   clientGuid: string | undefined = undefined;
   target = 0;
   points = 0;
+
+  /** A failed or unreadable answer keeps the earlier points and target. */
+  async loadPointsTotal(): Promise<void> {
+    this.setPointsLoading(true);
+    try {
+      const reply = await totalePuntiCliente(this.clientGuid ?? '');
+      if (!reply.ok) {
+        devLog('TotalePuntiCliente: ', reply.message);
+        return;
+      }
+      const total = pointsOfReply(reply.value);
+      if (!total) {
+        devLog('TotalePuntiCliente: not a points total: ', reply.value);
+        return;
+      }
+      this.points = total.points;
+      this.target = total.target;
+    } finally {
+      this.setPointsLoading(false);
+    }
+  }
+
+  async loadRewards(): Promise<void> {
+    this.setRewardsLoading(true);
+    try {
+      const reply = await listaPremi(this.salonGuid ?? '');
+      if (reply.ok) this.setRewards(reply.value);
+      else devLog('ListaPremi: ', reply.message);
+    } finally {
+      this.setRewardsLoading(false);
+    }
+  }
+
+  async loadAssignedRewards(): Promise<void> {
+    this.setAssignedRewardsLoading(true);
+    try {
+      const reply = await listaPremiAssegnati(this.salonGuid ?? '', this.clientGuid ?? '');
+      if (reply.ok) this.setAssignedRewards(reply.value);
+      else devLog('ListaPremiAssegnati: ', reply.message);
+    } finally {
+      this.setAssignedRewardsLoading(false);
+    }
+  }
 }

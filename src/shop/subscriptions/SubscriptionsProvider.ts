@@ -1,5 +1,8 @@
-import { viewModel } from '@/shell/ChangeNotifier';
+import { devLog } from '@/core/devLog';
 import type { AbbonamentoCartaRegalo } from '@/core/models/shop';
+import { viewModel } from '@/shell/ChangeNotifier';
+import { listaAbbonamenti } from '../api';
+import { fillUses } from '../giftCards/cardUses';
 
 /** The client's subscription passes at the current salon. */
 export class SubscriptionsProvider extends viewModel(() => ({
@@ -9,4 +12,16 @@ export class SubscriptionsProvider extends viewModel(() => ({
   // Plain: the screen writes both when it starts, without a notification.
   salonGuid = '';
   clientGuid = '';
+
+  /** The passes with their uses, replaced once after the last pass; a failure keeps the earlier passes. */
+  async loadSubscriptions(): Promise<void> {
+    this.setLoading(true);
+    try {
+      const reply = await listaAbbonamenti(this.salonGuid, this.clientGuid);
+      if (reply.ok) this.setPasses(await fillUses(reply.value));
+      else devLog('ListaAbbonamenti: ', reply.message);
+    } finally {
+      this.setLoading(false);
+    }
+  }
 }

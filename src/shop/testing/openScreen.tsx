@@ -1,0 +1,25 @@
+import { act, render } from '@testing-library/react';
+import { DEMO_CLIENT, DEMO_SALONS } from '../../../dev-backend/demoData';
+import { loadPreferences } from '@/core/sessionStore';
+import { FakePreferencesStore } from '@/platform/preferences';
+import { FakeSystemBack } from '@/platform/systemBack';
+import { installRegistry, Registry } from '@/shell/Registry';
+import { handleSystemBack } from '@/shell/navigation/backHandling';
+import { NavigatorHost } from '@/shell/navigation/NavigatorHost';
+import { navigator } from '@/shell/navigation/navigator';
+import { locationFromText } from '@/shell/navigation/routes';
+
+/** The demo client signed in at Salone Aurora, a fresh registry, and the route on top of another screen. */
+export async function openScreen(route: string, args: Record<string, string> = {}, registry = new Registry()): Promise<Registry> {
+  await loadPreferences(new FakePreferencesStore({ keyGUIDBarbiere: DEMO_SALONS.aurora.guid, keyGUIDCliente: DEMO_CLIENT.clientGuid }));
+  installRegistry(registry);
+  navigator.reset(locationFromText('/feedback_view'));
+  void navigator.pushRoute(locationFromText(route, args));
+  render(<NavigatorHost />);
+  return registry;
+}
+
+/** One system back, as the Android button gives it. */
+export async function systemBack(): Promise<void> {
+  await act(async () => handleSystemBack(navigator, new FakeSystemBack()));
+}
