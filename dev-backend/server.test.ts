@@ -81,6 +81,9 @@ const SAMPLES: Record<string, { app: string; body: unknown; kind: 'text' | 'list
     body: { guid: DEMO_CLIENT.clientGuid, descrizione: DEMO_CLIENT.name, password: DEMO_CLIENT.password, visualizzancellulare: null, marketing: 'True' },
     kind: 'text',
   },
+  ListaMessaggi: { app: 'app6', body: { guidcliente: DEMO_CLIENT.clientGuid }, kind: 'list' },
+  ScriviImmagineBlob: { app: 'app7', body: { guidclienteneutro: DEMO_CLIENT.accountGuid, immagine64: 'iVBORw0KGgo=' }, kind: 'text' },
+  EliminaClienteNeutro: { app: 'app6', body: { guidclienteneutro: DEMO_CLIENT.accountGuid }, kind: 'text' },
   ListaGiftCards: { app: 'app3', body: { guidbarbiere: AURORA, guidcliente: DEMO_CLIENT.clientGuid }, kind: 'list' },
   ListaAbbonamenti: { app: 'app3', body: { guidbarbiere: AURORA, guidcliente: DEMO_CLIENT.clientGuid }, kind: 'list' },
   ListaPrenotazioniGiftCardAbbonamento: { app: 'app3', body: { id: 801 }, kind: 'list' },
@@ -314,19 +317,19 @@ describe('operations a test adds', () => {
   it('replace a stand-in operation on its own app, or come with an app of their own', async () => {
     const other = await startDevBackend({
       port: 0,
-      operations: { LeggiCampo: () => ({ text: 'sostituito' }), ListaMessaggi: { app: 6, handle: () => ({ json: [] }) } },
+      operations: { LeggiCampo: () => ({ text: 'sostituito' }), LeggiIDPostazioneDaIDDisponibilita: { app: 2, handle: () => ({ json: [] }) } },
     });
     try {
       expect(await postOperation(other.url, 'app6', 'LeggiCampo', {})).toMatchObject({ status: 200, text: 'sostituito' });
-      expect(await postOperation(other.url, 'app6', 'ListaMessaggi', {})).toMatchObject({ status: 200, text: '[]' });
-      expect((await postOperation(other.url, 'app7', 'ListaMessaggi', {})).status).toBe(404);
+      expect(await postOperation(other.url, 'app2', 'LeggiIDPostazioneDaIDDisponibilita', {})).toMatchObject({ status: 200, text: '[]' });
+      expect((await postOperation(other.url, 'app7', 'LeggiIDPostazioneDaIDDisponibilita', {})).status).toBe(404);
     } finally {
       await other.close();
     }
   });
 
   it('must name the app of an operation the stand-in does not know', async () => {
-    await expect(startDevBackend({ port: 0, operations: { ListaMessaggi: () => ({ json: [] }) } })).rejects.toThrow('ListaMessaggi');
+    await expect(startDevBackend({ port: 0, operations: { LeggiIDPostazioneDaIDDisponibilita: () => ({ json: [] }) } })).rejects.toThrow('LeggiIDPostazioneDaIDDisponibilita');
   });
 });
 

@@ -21,7 +21,8 @@ export { FIXTURES_DIR, freshState, loadFixtures } from './state';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const OPERATIONS_DIR = join(here, 'operations');
-const MAX_BODY = 1024 * 1024;
+// A profile photo goes up as Base64 in one body.
+const MAX_BODY = 8 * 1024 * 1024;
 
 /**
  * The header every request to the control surface (/__control/...) must carry. Browsers may not

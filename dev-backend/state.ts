@@ -124,6 +124,8 @@ export function freshState(): DevState {
     },
     agenda: { taken: [], wantedTimeRequests: [], bareTimes: false },
     feedback: { reviewAddresses: { ...DEMO_REVIEW_ADDRESSES }, suggestions: [] },
+    profilePhotos: {},
+    deletedAccounts: [],
     added: {},
   };
 }

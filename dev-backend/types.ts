@@ -239,6 +239,10 @@ export interface DevState extends Fixtures {
   confirmation: ConfirmationData;
   /** The salon information page's review addresses and the tell-us reports received. */
   feedback: FeedbackData;
+  /** Profile photos sent with ScriviImmagineBlob, by their picture name ("<account GUID>-Foto.jpg"). */
+  profilePhotos: Record<string, { bytes: Uint8Array; contentType: string }>;
+  /** The accounts EliminaClienteNeutro deleted, in order. */
+  deletedAccounts: string[];
   /** Free room for the operations a test adds to the stand-in; emptied at every reset. */
   added: Record<string, unknown>;
 }

@@ -83,14 +83,16 @@ test('JSON arguments arrive whole, and arguments that do not parse give an error
     lettoDataOra: '0001-01-01T00:00:00',
   });
   await pushRoute(page, '/dettaglio_messaggio_view', { item });
-  const message = page.getByRole('main').filter({ has: page.getByRole('heading', { name: 'Messaggio' }) });
-  await expect(message).toContainText('"testo":"Sconto 10% & omaggio: 1+1=2"');
-  await expect(message).toContainText('"titolo":"Promo = novità"');
+  // the detail shows the title one word per line and the text as it came
+  const title = page.getByRole('heading', { name: 'Promo = novità' });
+  const message = page.getByRole('main').filter({ has: title });
+  await expect(message).toContainText('Sconto 10% & omaggio: 1+1=2');
+  await expect(title).toHaveText('Promo\n=\nnovità');
   await pushRoute(page, '/bacheca_view', { navigazioneConBottomBar: 'forse' });
   await expect(page.getByRole('alert')).toContainText('Impossibile aprire la schermata');
   await expectNoSeriousA11yViolations(page, 'the error screen of a route');
   await page.getByRole('alert').getByRole('button', { name: 'Indietro' }).click();
-  await expect(page.getByRole('heading', { name: 'Messaggio' })).toBeVisible();
+  await expect(title).toBeVisible();
 });
 
 test('a pushed route settles with the value it closes with', async ({ openApp }) => {

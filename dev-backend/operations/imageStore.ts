@@ -46,6 +46,13 @@ export const http: DevModule['http'] = (req, res, state) => {
   const url = new URL(req.url ?? '/', 'http://localhost');
   if (req.method !== 'GET' || !url.pathname.startsWith('/images/')) return false;
   const name = decodeURIComponent(url.pathname.slice('/images/'.length));
+  const uploaded = Object.hasOwn(state.profilePhotos, name) ? state.profilePhotos[name] : undefined;
+  if (uploaded) {
+    // an uploaded photo may change under the same name
+    res.writeHead(200, { 'Content-Type': uploaded.contentType, 'Cache-Control': 'no-cache' });
+    res.end(uploaded.bytes);
+    return true;
+  }
   if (!name || name.includes('..') || state.mainPage.missingPictures.includes(name)) {
     writeReply(res, refusal(404, 'not found'));
     return true;

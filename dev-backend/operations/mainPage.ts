@@ -144,6 +144,13 @@ function modificaCliente(body: unknown, ctx: OperationContext): DevReply {
   if (password !== '') record.password = password;
   record.marketing = marketing === 'True';
   if (request.visualizzancellulare === '1' || request.visualizzancellulare === '0') record.visualizzaNCellulare = request.visualizzancellulare === '1';
+  const born = typeof request.datanascita === 'string' ? /^(\d{4})(\d{2})(\d{2})$/.exec(request.datanascita) : null;
+  if (born) {
+    const [, year, month, day] = born;
+    record.dataNascita = `${year}-${month}-${day}T00:00:00`;
+    const home = ctx.state.home.clients[key];
+    if (home) home.birthDate = `${Number(day)}|${Number(month)}|${Number(year)}`;
+  }
   return textReply('OK');
 }
 

@@ -1,7 +1,9 @@
-import { asText, callBackend, callBackendText, type BackendResult } from '@/core/backend';
+import { asJsonObject, asText, BackendFailure, callBackend, callBackendText, INVALID_FORMAT, type BackendResult } from '@/core/backend';
 import { productNameValue } from '@/core/config';
+import { Messaggio } from '@/core/models/client';
 import { Barbiere } from '@/core/models/salon';
 import { session } from '@/core/sessionStore';
+import { backendBirthDate, parseBirthDateText } from './personalInfo/birthDate';
 
 /** LoginCliente: the "|"-separated reply text, or one of the fixed failure texts; a success contains "OK" (`containsOk`). */
 export function loginCliente(prefix: string, phone: string, password: string, salonGuid: string): Promise<string> {
@@ -106,4 +108,80 @@ export function metteIlClienteNeutroInAttesaPerUnBarbiere(salonGuid: string, neu
     operation: 'MetteIlClienteNeutroInAttesaPerUnBarbiere',
     body: { guidbarbiere: salonGuid, guidcliente: neutralClientGuid, visualizzancellulare: 'X' },
   });
+}
+
+/** LeggiCampo "password" of the account's table: the account's password as the service holds it. */
+export function leggiCampoPassword(neutralClientGuid: string): Promise<BackendResult<string>> {
+  return callBackend({
+    operation: 'LeggiCampo',
+    body: { guid: neutralClientGuid, nomecampo: 'password', nometabella: 'BarbieriClientiNeutri' },
+    decode: asText,
+  });
+}
+
+/** LeggiCliente for the personal-data form: always fresh, never from the cache. */
+export function leggiClienteProfilo(clientGuid: string): Promise<BackendResult<Record<string, unknown>>> {
+  return callBackend({ operation: 'LeggiCliente', body: { guid: clientGuid }, decode: asJsonObject });
+}
+
+/**
+ * ModificaCliente from the personal-data form. The birth date goes as "yyyyMMdd"; a birth-date
+ * text that is not a calendar date fails the call before anything is sent.
+ */
+export async function modificaClienteProfilo(
+  clientGuid: string,
+  name: string,
+  password: string,
+  birthDateText: string,
+  marketing: boolean,
+  showPhoneNumber: boolean | null,
+): Promise<BackendResult<string>> {
+  const birthDate = parseBirthDateText(birthDateText);
+  if (!birthDate) return new BackendFailure(102, INVALID_FORMAT);
+  return callBackend({
+    operation: 'ModificaCliente',
+    body: {
+      guid: clientGuid,
+      descrizione: name,
+      password,
+      visualizzancellulare: showPhoneNumber === null ? null : showPhoneNumber ? '1' : '0',
+      marketing: marketing ? 'True' : 'False',
+      datanascita: backendBirthDate(birthDate),
+    },
+    decode: asText,
+  });
+}
+
+/** Whether a reply is a web address, the only thing a photo's address can be. */
+function isWebAddress(text: string): boolean {
+  try {
+    const url = new URL(text);
+    return url.protocol === 'https:' || url.protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * ScriviImmagineBlob: the photo as Base64. A success holds the address of the stored photo;
+ * an empty answer or anything but a web address is a failure, so no failure text can become
+ * the photo's address.
+ */
+export async function scriviImmagineBlob(neutralClientGuid: string, base64: string): Promise<BackendResult<string>> {
+  const result = await callBackend({
+    operation: 'ScriviImmagineBlob',
+    body: { guidclienteneutro: neutralClientGuid, immagine64: base64 },
+    decode: (text) => text.trim(),
+  });
+  return result.ok && !isWebAddress(result.value) ? new BackendFailure(102, INVALID_FORMAT) : result;
+}
+
+/** The messages addressed to the client. */
+export function listaMessaggi(clientGuid: string): Promise<BackendResult<Messaggio[]>> {
+  return callBackend({ operation: 'ListaMessaggi', body: { guidcliente: clientGuid }, decode: Messaggio.listFromJson });
+}
+
+/** Deletes the account; any status-200 answer is a success. */
+export function eliminaClienteNeutro(neutralClientGuid: string): Promise<BackendResult<string>> {
+  return callBackend({ operation: 'EliminaClienteNeutro', body: { guidclienteneutro: neutralClientGuid }, decode: asText });
 }

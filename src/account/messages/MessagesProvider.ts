@@ -1,9 +1,30 @@
 import { viewModel } from '@/shell/ChangeNotifier';
 import type { Messaggio } from '@/core/models/client';
+import { listaMessaggi } from '../api';
 
 /** The client's messages. */
-export class MessagesProvider extends viewModel(() => ({
-  clientGuid: '',
-  messages: [] as Messaggio[],
-  isLoading: false,
-})) {}
+export class MessagesProvider extends viewModel(
+  () => ({
+    clientGuid: '',
+    messages: [] as Messaggio[],
+    isLoading: false,
+  }),
+  ['messages'],
+) {
+  setMessages(messages: Messaggio[]): void {
+    this.messages.length = 0;
+    this.messages = messages;
+    this.notifyListeners();
+  }
+
+  /** A failed load keeps the messages of the last one that worked. */
+  async loadMessages(): Promise<void> {
+    this.setIsLoading(true);
+    try {
+      const result = await listaMessaggi(this.clientGuid);
+      if (result.ok) this.setMessages(result.value);
+    } finally {
+      this.setIsLoading(false);
+    }
+  }
+}

@@ -116,7 +116,7 @@ describe('Messaggio', () => {
       lettoDataOra: local(1, 1, 1),
       highlighted: false,
     },
-    required: ['dataOra', 'lettoDataOra'],
+    required: ['dataOra'],
     wrongKinds: [
       ['letto', 'true'],
       ['dataOra', 1766044800000],
@@ -143,6 +143,17 @@ describe('Messaggio', () => {
     const written = unread.toJson();
     expect(written.lettoDataOra).toBe('0001-01-01 00:00:00.000');
     expect(Messaggio.fromJson(written).lettoDataOra.getTime()).toBe(unread.lettoDataOra.getTime());
+  });
+
+  it.each([
+    ['null', { dataOra: '2026-12-18T09:15:00', letto: null, lettoDataOra: null }],
+    ['absent', { dataOra: '2026-12-18T09:15:00' }],
+  ])('reads a message whose read date is %s as unread, and a list with it whole', (_, json) => {
+    const message = Messaggio.fromJson(json);
+    expect(message.letto).toBe(false);
+    expect(message.lettoDataOra.getFullYear()).toBe(1);
+    const list = Messaggio.listFromJson(JSON.stringify([json, { dataOra: '2026-12-19T10:00:00', letto: true, lettoDataOra: '2026-12-19T11:00:00' }]));
+    expect(list.map((m) => m.letto)).toEqual([false, true]);
   });
 
   it('never writes or reads the highlight', () => {

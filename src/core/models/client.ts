@@ -116,6 +116,13 @@ export interface MessaggioInit {
   highlighted?: boolean;
 }
 
+/** The read date of a message never opened: 1 January of the year 1, as the back end writes it. */
+function unreadDate(): Date {
+  const date = new Date(2000, 0, 1, 0, 0, 0, 0);
+  date.setFullYear(1, 0, 1);
+  return date;
+}
+
 /** A message of the salon to the client. */
 export class Messaggio {
   id: number | undefined;
@@ -140,13 +147,15 @@ export class Messaggio {
 
   static fromJson(json: unknown): Messaggio {
     const r = JsonReader.of('Messaggio', json);
+    // A message never opened may come without a read date: it is unread, not a faulty record.
+    const read = r.has('lettoDataOra');
     return new Messaggio({
       id: r.optInt('id'),
       testo: r.optText('testo'),
       titolo: r.optText('titolo'),
       dataOra: r.dateTime('dataOra'),
-      letto: r.optBool('letto'),
-      lettoDataOra: r.dateTime('lettoDataOra'),
+      letto: read ? r.optBool('letto') : (r.optBool('letto') ?? false),
+      lettoDataOra: read ? r.dateTime('lettoDataOra') : unreadDate(),
     });
   }
 
