@@ -317,19 +317,19 @@ describe('operations a test adds', () => {
   it('replace a stand-in operation on its own app, or come with an app of their own', async () => {
     const other = await startDevBackend({
       port: 0,
-      operations: { LeggiCampo: () => ({ text: 'sostituito' }), LeggiIDPostazioneDaIDDisponibilita: { app: 2, handle: () => ({ json: [] }) } },
+      operations: { LeggiCampo: () => ({ text: 'sostituito' }), OperazioneDiProva: { app: 2, handle: () => ({ json: [] }) } },
     });
     try {
       expect(await postOperation(other.url, 'app6', 'LeggiCampo', {})).toMatchObject({ status: 200, text: 'sostituito' });
-      expect(await postOperation(other.url, 'app2', 'LeggiIDPostazioneDaIDDisponibilita', {})).toMatchObject({ status: 200, text: '[]' });
-      expect((await postOperation(other.url, 'app7', 'LeggiIDPostazioneDaIDDisponibilita', {})).status).toBe(404);
+      expect(await postOperation(other.url, 'app2', 'OperazioneDiProva', {})).toMatchObject({ status: 200, text: '[]' });
+      expect((await postOperation(other.url, 'app7', 'OperazioneDiProva', {})).status).toBe(404);
     } finally {
       await other.close();
     }
   });
 
   it('must name the app of an operation the stand-in does not know', async () => {
-    await expect(startDevBackend({ port: 0, operations: { LeggiIDPostazioneDaIDDisponibilita: () => ({ json: [] }) } })).rejects.toThrow('LeggiIDPostazioneDaIDDisponibilita');
+    await expect(startDevBackend({ port: 0, operations: { OperazioneDiProva: () => ({ json: [] }) } })).rejects.toThrow('OperazioneDiProva');
   });
 });
 

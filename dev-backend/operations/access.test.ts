@@ -59,14 +59,14 @@ describe('LeggiDict2', () => {
   });
 
   it('covers an operation a test adds', async () => {
-    const other = await startDevBackend({ port: 0, operations: { LeggiIDPostazioneDaIDDisponibilita: { app: 2, handle: () => ({ json: [] }) } } });
+    const other = await startDevBackend({ port: 0, operations: { OperazioneDiProva: { app: 2, handle: () => ({ json: [] }) } } });
     try {
       const response = await fetch(`${other.url}/app7/api/LeggiDict2`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', 'x-functions-key': expectedAccessValue('LeggiDict2') },
         body: JSON.stringify(DICT_BODY),
       });
-      expect(Object.keys(await response.json())).toContain('LeggiIDPostazioneDaIDDisponibilita');
+      expect(Object.keys(await response.json())).toContain('OperazioneDiProva');
     } finally {
       await other.close();
     }

@@ -204,7 +204,7 @@ export function AppuntamentoRiepilogoView(props: Props) {
               <ProfessionalSwitch value={state.addToCalendar} label={capitalize(t('ricordaIn'))} onToggle={(v) => state.redraw(() => (state.addToCalendar = v))} />
             </div>
             {state.addToCalendar && (
-              <DropdownSelectField items={state.writableCalendarNames} value={state.chosenCalendarName} hintLabel={t('scegliCalendario')} height={44} onChanged={(name) => chooseCalendar(state, name)} />
+              <DropdownSelectField items={state.writableCalendarNames} value={state.chosenCalendarName} hintLabel={t('scegliIlCalendario')} height={44} onChanged={(name) => chooseCalendar(state, name)} />
             )}
           </section>
         )}
