@@ -47,7 +47,7 @@ describe('the summary screen', () => {
     expect(screen.getByText('09:05')).toBeInTheDocument();
     expect(screen.getByRole('switch', { name: 'Aggiungi al calendario' })).toHaveAttribute('aria-checked', 'true');
     expect(screen.getByRole('switch', { name: 'Promemoria' })).toHaveAttribute('aria-checked', 'true');
-    expect(await screen.findByRole('combobox', { name: 'Scegli il salone' })).toHaveValue('Personale');
+    expect(await screen.findByRole('combobox', { name: 'Scegli il calendario' })).toHaveValue('Personale');
     expect(screen.getByRole('button', { name: 'CONFERMA' })).toBeEnabled();
   });
 
