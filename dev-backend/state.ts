@@ -100,6 +100,7 @@ export function freshState(): DevState {
       profileSaves: [],
       refuseProfileSaves: false,
     },
+    ratings: [],
     added: {},
   };
 }

@@ -158,6 +158,8 @@ export interface DevState extends Fixtures {
   booking: BookingData;
   /** What the main page reads and saves besides the fixtures. */
   mainPage: MainPageData;
+  /** The ratings ScriviRating received, in order. */
+  ratings: JsonRecord[];
   /** Free room for the operations a test adds to the stand-in; emptied at every reset. */
   added: Record<string, unknown>;
 }
