@@ -5,3 +5,4 @@ export { ServiceDetailProvider } from './serviceDetail/ServiceDetailProvider';
 export { ServiceSelectionProvider } from './serviceChoice/ServiceSelectionProvider';
 export { possoPrenotareMultipla } from './api';
 export { startBooking, resetAfterSlotChoice } from './serviceChoice/startBooking';
+export { loadHidePricesFlag } from './serviceChoice/serviceSelectionData';
