@@ -192,9 +192,9 @@ export function GestionePrenotazioniView({ navigazioneConBottomBar }: RouteProps
               right={[b.postazione, ...whenOf(b.dataOra)]}
               action={
                 b.locked ? (
-                  <ActionIcon icon="lock" wide={wide} label={`${t('azionePrenotazioneBloccata')}: ${b.prestazione}`} onTap={notAllowed} />
+                  <ActionIcon icon="lock" wide={wide} label={`${capitalize(t('azionePrenotazioneBloccata'))}: ${b.prestazione}, ${whenOf(b.dataOra).join(' ')}`} onTap={notAllowed} />
                 ) : (
-                  <ActionIcon icon="trash" wide={wide} label={`${capitalize(t('azioneCancellaPrenotazione'))}: ${b.prestazione}`} onTap={() => openBooking(b)} />
+                  <ActionIcon icon="trash" wide={wide} label={`${capitalize(t('azioneCancellaPrenotazione'))}: ${b.prestazione}, ${whenOf(b.dataOra).join(' ')}`} onTap={() => openBooking(b)} />
                 )
               }
             />
@@ -238,7 +238,7 @@ export function GestionePrenotazioniView({ navigazioneConBottomBar }: RouteProps
             // one line: only the first service shows
             main={r.prestazioni[0] ?? ''}
             right={whenOf(r.dataOra)}
-            action={<ActionIcon icon="trash" wide={wide} label={`${capitalize(t('azioneRimuoviRichiesta'))}: ${r.prestazioni[0] ?? ''}`} onTap={() => void withdraw(r)} />}
+            action={<ActionIcon icon="trash" wide={wide} label={`${capitalize(t('azioneRimuoviRichiesta'))}: ${r.prestazioni[0] ?? ''}, ${whenOf(r.dataOra).join(' ')}`} onTap={() => void withdraw(r)} />}
           />
         ) : null,
       )}
