@@ -58,7 +58,7 @@ describe('the bookings tab', () => {
 
   it('leaves out a booking that starts right now, and shows the empty text when none is ahead', async () => {
     vi.setSystemTime(new Date('2027-05-18T10:00:00'));
-    standIn.backend.state().bookings[CLIENT] = standIn.backend.state().bookings[CLIENT]!.filter((b) => b.id === 5001 || b.id < 5000);
+    standIn.backend.state().bookings[CLIENT] = standIn.backend.state().bookings[CLIENT]!.filter((b) => b.id === 5001 || (b.id as number) < 5000);
     await openScreen('/gestione_prenotazioni_view');
     expect(await screen.findByText('NESSUNA PRENOTAZIONE DA VISUALIZZARE')).toBeVisible();
     // 5001 starts now: not among the past either

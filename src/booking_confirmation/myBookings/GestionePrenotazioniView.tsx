@@ -59,9 +59,9 @@ function EmptyText({ text }: { text: string }) {
 }
 
 /** One list section: its placeholder while it loads, its rows, or its empty text. */
-function Section(props: { label: string; loading: boolean; hasRows: boolean; empty: string; onRefresh: () => Promise<void>; children: ReactNode }) {
+function Section(props: { label: string; region?: string; loading: boolean; hasRows: boolean; empty: string; onRefresh: () => Promise<void>; children: ReactNode }) {
   return (
-    <PullToRefresh className="my-bookings__section" onRefresh={props.onRefresh}>
+    <PullToRefresh className="my-bookings__section" onRefresh={props.onRefresh} label={props.region}>
       {props.loading ? (
         <Placeholder />
       ) : props.hasRows ? (
@@ -206,6 +206,7 @@ export function GestionePrenotazioniView({ navigazioneConBottomBar }: RouteProps
           <h2 className="my-bookings__heading">{capitalize(t('prenotazioniPassate'))}</h2>
           <Section
             label={capitalize(t('prenotazioniPassate'))}
+            region={capitalize(t('prenotazioniPassate'))}
             loading={provider.pastLoading}
             hasRows={past.some((b) => startsBefore(b, now))}
             empty={t('nessunaPrenotazionePassataDaVisualizzare')}
@@ -274,7 +275,7 @@ export function GestionePrenotazioniView({ navigazioneConBottomBar }: RouteProps
 
   return (
     <BackInterceptor allowPop={!navigazioneConBottomBar} onBack={stay}>
-      <main className="my-bookings">
+      <main className={`my-bookings${navigazioneConBottomBar ? ' my-bookings--tab' : ''}`}>
         <PageHeader
           title={capitalize(t('prenotazioni'))}
           titleSize={24}
