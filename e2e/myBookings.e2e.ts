@@ -139,6 +139,8 @@ test('a client of two salons: the event goes and the stored list keeps the other
     keyGUIDClienteNeutro: client.accountGuid,
     NomeCliente: client.name,
     keyIsMultiSalone: true,
+    // the salon was chosen on an earlier start: the main page asks no more
+    keySceltaSaloneDialogIsFirstTime: true,
     keyElencoPrenotazioniCreate: JSON.stringify(links),
   });
   await calendarEvent(page, 'ev-6301', '2027-05-20T11:00:00+02:00');
