@@ -62,6 +62,13 @@ const calendarEventIds = (page: Page) =>
       }),
   );
 
+/** The rating of the visit of 20 November, as the main page's rating card opens it. */
+const openRating = (page: Page, origin: string) =>
+  page.evaluate(
+    ([picture]) => void window.__raveliskNavigation!.pushRoute('/valuta_prenotazione_view', { id: '4990', immagine: picture!, data: '20-11-2026', ora: '15:00' }),
+    [`${origin}/images/icons/taglio.svg`] as const,
+  );
+
 const reminder = (page: Page, id: number, at: string) => page.evaluate(([n, when]) => window.__raveliskReminders!.schedule(n!, when!), [id, at] as const);
 const pendingReminders = (page: Page) => page.evaluate(() => window.__raveliskReminders!.pendingIds().sort((a, b) => a - b));
 
@@ -178,7 +185,7 @@ test('a rated visit lands on a home that is the only screen, with the stand-in h
   await seed(page, sessionAt('aurora', { keyRatingIgiene: true, keyRatingRispettoAppuntamenti: true, keyRatingDisponibilitaCortesia: true, keyRatingAttenzioneEsigenzaCliente: true }));
   await openApp();
   await expect(bar(page)).toBeVisible();
-  await page.evaluate(() => void window.__raveliskNavigation!.pushRoute('/valuta_prenotazione_view', { id: '4990', immagine: '/images/icons/taglio.svg', data: '20-11-2026', ora: '15:00' }));
+  await openRating(page, backend.url);
   const valuta = page.getByRole('button', { name: 'Valuta' });
   await expect(valuta).toBeDisabled();
   await expectNoSeriousA11yViolations(page, 'the rating screen');
@@ -203,7 +210,7 @@ test('a rated visit lands on a home that is the only screen, with the stand-in h
   ]);
 });
 
-test('screenshots of the three tabs and the rating screen, light and dark', async ({ openApp, page }, info) => {
+test('screenshots of the three tabs and the rating screen, light and dark', async ({ openApp, page, backend }, info) => {
   await openBookings(page, openApp, { keyRatingIgiene: true, keyRatingRispettoAppuntamenti: true, keyRatingDisponibilitaCortesia: true, keyRatingAttenzioneEsigenzaCliente: true });
   const shots: { name: string; open: () => Promise<unknown> }[] = [
     { name: 'bookings', open: () => expect(rows(page, 'Prenotazioni passate')).toHaveCount(2) },
@@ -212,7 +219,7 @@ test('screenshots of the three tabs and the rating screen, light and dark', asyn
     {
       name: 'rating',
       open: async () => {
-        await page.evaluate(() => void window.__raveliskNavigation!.pushRoute('/valuta_prenotazione_view', { id: '4990', immagine: '/images/icons/taglio.svg', data: '20-11-2026', ora: '15:00' }));
+        await openRating(page, backend.url);
         await expect(page.getByRole('button', { name: 'Valuta' })).toBeVisible();
       },
     },
