@@ -107,3 +107,13 @@ export const DEMO_MAIN_PAGE_CLIENTS = {
 
 /** The two-salon client's GUID at Barberia Centrale. */
 export const DEMO_TWO_SALONS_CENTRALE_CLIENT_GUID = 'c1c0ffee-0013-4a00-8000-000000000013';
+
+/**
+ * The device-side links of the two-salon client's bookings to their calendar events, in the
+ * stored list form (a JSON array under keyElencoPrenotazioniCreate): one of the booking 6301 at
+ * Salone Aurora and one of a booking at Barberia Centrale, which a cancellation at Aurora keeps.
+ */
+export const DEMO_TWO_SALONS_CALENDAR_LINKS = [
+  { choosenCalendarId: 'ravelisk-personale', eventId: 'ev-6301', idPrenotazioneCreata: '6301', eventoComposto: 'ravelisk-personale|ev-6301' },
+  { choosenCalendarId: 'ravelisk-personale', eventId: 'ev-centrale', idPrenotazioneCreata: '7001', eventoComposto: 'ravelisk-personale|ev-centrale' },
+] as const;

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO_CLIENT, DEMO_MAIN_PAGE_CLIENTS } from '../dev-backend/demoData';
+import { DEMO_CLIENT, DEMO_MAIN_PAGE_CLIENTS, DEMO_TWO_SALONS_CALENDAR_LINKS } from '../dev-backend/demoData';
 import { test, expect, expectNoSeriousA11yViolations } from './fixtures';
 import { seed, sessionAt } from './journeys';
 
@@ -137,10 +137,6 @@ test('a cancelled package takes every line with it, and the event and reminders 
 
 test('a client of two salons: the event goes and the stored list keeps the other salon\'s link', async ({ openApp, page }) => {
   const client = DEMO_MAIN_PAGE_CLIENTS.twoSalons;
-  const links = [
-    { choosenCalendarId: CALENDAR, eventId: 'ev-6301', idPrenotazioneCreata: '6301', eventoComposto: `${CALENDAR}|ev-6301` },
-    { choosenCalendarId: CALENDAR, eventId: 'ev-centrale', idPrenotazioneCreata: '7001', eventoComposto: `${CALENDAR}|ev-centrale` },
-  ];
   await openBookings(page, openApp, {
     keyGUIDCliente: client.clientGuid,
     keyGUIDClienteNeutro: client.accountGuid,
@@ -148,7 +144,7 @@ test('a client of two salons: the event goes and the stored list keeps the other
     keyIsMultiSalone: true,
     // the salon was chosen on an earlier start: the main page asks no more
     keySceltaSaloneDialogIsFirstTime: true,
-    keyElencoPrenotazioniCreate: JSON.stringify(links),
+    keyElencoPrenotazioniCreate: JSON.stringify(DEMO_TWO_SALONS_CALENDAR_LINKS),
   });
   await calendarEvent(page, 'ev-6301', '2027-05-20T11:00:00+02:00');
   await calendarEvent(page, 'ev-centrale', '2027-05-21T11:00:00+02:00');
