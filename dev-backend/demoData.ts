@@ -126,3 +126,12 @@ export const DEMO_REVIEW_ADDRESSES: Readonly<Record<string, string>> = {
   [DEMO_SALONS.aurora.guid]: 'recensioni.saloneaurora.example',
   [DEMO_SALONS.centrale.guid]: '',
 };
+/**
+ * The device-side links of the two-salon client's bookings to their calendar events, in the
+ * stored list form (a JSON array under keyElencoPrenotazioniCreate): one of the booking 6301 at
+ * Salone Aurora and one of a booking at Barberia Centrale, which a cancellation at Aurora keeps.
+ */
+export const DEMO_TWO_SALONS_CALENDAR_LINKS = [
+  { choosenCalendarId: 'ravelisk-personale', eventId: 'ev-6301', idPrenotazioneCreata: '6301', eventoComposto: 'ravelisk-personale|ev-6301' },
+  { choosenCalendarId: 'ravelisk-personale', eventId: 'ev-centrale', idPrenotazioneCreata: '7001', eventoComposto: 'ravelisk-personale|ev-centrale' },
+] as const;

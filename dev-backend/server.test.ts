@@ -155,6 +155,37 @@ const SAMPLES: Record<string, { app: string; body: unknown; kind: 'text' | 'list
     kind: 'text',
   },
   ComunicaRitardo: { app: 'app7', body: { guidbarbiere: AURORA, nminuti: '10', guidclienteneutro: DEMO_CLIENT.accountGuid }, kind: 'text' },
+  ListaPrenotazioni: {
+    app: 'app6',
+    body: {
+      guidcliente: DEMO_CLIENT.clientGuid,
+      iniziogiorno: '10',
+      iniziomese: '5',
+      inizioanno: '2027',
+      finegiorno: '9',
+      finemese: '5',
+      fineanno: '2028',
+      dataora: '202705100800',
+    },
+    kind: 'list',
+  },
+  ListaPeriodiche: { app: 'app7', body: { guidcliente: DEMO_CLIENT.clientGuid }, kind: 'list' },
+  ElencoRichieste2: { app: 'app7', body: { guid: DEMO_CLIENT.clientGuid }, kind: 'list' },
+  CancellaPrenotazione: { app: 'app6', body: { guid: 'b5a10001-6c2d-4e8f-9a3b-7d1e2f305001', tipo: 'C' }, kind: 'text' },
+  CancellaPrenotazioniInPacchetto: { app: 'app6', body: { id: 77 }, kind: 'text' },
+  CancellaPeriodica: { app: 'app7', body: { guid: 'd7e80301-2a4b-4c6d-8e0f-1a2b3c4d0301' }, kind: 'text' },
+  RimuoviRichiesta: { app: 'app3', body: { guid: DEMO_CLIENT.clientGuid, dataoradisponibilita: '202706081100' }, kind: 'text' },
+  ScriviRating: {
+    app: 'app6',
+    body: {
+      id: '4990',
+      ratingbarbiereigiene: '4',
+      ratingbarbiererispettoappuntamenti: '5',
+      ratingbarbieredisponibilitacortesia: '0',
+      ratingbarbiereattenzioneesigenzecliente: '3',
+    },
+    kind: 'text',
+  },
 };
 const samples = Object.entries(SAMPLES).map(([operation, sample]) => ({ operation, ...sample }));
 

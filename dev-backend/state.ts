@@ -126,6 +126,7 @@ export function freshState(): DevState {
     feedback: { reviewAddresses: { ...DEMO_REVIEW_ADDRESSES }, suggestions: [] },
     profilePhotos: {},
     deletedAccounts: [],
+    ratings: [],
     added: {},
   };
 }

@@ -243,6 +243,8 @@ export interface DevState extends Fixtures {
   profilePhotos: Record<string, { bytes: Uint8Array; contentType: string }>;
   /** The accounts EliminaClienteNeutro deleted, in order. */
   deletedAccounts: string[];
+  /** The ratings ScriviRating received, in order. */
+  ratings: JsonRecord[];
   /** Free room for the operations a test adds to the stand-in; emptied at every reset. */
   added: Record<string, unknown>;
 }

@@ -63,7 +63,7 @@ test('each tap builds its page anew, and a page comes back at the scroll offset 
   await shellBody(page).evaluate((el) => (el.scrollTop = 60));
 
   await tab(page, 'Prenotazioni').click();
-  await expect(page.getByRole('heading', { name: 'Le mie prenotazioni' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Prenotazioni', exact: true })).toBeVisible();
   expect(await shellBody(page).evaluate((el) => el.scrollTop)).toBe(0);
   await tab(page, 'Profilo').click();
   await expect(page.getByRole('heading', { name: 'Profilo' })).toBeVisible();

@@ -66,12 +66,10 @@ test.describe('push messages', () => {
         'opened',
       ),
     );
-    await expect(page.getByRole('heading', { name: 'Valuta la visita' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Valutazione' })).toBeVisible();
     await expectNoSeriousA11yViolations(page, 'the rating screen');
-    const values = page.getByRole('region', { name: 'Valori ricevuti' });
-    await expect(values).toContainText('id1234');
-    await expect(values).toContainText('data"14-03-2026"');
-    await expect(values).toContainText('ora"10:30"');
+    await expect(page.getByText('14-03-2026', { exact: true })).toBeVisible();
+    await expect(page.getByText('10:30', { exact: true })).toBeVisible();
   });
 
   test('a push in the foreground is listed on the page and its tap opens nothing', async ({ openApp }) => {
@@ -88,6 +86,6 @@ test.describe('push messages', () => {
     await expectNoSeriousA11yViolations(page, 'a push shown in the foreground');
     await notification.click();
     await expect(notification).toHaveCount(0);
-    await expect(page.getByRole('heading', { name: 'Valuta la visita' })).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Valutazione' })).toHaveCount(0);
   });
 });

@@ -6,3 +6,4 @@ export { ServiceSelectionProvider } from './serviceChoice/ServiceSelectionProvid
 export { possoPrenotareMultipla } from './api';
 export { loadStations } from './serviceChoice/serviceSelectionData';
 export { startBooking, resetAfterSlotChoice } from './serviceChoice/startBooking';
+export { loadHidePricesFlag } from './serviceChoice/serviceSelectionData';

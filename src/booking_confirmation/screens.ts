@@ -1,4 +1,4 @@
-// The screens of this folder, loaded together as one chunk by the route table. A screen that
-// is built replaces its placeholder here.
-export { GestionePrenotazioniView, ValutaPrenotazioneView } from './placeholderScreens';
+// The screens of this folder, loaded together as one chunk by the route table.
 export { AppuntamentoRiepilogoView } from './summary/AppuntamentoRiepilogoView';
+export { GestionePrenotazioniView } from './myBookings/GestionePrenotazioniView';
+export { ValutaPrenotazioneView } from './rating/ValutaPrenotazioneView';

@@ -279,8 +279,33 @@ export class FakeLocalNotifications implements LocalNotificationsAdapter {
   }
 }
 
+declare global {
+  interface Window {
+    /** Demo and development builds only: lets browser tests schedule and read the page's pending reminders. */
+    __raveliskReminders?: {
+      schedule: (id: number, at: string, title?: string, body?: string) => Promise<void>;
+      pendingIds: () => number[];
+    };
+  }
+}
+
+/** The browser layer, with the door through which browser tests reach its pending reminders. */
+function openBrowserLocalNotifications(): BrowserLocalNotifications {
+  const browser = new BrowserLocalNotifications();
+  if (typeof window !== 'undefined')
+    window.__raveliskReminders = {
+      schedule: (id, at, title = '', body = '') =>
+        browser.schedule(
+          { id, title, body, payload: '', channel: { id: 'high_importance_channel', name: 'High Importance Notifications', importance: 5 }, smallIcon: '' },
+          new Date(at),
+        ),
+      pendingIds: () => browser.pendingIds(),
+    };
+  return browser;
+}
+
 const slot = adapterSlot<LocalNotificationsAdapter>(() =>
-  isNativePlatform() ? new CapacitorLocalNotifications() : new BrowserLocalNotifications(),
+  isNativePlatform() ? new CapacitorLocalNotifications() : __DEMO__ ? openBrowserLocalNotifications() : new BrowserLocalNotifications(),
 );
 export const getLocalNotifications = slot.get;
 export const setLocalNotifications = slot.set;

@@ -42,7 +42,7 @@ describe('app root', () => {
     void navigator.pushRoute(locationFor('/valuta_prenotazione_view', { id: 42 }));
     await start({});
     expect(navigator.stack.map((e) => e.location)).toEqual(['/', '/valuta_prenotazione_view?id=42']);
-    expect(await screen.findByRole('heading', { name: 'Valuta la visita' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Valutazione' })).toBeInTheDocument();
   });
 
   it('asks for portrait and shows the onboarding on a first start', async () => {

@@ -1,5 +1,10 @@
 import { viewModel } from '@/shell/ChangeNotifier';
+import type { BackendResult } from '@/core/backend';
 import type { Prenotazione, PrenotazionePeriodica, Richiesta } from '@/core/models/booking';
+import { elencoRichieste2, leggiCampoClienteVedeStorico, listaPeriodiche, listaPrenotazioniFuture, listaPrenotazioniPassate } from '../api';
+
+/** What `loadHistoryVisible` completes with when the setting could not be read; nobody shows it. */
+export const HISTORY_READ_FAILED = 'ci sono stati dei problemi con posso vedere storico';
 
 /** The client's bookings at the current salon: four lists, each with its loading flag. */
 export class BookingsProvider extends viewModel(
@@ -67,6 +72,85 @@ export class BookingsProvider extends viewModel(
   setRequestsLoading(value: boolean): void {
     this.requestsLoading = value;
     this.notifyQuietly();
+  }
+
+  /** Everything the screen shows, one list after the other; the past list only when the salon shows it. */
+  async loadBookings(): Promise<void> {
+    await this.loadUpcomingBookings();
+    await this.loadHistoryVisible();
+    if (this.historyVisible) await this.loadPastBookings();
+    await this.loadRecurringBookings();
+    await this.loadRequests();
+  }
+
+  /** The header's refresh: every list again, the past one whatever the salon's setting says. */
+  async refreshAllBookings(): Promise<void> {
+    await this.loadUpcomingBookings();
+    await this.loadPastBookings();
+    await this.loadRequests();
+    await this.loadRecurringBookings();
+  }
+
+  loadUpcomingBookings(): Promise<void> {
+    return this.loadList(
+      (v) => this.setUpcomingLoading(v),
+      () => listaPrenotazioniFuture(this.clientGuid),
+      (list) => this.setBookings(list),
+    );
+  }
+  loadPastBookings(): Promise<void> {
+    return this.loadList(
+      (v) => this.setPastLoading(v),
+      () => listaPrenotazioniPassate(this.clientGuid),
+      (list) => this.setPastBookings(list),
+    );
+  }
+  loadRecurringBookings(): Promise<void> {
+    return this.loadList(
+      (v) => this.setRecurringLoading(v),
+      () => listaPeriodiche(this.clientGuid),
+      (list) => this.setRecurringBookings(list),
+    );
+  }
+  loadRequests(): Promise<void> {
+    return this.loadList(
+      (v) => this.setRequestsLoading(v),
+      () => elencoRichieste2(this.clientGuid),
+      (list) => this.setRequests(list),
+    );
+  }
+
+  /** Only the exact text "True" shows the past bookings; a failed read leaves the flag as it was. */
+  async loadHistoryVisible(): Promise<string | undefined> {
+    const reply = await leggiCampoClienteVedeStorico(this.salonGuid);
+    if (!reply.ok) return HISTORY_READ_FAILED;
+    this.setHistoryVisible(reply.value === 'True');
+    return undefined;
+  }
+
+  /** A failed read keeps the list the screen already shows. */
+  private async loadList<T>(setLoading: (value: boolean) => void, read: () => Promise<BackendResult<T[]>>, store: (list: T[]) => void): Promise<void> {
+    setLoading(true);
+    try {
+      const reply = await read();
+      if (reply.ok) store(reply.value);
+    } finally {
+      setLoading(false);
+    }
+  }
+
+  /**
+   * The cancellations take the cancelled items out of the lists without a notification: the
+   * reload they start next shows its placeholder at once and then the back end's answer.
+   */
+  dropUpcomingWhere(matches: (booking: Prenotazione) => boolean): void {
+    this.upcoming = this.upcoming.filter((b) => !matches(b));
+  }
+  dropRecurringWhere(matches: (booking: PrenotazionePeriodica) => boolean): void {
+    this.recurring = this.recurring.filter((b) => !matches(b));
+  }
+  dropRequestsWhere(matches: (request: Richiesta) => boolean): void {
+    this.openRequests = this.openRequests.filter((r) => !matches(r));
   }
 
   /** A listener failing while a loading flag changes must not stop the load that set it. */

@@ -11,7 +11,18 @@ const MAX_PULL_PX = 120;
  * While it sits at the top the browser leaves downward drags to it; once scrolled it scrolls
  * as usual. Any drag hides the keyboard.
  */
-export function PullToRefresh({ onRefresh, children, className }: { onRefresh: () => unknown; children: ReactNode; className?: string }) {
+export function PullToRefresh({
+  onRefresh,
+  children,
+  className,
+  label,
+}: {
+  onRefresh: () => unknown;
+  children: ReactNode;
+  className?: string;
+  /** Names the area as a region the keyboard can reach and scroll, for lists whose rows hold no control. */
+  label?: string;
+}) {
   const { t } = useTranslation();
   const area = useRef<HTMLDivElement>(null);
   const startY = useRef<number | null>(null);
@@ -28,6 +39,7 @@ export function PullToRefresh({ onRefresh, children, className }: { onRefresh: (
     <div
       ref={area}
       className={['pull-to-refresh', className].filter(Boolean).join(' ')}
+      {...(label ? { role: 'region', 'aria-label': label, tabIndex: 0 } : {})}
       style={{ touchAction: atTop ? 'pan-x pan-down' : 'pan-x pan-y' }}
       onScroll={(event) => {
         setAtTop(event.currentTarget.scrollTop <= 0);
