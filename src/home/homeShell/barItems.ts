@@ -1,6 +1,6 @@
 import type { TFunction } from 'i18next';
+import { iconOf, labelKeyOf, labelOf } from '../pictureKeywords';
 import type { PosizioneBarra } from '@/core/models/salon';
-import { capitalize } from '@/shell/controls/capitalize';
 
 /**
  * What a bar position shows and opens, from the codes its picture name contains. The tests
@@ -29,21 +29,15 @@ export type BarLabelKey = (typeof LABEL_CODES)[number][1];
 
 /** The translation key of the label, or null when no code matches (the label is then ""). */
 export function barItemLabelKey(immagine: string): BarLabelKey | null {
-  return LABEL_CODES.find(([code]) => immagine.includes(code))?.[1] ?? null;
+  return labelKeyOf(LABEL_CODES, immagine);
 }
 
 export function barItemLabel(immagine: string, t: TFunction): string {
-  const key = barItemLabelKey(immagine);
-  return key === null ? '' : capitalize(t(key));
+  return labelOf(LABEL_CODES, immagine, t);
 }
 
-/** Only a plain file name may become part of a path. */
-const SAFE_NAME = /^[A-Za-z0-9_.-]+$/;
-
-/** The icon's asset path, or "" for none: a label code is needed, and a plain file name. */
 export function barItemIcon(immagine: string): string {
-  if (barItemLabelKey(immagine) === null || !SAFE_NAME.test(immagine) || immagine.includes('..')) return '';
-  return `assets/icons/${immagine}`;
+  return iconOf(LABEL_CODES, immagine);
 }
 
 /** The pages a tab can show, with the values each is built with. */

@@ -1,6 +1,6 @@
 import type { TFunction } from 'i18next';
+import { iconOf, labelKeyOf, labelOf } from '../pictureKeywords';
 import { Articolo } from '@/core/models/shop';
-import { capitalize } from '@/shell/controls/capitalize';
 import type { LayoutKind } from '@/shell/layoutChooser';
 import { locationFor, type RouteLocation } from '@/shell/navigation/routes';
 
@@ -29,21 +29,15 @@ const LABEL_KEYWORDS = [
 export type MenuLabelKey = (typeof LABEL_KEYWORDS)[number][1];
 
 export function menuItemLabelKey(immagine: string): MenuLabelKey | null {
-  return LABEL_KEYWORDS.find(([keyword]) => immagine.includes(keyword))?.[1] ?? null;
+  return labelKeyOf(LABEL_KEYWORDS, immagine);
 }
 
 export function menuItemLabel(immagine: string, t: TFunction): string {
-  const key = menuItemLabelKey(immagine);
-  return key === null ? '' : capitalize(t(key));
+  return labelOf(LABEL_KEYWORDS, immagine, t);
 }
 
-/** Only a plain file name may become part of an asset path. */
-const SAFE_NAME = /^[A-Za-z0-9_.-]+$/;
-
-/** The tile's icon asset, or "" for none: a keyword is needed, and a plain file name. */
 export function menuItemIcon(immagine: string): string {
-  if (menuItemLabelKey(immagine) === null || !SAFE_NAME.test(immagine) || immagine.includes('..')) return '';
-  return `assets/icons/${immagine}`;
+  return iconOf(LABEL_KEYWORDS, immagine);
 }
 
 /** What a tap on a tile does. */
