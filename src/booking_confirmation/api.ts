@@ -126,11 +126,10 @@ export async function prenotazionePagata(bookingId: number, amount: number): Pro
   await callBackend({ operation: 'PrenotazionePagata', body: { id: bookingId, importo: amount }, decode: asText });
 }
 
-/** ListaPrenotazioni from today to the frozen far edge a year ahead. */
-export function listaPrenotazioniFuture(clientGuid: string, now: Date = new Date()): Promise<BackendResult<Prenotazione[]>> {
-  const window = bookingListWindow(now);
-  const from = dayParts(now);
-  const to = dayParts(window.rangeEnd);
+/** ListaPrenotazioni between two days, with the run's frozen "now". */
+function listaPrenotazioni(clientGuid: string, first: Date, last: Date, nowText: string): Promise<BackendResult<Prenotazione[]>> {
+  const from = dayParts(first);
+  const to = dayParts(last);
   return callBackend({
     operation: 'ListaPrenotazioni',
     body: {
@@ -141,31 +140,22 @@ export function listaPrenotazioniFuture(clientGuid: string, now: Date = new Date
       finegiorno: to.day,
       finemese: to.month,
       fineanno: to.year,
-      dataora: window.nowText,
+      dataora: nowText,
     },
     decode: Prenotazione.listFromJson,
   });
 }
 
+/** ListaPrenotazioni from today to the frozen far edge a year ahead. */
+export function listaPrenotazioniFuture(clientGuid: string, now: Date = new Date()): Promise<BackendResult<Prenotazione[]>> {
+  const window = bookingListWindow(now);
+  return listaPrenotazioni(clientGuid, now, window.rangeEnd, window.nowText);
+}
+
 /** ListaPrenotazioni from the frozen far edge a year back to today. */
 export function listaPrenotazioniPassate(clientGuid: string, now: Date = new Date()): Promise<BackendResult<Prenotazione[]>> {
   const window = bookingListWindow(now);
-  const from = dayParts(window.rangeStart);
-  const to = dayParts(now);
-  return callBackend({
-    operation: 'ListaPrenotazioni',
-    body: {
-      guidcliente: clientGuid,
-      iniziogiorno: from.day,
-      iniziomese: from.month,
-      inizioanno: from.year,
-      finegiorno: to.day,
-      finemese: to.month,
-      fineanno: to.year,
-      dataora: window.nowText,
-    },
-    decode: Prenotazione.listFromJson,
-  });
+  return listaPrenotazioni(clientGuid, window.rangeStart, now, window.nowText);
 }
 
 /** LeggiCampo "ClienteVedeStorico": "True" when the salon shows its clients their past bookings. */
