@@ -107,3 +107,17 @@ export const DEMO_MAIN_PAGE_CLIENTS = {
 
 /** The two-salon client's GUID at Barberia Centrale. */
 export const DEMO_TWO_SALONS_CENTRALE_CLIENT_GUID = 'c1c0ffee-0013-4a00-8000-000000000013';
+
+/** The GUIDs PrestazioneDaGuid knows, for Salone Aurora's services (a deep link names a service by its GUID). */
+export const DEMO_SERVICE_GUIDS = {
+  /** Taglio donna, 101. */
+  taglioDonna: 'a0c1e000-0000-4000-8000-000000000101',
+  /** Piega, 102. */
+  piega: 'a0c1e000-0000-4000-8000-000000000102',
+} as const;
+
+/** The article Salone Aurora offers after a booking of Taglio donna or Piega: 22.00, on offer at 18.00, five in stock. */
+export const DEMO_SUGGESTED_ARTICLE = { id: 602, name: 'Maschera ristrutturante 200 ml', stock: 5 } as const;
+
+/** The first id the stand-in gives a booking the app makes. */
+export const DEMO_FIRST_BOOKING_ID = 7001;

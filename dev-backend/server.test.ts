@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_CLIENT, DEMO_LINKS, DEMO_SALONS } from './demoData';
+import { DEMO_CLIENT, DEMO_LINKS, DEMO_SALONS, DEMO_SERVICE_GUIDS } from './demoData';
 import { CONTROL_HEADER, CONTROL_HEADERS, standInFunctionApps, startDevBackend, type DevBackend } from './server';
 import { postOperation } from './testSupport';
 import { FAULTS } from './types';
@@ -88,6 +88,63 @@ const SAMPLES: Record<string, { app: string; body: unknown; kind: 'text' | 'list
     kind: 'list',
   },
   ScriviDisponibilitaRichieste: { app: 'app6', body: { guid: DEMO_CLIENT.clientGuid, id_prestazioni: '101', id_disponibilita: '10001' }, kind: 'text' },
+  LeggiCaparraObbligatoria: { app: 'app5', body: { guid: DEMO_CLIENT.clientGuid, guidbarbiere: AURORA }, kind: 'text' },
+  PrestazioneDaGuid: { app: 'app5', body: { guid: DEMO_SERVICE_GUIDS.piega }, kind: 'object' },
+  SuggerisciArticoloDopoPrenotazione: { app: 'app6', body: { listaprestazioni: '101|104' }, kind: 'object' },
+  CreaPrenotazione: {
+    app: 'app6',
+    body: {
+      tipo: 'S',
+      creatore: 'C',
+      fattocon: 'CA',
+      guid_cliente: DEMO_CLIENT.clientGuid,
+      id_prestazione: '101',
+      id_disponibilita: '10000',
+      note: '',
+      InizioMezzaFascia: '0',
+      id_prenotazionepacchetto: 0,
+      qualunque: 'False',
+    },
+    kind: 'text',
+  },
+  CreaPrenotazionePeriodica: {
+    app: 'app6',
+    body: {
+      guidcliente: DEMO_CLIENT.clientGuid,
+      guidbarbiere: AURORA,
+      fattocon: 'CA',
+      id_prestazione: '102',
+      giorno: 'MAR',
+      iniziogiorno: '8',
+      iniziomese: '6',
+      inizioanno: '2027',
+      ora: '9',
+      minuti: '0',
+      frequenza: '7',
+      creatoda: 'C',
+      note: '',
+      id_postazione: 1,
+    },
+    kind: 'list',
+  },
+  CreaPrenotazionePacchetto: { app: 'app6', body: { id_prestazionepacchetto: 108 }, kind: 'text' },
+  LeggiIDPostazioneDaIDDisponibilita: { app: 'app2', body: { id: 20001 }, kind: 'text' },
+  PrenotazionePagata: { app: 'app6', body: { id: 7001, importo: 12.5 }, kind: 'text' },
+  InvioEmailOrdine: {
+    app: 'app6',
+    body: {
+      nuovoordine: JSON.stringify({
+        elencoRighe: [{ id: 602, Quantita: 1, Importo: 18 }],
+        totaleArticoli: 18,
+        speseTrasporto: 0,
+        totaleDocumento: 18,
+        cliente: { guidclienteneutro: DEMO_CLIENT.accountGuid, descrizione: DEMO_CLIENT.name },
+        guidbarbiere: AURORA,
+        nomeapp: 'Ravelisk',
+      }),
+    },
+    kind: 'text',
+  },
 };
 const samples = Object.entries(SAMPLES).map(([operation, sample]) => ({ operation, ...sample }));
 

@@ -1,7 +1,16 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { DEMO_CENTRALE_CLIENT_GUID, DEMO_CLIENT, DEMO_MAIN_PAGE_CLIENTS, DEMO_SALONS, DEMO_TWO_SALONS_CENTRALE_CLIENT_GUID } from './demoData';
+import {
+  DEMO_CENTRALE_CLIENT_GUID,
+  DEMO_CLIENT,
+  DEMO_FIRST_BOOKING_ID,
+  DEMO_MAIN_PAGE_CLIENTS,
+  DEMO_SALONS,
+  DEMO_SERVICE_GUIDS,
+  DEMO_SUGGESTED_ARTICLE,
+  DEMO_TWO_SALONS_CENTRALE_CLIENT_GUID,
+} from './demoData';
 import type { DevState, Fixtures } from './types';
 
 export const FIXTURES_DIR = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
@@ -81,6 +90,16 @@ export function freshState(): DevState {
       lastUses: [],
     },
     booking: { taxCodes: {}, taxCodeWrites: [], durations: { '111': 25 } },
+    confirmation: {
+      depositRequired: { [DEMO_SALONS.aurora.guid]: 'False', [DEMO_SALONS.centrale.guid]: 'False' },
+      suggestions: { '101': DEMO_SUGGESTED_ARTICLE.id, '102': DEMO_SUGGESTED_ARTICLE.id },
+      serviceGuids: { [DEMO_SERVICE_GUIDS.taglioDonna]: 101, [DEMO_SERVICE_GUIDS.piega]: 102 },
+      created: [],
+      packages: [],
+      payments: [],
+      orders: [],
+      nextId: DEMO_FIRST_BOOKING_ID,
+    },
     mainPage: {
       visitsToRate: { [DEMO_MAIN_PAGE_CLIENTS.visitToRate.clientGuid]: [visitDaysAgo(6201, 2)] },
       ratingQuestions: {

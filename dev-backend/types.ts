@@ -156,6 +156,41 @@ export interface MainPageData {
   refuseProfileSaves: boolean;
 }
 
+/** One booking made by the app (single, package line or one date of a recurring series). */
+export interface CreatedBooking {
+  id: number;
+  kind: 'single' | 'package line' | 'recurring';
+  salonGuid: string;
+  clientGuid: string;
+  serviceIds: number[];
+  stationId: number;
+  /** Local start, "yyyy-MM-ddTHH:mm:ss". */
+  start: string;
+  availabilityIds: number[];
+  note: string;
+  packageBookingId: number;
+  anyStation: boolean;
+}
+
+/** What the booking confirmation reads and makes besides the fixtures. */
+export interface ConfirmationData {
+  /** Salon GUID (lower case) to LeggiCaparraObbligatoria's answer. */
+  depositRequired: Record<string, string>;
+  /** Service id to the article SuggerisciArticoloDopoPrenotazione offers after it (the first listed service that has one). */
+  suggestions: Record<string, number>;
+  /** Service GUID (lower case) to service id: what PrestazioneDaGuid reads. */
+  serviceGuids: Record<string, number>;
+  created: CreatedBooking[];
+  /** Package bookings made by CreaPrenotazionePacchetto: their id and the package service. */
+  packages: Array<{ id: number; packageId: number }>;
+  /** Every PrenotazionePagata received. */
+  payments: Array<{ id: number; importo: number }>;
+  /** Every order received by InvioEmailOrdine, decoded. */
+  orders: JsonRecord[];
+  /** The next booking id handed out. */
+  nextId: number;
+}
+
 /** The stand-in's data: the fixtures, freshly read at every reset, and what the operations add as the app acts. */
 export interface DevState extends Fixtures {
   /** How texts go out: "latin1-unnamed" sends them as Latin-1 bytes under a bare "text/plain", as an older service does. */
@@ -177,6 +212,8 @@ export interface DevState extends Fixtures {
   mainPage: MainPageData;
   /** The slot agenda beside the free slots: what was taken, the wanted-time requests, the answer form. */
   agenda: AgendaData;
+  /** The bookings, deposits and orders the booking confirmation made, and what it reads. */
+  confirmation: ConfirmationData;
   /** Free room for the operations a test adds to the stand-in; emptied at every reset. */
   added: Record<string, unknown>;
 }

@@ -8,7 +8,7 @@ export const PREFERENCE_PREFIX = 'ravelisk.pref.';
 type OpenApp = (options?: { scenario?: string }) => Promise<Page>;
 
 /** Stores preferences before the app's first load (only then, so what the app writes is what the test reads). */
-export async function seed(page: Page, values: Record<string, string | boolean>): Promise<void> {
+export async function seed(page: Page, values: Record<string, string | boolean | number>): Promise<void> {
   await page.addInitScript(
     ([prefix, entries]) => {
       if (sessionStorage.getItem('seeded')) return;
@@ -35,7 +35,7 @@ export async function showRegistration(page: Page): Promise<void> {
 }
 
 /** A signed-in client of a salon, as the browser's preferences hold it after a login. */
-export function sessionAt(salon: 'aurora' | 'centrale', extra: Record<string, string | boolean> = {}): Record<string, string | boolean> {
+export function sessionAt(salon: 'aurora' | 'centrale', extra: Record<string, string | boolean | number> = {}): Record<string, string | boolean | number> {
   return {
     keyGUIDCliente: salon === 'aurora' ? DEMO_CLIENT.clientGuid : DEMO_CENTRALE_CLIENT_GUID,
     keyGUIDClienteNeutro: DEMO_CLIENT.accountGuid,

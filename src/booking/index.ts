@@ -4,4 +4,5 @@ export { PriceListProvider } from './priceList/PriceListProvider';
 export { ServiceDetailProvider } from './serviceDetail/ServiceDetailProvider';
 export { ServiceSelectionProvider } from './serviceChoice/ServiceSelectionProvider';
 export { possoPrenotareMultipla } from './api';
+export { loadStations } from './serviceChoice/serviceSelectionData';
 export { startBooking, resetAfterSlotChoice } from './serviceChoice/startBooking';

@@ -1,3 +1,4 @@
 // The screens of this folder, loaded together as one chunk by the route table. A screen that
 // is built replaces its placeholder here.
-export { AppuntamentoRiepilogoView, GestionePrenotazioniView, ValutaPrenotazioneView } from './placeholderScreens';
+export { GestionePrenotazioniView, ValutaPrenotazioneView } from './placeholderScreens';
+export { AppuntamentoRiepilogoView } from './summary/AppuntamentoRiepilogoView';

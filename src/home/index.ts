@@ -5,3 +5,4 @@ export { NoticeBoardProvider } from './noticeBoard/NoticeBoardProvider';
 export { SalonInfoProvider } from './salonInfo/SalonInfoProvider';
 export { TellUsProvider } from './tellUs/TellUsProvider';
 export { listaPrestazioniMainPage } from './api';
+export { leggiCampoEcommerce } from './api';

@@ -1,5 +1,10 @@
+import { BackendFailure, BackendSuccess, isFailureText } from '@/core/backend';
+import type { Prestazione } from '@/core/models/booking';
+import { Articolo } from '@/core/models/shop';
+import { session } from '@/core/sessionStore';
+import { leggiCampoEcommerce } from '@/home';
 import { viewModel } from '@/shell/ChangeNotifier';
-import type { Articolo } from '@/core/models/shop';
+import { leggiCaparraObbligatoria, suggerisciArticoloDopoPrenotazione } from '../api';
 
 /** The booking summary's data; only the deposit flag notifies. */
 export class BookingSummaryProvider extends viewModel(() => ({
@@ -17,5 +22,41 @@ export class BookingSummaryProvider extends viewModel(() => ({
   /** Stores the flag without a notification: the summary redraws itself around it. */
   setSummaryLoading(value: boolean): void {
     this.summaryLoading = value;
+  }
+
+  async loadSummaryProvider(): Promise<void> {
+    this.setSummaryLoading(true);
+    this.salonGuid = session.getGUIDBarbiere();
+    this.clientGuid = session.getGUIDCliente();
+    this.setSummaryLoading(false);
+  }
+
+  /** LeggiCampo "ecommerce": on only for "True". */
+  async loadEcommerceFlag(): Promise<boolean> {
+    this.ecommerceEnabled = (await leggiCampoEcommerce(this.salonGuid)) === 'True';
+    return this.ecommerceEnabled;
+  }
+
+  /**
+   * The salon's deposit rule. Answers whether the read itself succeeded: a failure leaves the
+   * flag off, and the caller decides whether that may stand.
+   */
+  async loadDepositRequired(): Promise<boolean> {
+    const reply = await leggiCaparraObbligatoria(this.clientGuid, this.salonGuid);
+    this.setDepositRequired(reply === 'True' || reply === 'true');
+    return !isFailureText(reply);
+  }
+
+  async loadSuggestedArticle(services: readonly Prestazione[]): Promise<void> {
+    const result = await suggerisciArticoloDopoPrenotazione(services.map((s) => s.id));
+    if (result instanceof BackendSuccess) {
+      this.suggestedArticle = result.value;
+      // An earlier summary's failed suggestion must not hide this one's.
+      this.suggestionFailed = false;
+    } else if (result instanceof BackendFailure) this.suggestionFailed = true;
+  }
+
+  suggestedArticleOrEmpty(): Articolo {
+    return this.suggestedArticle ?? new Articolo({ id: 0, descrizione: '', prezzoVendita: 0, descrizioneLunga: '', immagine: '', selected: false });
   }
 }

@@ -1,0 +1,304 @@
+import { describe, expect, it } from 'vitest';
+import { withStandInBackend } from '@/core/backend/standInForTests';
+import { FasciaDisponibile, PostazionePrestazione, Prestazione } from '@/core/models/booking';
+import { DEMO_CLIENT, DEMO_FIRST_BOOKING_ID, DEMO_SALONS } from '../../../dev-backend/demoData';
+import { noteWithAddOn } from '../api';
+import { BookingSummaryProvider } from './BookingSummaryProvider';
+import { bookingIdOfReply, confirmBooking, depositBookingId, italianWeekday, serviceKeyOf, usableBookingId, type ConfirmationPorts } from './confirmBooking';
+import { SummaryState } from './SummaryState';
+
+const standIn = withStandInBackend();
+const AURORA = DEMO_SALONS.aurora.guid;
+
+const service = (id: number, descrizione = `servizio ${id}`, extra: Partial<ConstructorParameters<typeof Prestazione>[0]> = {}) =>
+  new Prestazione({ id, descrizione, prezzo: 20, nMinuti: 30, immagine: '', prezzoMax: 0, conFoto: false, pacchetto: false, chiamaPerPrenotare: false, ...extra });
+const station = (iD_Postazione: number, attivo = true, descrizione = `postazione ${iD_Postazione}`, iD_Prestazione = 0) =>
+  new PostazionePrestazione({ id: iD_Postazione, descrizione, iD_Postazione, iD_Prestazione, attivo });
+const slot = (init: Partial<ConstructorParameters<typeof FasciaDisponibile>[0]> = {}) =>
+  new FasciaDisponibile({ descrizione: '09:00', inizio: new Date(2027, 5, 7, 9, 0), fine: new Date(2027, 5, 7, 9, 30), ...init });
+
+interface Case {
+  name: string;
+  setUp: (s: SummaryState) => void;
+  /** The creation requests sent, in order, each with its body as key and value pairs in the order sent. */
+  requests: Array<[string, Array<[string, unknown]>]>;
+  reply: string;
+  createdCount?: number;
+}
+
+const single = (over: Array<[string, unknown]>): Array<[string, unknown]> => {
+  const base: Array<[string, unknown]> = [
+    ['tipo', 'S'],
+    ['creatore', 'C'],
+    ['fattocon', 'CA'],
+    ['guid_cliente', DEMO_CLIENT.clientGuid],
+    ['id_prestazione', '101'],
+    ['id_disponibilita', '10000'],
+    ['note', 'ciao'],
+    ['InizioMezzaFascia', '0'],
+    ['id_prenotazionepacchetto', 0],
+    ['qualunque', 'False'],
+  ];
+  const keys = new Map(over);
+  // "prestazioni" takes the place of "id_prestazione"
+  return base.flatMap(([k, v]): Array<[string, unknown]> => (k === 'id_prestazione' && keys.has('prestazioni') ? [['prestazioni', keys.get('prestazioni')]] : [[k, keys.has(k) ? keys.get(k) : v]]));
+};
+
+const CASES: Case[] = [
+  {
+    name: 'one service over two availability ids, a half-slot start, at the active any-station entry; the add-on note stays off the single path',
+    setUp: (s) => {
+      s.chosenServices = [service(101)];
+      s.chosenSlot = slot({ iD_Disponibilita: [10000, 10002], inizioMezzaFascia: true });
+      s.routeStations = [station(0, true, 'Qualsiasi'), station(1)];
+      s.addOnNote = 'extra';
+    },
+    requests: [['CreaPrenotazione', single([['id_disponibilita', '10000|10002'], ['InizioMezzaFascia', '1'], ['qualunque', 'True']])]],
+    reply: `OK|${DEMO_FIRST_BOOKING_ID}`,
+  },
+  {
+    name: 'several services at an inactive any-station entry',
+    setUp: (s) => {
+      s.chosenServices = [service(101), service(102)];
+      s.chosenSlot = slot({ iD_Disponibilita: [10000] });
+      s.routeStations = [station(0, false, 'Qualsiasi'), station(1)];
+    },
+    requests: [['CreaPrenotazione', single([['prestazioni', '101|102']])]],
+    reply: `OK|${DEMO_FIRST_BOOKING_ID}`,
+  },
+  {
+    name: 'package lines without stations: the package booking first, a pause skipped, a line outside the package sent with 0',
+    setUp: (s) => {
+      s.chosenServices = [service(108, 'Colore e piega', { pacchetto: true })];
+      s.packageLines = [service(104, 'Colore', { packageId: 108 }), service(-15), service(102)];
+      s.chosenSlot = slot({ iD_DisponibilitaPacchetto: [10000, 0, 10002], inizioMezzaFasciaPacchetto: [false, false, true], righeNonInPacchetto: [false, false, true] });
+      s.addOnNote = 'extra';
+    },
+    requests: [
+      ['CreaPrenotazionePacchetto', [['id_prestazionepacchetto', 108]]],
+      ['CreaPrenotazione', single([['id_prestazione', '104'], ['note', 'ciao | Aggiunta: extra'], ['id_prenotazionepacchetto', DEMO_FIRST_BOOKING_ID]])],
+      ['CreaPrenotazione', single([['id_prestazione', '102'], ['id_disponibilita', '10002'], ['note', 'ciao | Aggiunta: extra'], ['InizioMezzaFascia', '1']])],
+    ],
+    reply: `OK|${DEMO_FIRST_BOOKING_ID + 1}|OK|${DEMO_FIRST_BOOKING_ID + 2}|`,
+  },
+  {
+    name: 'package lines with stations: each line takes the row of the station its availability id belongs to',
+    setUp: (s) => {
+      s.chosenServices = [service(109, 'Benessere capelli', { pacchetto: true })];
+      s.packageLines = [service(106), service(101)];
+      s.routeStations = [station(2), station(3)];
+      s.packageStationRows = [station(3, true, 'Luca', 106), station(2, true, 'Sara', 106), station(2, true, 'Sara', 101)];
+      s.chosenSlot = slot({ iD_DisponibilitaPacchetto: [20001, 20003], inizioMezzaFasciaPacchetto: [false, false], righeNonInPacchetto: [false, false] });
+      s.addOnNote = '';
+    },
+    requests: [
+      ['LeggiIDPostazioneDaIDDisponibilita', [['id', 20001]]],
+      ['CreaPrenotazione', single([['id_prestazione', '106'], ['id_disponibilita', '20001']])],
+      ['LeggiIDPostazioneDaIDDisponibilita', [['id', 20003]]],
+      ['CreaPrenotazione', single([['id_prestazione', '101'], ['id_disponibilita', '20003']])],
+    ],
+    reply: `OK|${DEMO_FIRST_BOOKING_ID}|OK|${DEMO_FIRST_BOOKING_ID + 1}|`,
+  },
+  {
+    name: 'a package line at a station other than the one route station is not booked',
+    setUp: (s) => {
+      s.chosenServices = [service(109, 'Benessere capelli', { pacchetto: true })];
+      s.packageLines = [service(106), service(101)];
+      s.routeStations = [station(1)];
+      s.packageStationRows = [station(1, true, 'Marco', 106), station(1, true, 'Marco', 101)];
+      s.chosenSlot = slot({ iD_DisponibilitaPacchetto: [10000, 20003] });
+    },
+    requests: [
+      ['LeggiIDPostazioneDaIDDisponibilita', [['id', 10000]]],
+      ['CreaPrenotazione', single([['id_prestazione', '106']])],
+      ['LeggiIDPostazioneDaIDDisponibilita', [['id', 20003]]],
+    ],
+    reply: `OK|${DEMO_FIRST_BOOKING_ID}|`,
+  },
+  {
+    name: 'a recurring series on Tuesday 8 June at 9:05 every 14 days, at the first active station',
+    setUp: (s) => {
+      s.isRecurring = true;
+      s.intervalDays = 14;
+      s.chosenServices = [service(102)];
+      s.chosenDate = new Date(2027, 5, 8);
+      s.chosenSlot = slot({ inizio: new Date(2027, 5, 8, 9, 5) });
+      s.routeStations = [station(1, false), station(2)];
+    },
+    requests: [
+      [
+        'CreaPrenotazionePeriodica',
+        [
+          ['guidcliente', DEMO_CLIENT.clientGuid],
+          ['guidbarbiere', AURORA],
+          ['fattocon', 'CA'],
+          ['id_prestazione', '102'],
+          ['giorno', 'MAR'],
+          ['iniziogiorno', '8'],
+          ['iniziomese', '6'],
+          ['inizioanno', '2027'],
+          ['ora', '9'],
+          ['minuti', '5'],
+          ['frequenza', '14'],
+          ['creatoda', 'C'],
+          ['note', 'ciao'],
+          ['id_postazione', 2],
+        ],
+      ],
+    ],
+    reply: 'OK',
+    createdCount: 4,
+  },
+];
+
+const CREATION_OPERATIONS = new Set(['CreaPrenotazione', 'CreaPrenotazionePeriodica', 'CreaPrenotazionePacchetto', 'LeggiIDPostazioneDaIDDisponibilita', 'PrenotazionePagata']);
+
+function ready(setUp: (s: SummaryState) => void): { state: SummaryState; provider: BookingSummaryProvider } {
+  const state = new SummaryState();
+  state.noteController.setText('ciao');
+  setUp(state);
+  const provider = new BookingSummaryProvider();
+  provider.clientGuid = DEMO_CLIENT.clientGuid;
+  provider.salonGuid = AURORA;
+  return { state, provider };
+}
+
+function ports(sheets: unknown[], deposit = false): ConfirmationPorts {
+  return {
+    anyStationName: 'Qualsiasi',
+    needsDepositPayment: () => deposit,
+    stopCountdown: () => undefined,
+    showResultSheet: async (createdCount, isRecurring, replyText) => void sheets.push({ createdCount, isRecurring, replyText }),
+  };
+}
+
+const sentBodies = () =>
+  standIn.backend
+    .log()
+    .filter((r) => CREATION_OPERATIONS.has(r.operation))
+    .map((r): [string, Array<[string, unknown]>] => [r.operation, Object.entries(r.body as Record<string, unknown>)]);
+
+describe('confirming a booking', () => {
+  it.each(CASES)('$name', async ({ setUp, requests, reply, createdCount = 0 }) => {
+    const { state, provider } = ready(setUp);
+    const sheets: unknown[] = [];
+    await confirmBooking(state, provider, ports(sheets), 0);
+    expect(sentBodies()).toEqual(requests);
+    expect(sheets).toEqual([{ createdCount, isRecurring: state.isRecurring, replyText: reply }]);
+    expect([state.busy, state.confirmed]).toEqual([false, true]);
+  });
+
+  it('records a paid deposit against the booking id of the reply, and only when a deposit was taken', async () => {
+    for (const [deposit, payments] of [
+      [false, []],
+      [true, [{ id: DEMO_FIRST_BOOKING_ID + 1, importo: 12.5 }]],
+    ] as const) {
+      const { state, provider } = ready((s) => {
+        s.chosenServices = [service(104, 'Colore', { caparra: 12.5 })];
+        s.chosenSlot = slot({ iD_Disponibilita: [deposit ? 10002 : 10000] });
+      });
+      await confirmBooking(state, provider, ports([], deposit), 12.5);
+      expect(standIn.backend.state().confirmation.payments).toEqual(payments);
+    }
+  });
+
+  it('a package deposit goes to the first whole-number booking id, past a line that failed', async () => {
+    const { state, provider } = ready((s) => {
+      s.chosenServices = [service(108, 'Colore e piega', { pacchetto: true, caparra: 10 })];
+      s.packageLines = [service(104), service(102)];
+      // the first line's slot is gone
+      s.chosenSlot = slot({ iD_DisponibilitaPacchetto: [99999, 10002] });
+    });
+    const sheets: Array<{ replyText: string }> = [];
+    await confirmBooking(state, provider, ports(sheets as unknown[], true), 10);
+    expect(sheets[0]!.replyText).toBe(`|OK|${DEMO_FIRST_BOOKING_ID}|`);
+    expect(standIn.backend.state().confirmation.payments).toEqual([{ id: DEMO_FIRST_BOOKING_ID, importo: 10 }]);
+  });
+
+  it.each([
+    ['the creation fails with 500', 'CreaPrenotazione', '500'],
+    ['the connection drops', 'CreaPrenotazione', 'drop'],
+    ['the series answers a body that is not a list', 'CreaPrenotazionePeriodica', 'malformed'],
+  ] as const)('when %s, the sheet shows the failure, nothing is booked and the summary may try again', async (_name, operation, fault) => {
+    standIn.backend.setFault(operation, fault);
+    const { state, provider } = ready((s) => {
+      s.isRecurring = operation === 'CreaPrenotazionePeriodica';
+      s.chosenServices = [service(101, 'Taglio', { caparra: 5 })];
+      s.chosenDate = new Date(2027, 5, 7);
+      s.chosenSlot = slot({ iD_Disponibilita: [10000] });
+      s.routeStations = [station(1)];
+    });
+    const sheets: unknown[] = [];
+    await confirmBooking(state, provider, ports(sheets, true), 5);
+    expect(sheets).toEqual([{ createdCount: 0, isRecurring: state.isRecurring, replyText: '' }]);
+    expect(standIn.backend.state().confirmation.payments).toEqual([]);
+    expect([state.busy, state.confirmed]).toEqual([false, false]);
+  });
+
+  it('a reply that does not say "OK" is no booking, even with an id in it', async () => {
+    standIn.backend.state().slots[AURORA]!['2027-06-07']!['1']!.shift();
+    const { state, provider } = ready((s) => {
+      s.chosenServices = [service(101)];
+      s.chosenSlot = slot({ iD_Disponibilita: [10000] });
+    });
+    const sheets: Array<{ replyText: string }> = [];
+    await confirmBooking(state, provider, ports(sheets as unknown[]), 0);
+    expect(sheets[0]!.replyText).toBe('');
+    expect(state.confirmed).toBe(false);
+  });
+});
+
+describe('the rules of the creation bodies', () => {
+  it.each([
+    [[], { serviceKey: 'id_prestazione', serviceValue: '' }],
+    [[17], { serviceKey: 'id_prestazione', serviceValue: '17' }],
+    [[17, 23], { serviceKey: 'prestazioni', serviceValue: '17|23' }],
+    [[17, 23, 5], { serviceKey: 'prestazioni', serviceValue: '17|23|5' }],
+  ])('services %j give %j', (ids, expected) => {
+    expect(serviceKeyOf(ids.map((id) => service(id)))).toEqual(expected);
+  });
+
+  it.each([
+    ['ciao', 'extra', 'ciao | Aggiunta: extra'],
+    ['ciao', '', 'ciao'],
+    ['', 'extra', ' | Aggiunta: extra'],
+    ['', '', ''],
+  ])('note %j with add-on note %j is sent as %j', (note, addOn, sent) => {
+    expect(noteWithAddOn(note, addOn)).toBe(sent);
+  });
+
+  it('writes the weekday in Italian, abbreviated and upper-cased, from Sunday to Saturday', () => {
+    const week = [6, 7, 8, 9, 10, 11, 12].map((day) => italianWeekday(new Date(2027, 5, day)));
+    expect(week).toEqual(['DOM', 'LUN', 'MAR', 'MER', 'GIO', 'VEN', 'SAB']);
+  });
+});
+
+describe('booking ids in replies', () => {
+  it.each([
+    ['OK|4711', '4711', 4711],
+    ['OK|4711|x', '4711', 4711],
+    ['OK', undefined, undefined],
+    ['OK||', '', undefined],
+    ['OK|2147483647', '2147483647', 2147483647],
+    ['OK|2147483648', '2147483648', undefined],
+    ['OK|-2147483648', '-2147483648', -2147483648],
+    ['OK|12abc', '12abc', undefined],
+    ['OK|1e3', '1e3', undefined],
+    ['OK| 12', ' 12', undefined],
+    ['OK|../../x', '../../x', undefined],
+    ['OK|０１', '０１', undefined],
+  ])('%j: the id field is %j, usable as %j', (reply, field, usable) => {
+    expect(bookingIdOfReply(reply)).toBe(field);
+    expect(usableBookingId(bookingIdOfReply(reply))).toBe(usable);
+  });
+
+  it.each([
+    ['OK|4711', 4711],
+    ['|OK|7002|OK|7003|', 7002],
+    ['OK|x|OK|12|', 12],
+    ['OK', undefined],
+    ['OK|99999999999', undefined],
+  ])('a deposit for %j is recorded against %j', (reply, id) => {
+    expect(depositBookingId(reply)).toBe(id);
+  });
+});

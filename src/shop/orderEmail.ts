@@ -1,0 +1,59 @@
+import { asText, callBackend, type BackendResult } from '@/core/backend';
+import { productNameValue } from '@/core/config';
+import { devLog } from '@/core/devLog';
+import type { JsonObject } from '@/core/models/json';
+import type { Articolo } from '@/core/models/shop';
+
+/** The customer of an order; the articles are collected in the salon. */
+export class ClienteOrdine {
+  constructor(
+    /** Always 0 in the orders the app builds. */
+    readonly id: number,
+    readonly accountGuid: string,
+    readonly name: string,
+    readonly mobile: string,
+  ) {}
+
+  toJson(): JsonObject {
+    return {
+      guidclienteneutro: this.accountGuid,
+      descrizione: this.name,
+      nCellulare: null,
+      RitiroInNegozio: true,
+      NCellulare: this.mobile,
+    };
+  }
+}
+
+/** An order sent to the salon by e-mail. */
+export class Ordine {
+  readonly speseTrasporto = 0;
+  readonly nomeapp = productNameValue;
+
+  constructor(
+    readonly cliente: ClienteOrdine,
+    readonly elencoRighe: readonly Articolo[],
+    readonly salonGuid: string,
+    readonly totaleArticoli: number,
+    readonly totaleDocumento: number,
+  ) {}
+
+  toJson(): JsonObject {
+    return {
+      elencoRighe: this.elencoRighe.map((line) => line.toJson()),
+      totaleArticoli: this.totaleArticoli,
+      speseTrasporto: this.speseTrasporto,
+      totaleDocumento: this.totaleDocumento,
+      cliente: this.cliente.toJson(),
+      guidbarbiere: this.salonGuid,
+      nomeapp: this.nomeapp,
+    };
+  }
+}
+
+/** InvioEmailOrdine: the order goes as one JSON text inside the body; only the reply "OK" is a sent order (`isExactlyOk`). */
+export function invioEmailOrdine(order: Ordine): Promise<BackendResult<string>> {
+  const text = JSON.stringify(order.toJson());
+  devLog('ordine: ', text);
+  return callBackend({ operation: 'InvioEmailOrdine', body: { nuovoordine: text }, decode: asText });
+}
