@@ -98,6 +98,7 @@ export function freshState(): DevState {
       packages: [],
       payments: [],
       orders: [],
+      orderNotes: [],
       nextId: DEMO_FIRST_BOOKING_ID,
     },
     mainPage: {
