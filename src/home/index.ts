@@ -6,3 +6,4 @@ export { SalonInfoProvider } from './salonInfo/SalonInfoProvider';
 export { TellUsProvider } from './tellUs/TellUsProvider';
 export { listaPrestazioniMainPage } from './api';
 export { leggiCampoEcommerce } from './api';
+export { listaArticoli } from './api';
