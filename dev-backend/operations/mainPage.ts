@@ -1,4 +1,5 @@
 import { jsonReply, refusal, textReply } from '../replies';
+import { DEMO_SALONS } from '../demoData';
 import type { DevModule, DevReply, JsonRecord, OperationContext } from '../types';
 
 /**
@@ -112,6 +113,11 @@ export const { operations, scenarios }: DevModule = {
     /** Every profile save is refused. */
     profileSaveRefused: (state) => {
       state.mainPage.refuseProfileSaves = true;
+    },
+    /** Salone Aurora's second bar position is the shop, in place of the price list. */
+    shopOnTheBar: (state) => {
+      const positions = state.bottomBar[DEMO_SALONS.aurora.guid] ?? [];
+      if (positions[1]) positions[1] = { ...positions[1], azione: 'Negozio', immagine: 'e-commerce.svg' };
     },
   },
 };

@@ -35,7 +35,10 @@ export function PriceLine({ article, className }: { article: Articolo; className
   if (article.inOfferta !== true) return <span className={className}>{shopMoneyText(article.prezzoVendita, symbol)}</span>;
   return (
     <span className={className}>
-      <s aria-label={`${t('prezzoDiListino')} ${shopMoneyText(article.prezzoVendita, symbol)}`}>{shopMoneyText(article.prezzoVendita, symbol)}</s>{' '}
+      <s>
+        <span className="rv-visually-hidden">{`${t('prezzoDiListino')} `}</span>
+        {shopMoneyText(article.prezzoVendita, symbol)}
+      </s>{' '}
       <span className="shop-price__offer">{shopMoneyText(article.prezzoVenditaInOfferta, symbol)}</span>
     </span>
   );
