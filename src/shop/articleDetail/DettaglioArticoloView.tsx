@@ -12,7 +12,7 @@ import { BackInterceptor } from '@/shell/navigation/BackInterceptor';
 import { popRoute, replaceRoute } from '@/shell/navigation/navigator';
 import { locationFor, type RouteProps } from '@/shell/navigation/routes';
 import { emptyArticle, handOver, readOpener } from '../shop/cartLines';
-import { articlePicture, PriceLine } from '../shop/NegozioView';
+import { ArticlePicture, PriceLine } from '../shop/NegozioView';
 import { addToCart, decreaseQuantity, detailControls, outOfStock, updateCartLine } from './cartActions';
 import '../shop/shop.css';
 
@@ -83,7 +83,7 @@ export function DettaglioArticoloView(props: RouteProps<'/dettaglio_articolo_vie
     <BackInterceptor allowPop={false} onBack={leave}>
       <main className="shop-detail">
         <div className="shop-detail__picture-area">
-          <img className="shop-detail__picture" src={articlePicture(article)} alt="" />
+          <ArticlePicture className="shop-detail__picture" article={article} />
           <div className="shop-detail__header">
             <PageHeader title="" titleSize={24} showLeading onLeadingTap={leave} />
           </div>

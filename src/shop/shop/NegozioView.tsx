@@ -23,9 +23,11 @@ export function leaveShopToHome(): void {
   replaceStack(locationFor('/home_view', {}));
 }
 
-/** The picture, or the shared "no image" picture when the article has none. */
-export function articlePicture(article: Articolo): string {
-  return article.immagine || NO_IMAGE;
+/** The article's picture; the shared "no image" picture when it has none or its address does not load. */
+export function ArticlePicture({ article, className }: { article: Articolo; className: string }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  const src = article.immagine && failed !== article.immagine ? article.immagine : NO_IMAGE;
+  return <img className={className} src={src} alt="" onError={() => setFailed(article.immagine)} />;
 }
 
 /** The list price, struck through with the offer price after it only when the article is on offer. */
@@ -48,7 +50,7 @@ function ArticleCard({ article, onOpen }: { article: Articolo; onOpen: () => voi
   return (
     <li className="shop-grid__item">
       <button type="button" className="shop-card" onClick={onOpen}>
-        <img className="shop-card__picture" src={articlePicture(article)} alt="" loading="lazy" />
+        <ArticlePicture className="shop-card__picture" article={article} />
         <span className="shop-card__name">
           <SlidingLine text={article.descrizione} />
         </span>
