@@ -43,7 +43,9 @@ async function addFromDetail(page: Page, name: RegExp, pieces: number) {
 
 async function shoot(page: Page, info: TestInfo, name: string) {
   for (const colorScheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme });
+    // without motion the theme's colour change lands at once, before it is checked and pictured
+    await page.emulateMedia({ colorScheme, reducedMotion: 'reduce' });
+    if (colorScheme === 'dark') await expectNoSeriousA11yViolations(page, `${name} in the dark theme`);
     await page.screenshot({ path: info.outputPath(`${name}-${colorScheme}.png`) });
   }
   await page.emulateMedia({ colorScheme: 'light' });
