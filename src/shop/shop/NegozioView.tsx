@@ -13,10 +13,11 @@ import { read, useWatch } from '@/shell/Registry';
 import { SkeletonBox } from '@/shell/SkeletonBox';
 import { copyArticle, mergeReturnedArticle, readHandOver, shopMoneyText } from './cartLines';
 import { ShopProvider } from './ShopProvider';
+import noImage from '../../../assets/no_image_available_2.png';
 import './shop.css';
 
 const PLACEHOLDER_TILES = 10;
-const NO_IMAGE = 'assets/no_image_available_2.png';
+const NO_IMAGE = noImage;
 
 /** Leaving the shop ends on a home that is the stack's only entry, never a second home on top. */
 export function leaveShopToHome(): void {
