@@ -99,6 +99,7 @@ export function freshState(): DevState {
       packages: [],
       payments: [],
       orders: [],
+      orderNotes: [],
       nextId: DEMO_FIRST_BOOKING_ID,
     },
     mainPage: {

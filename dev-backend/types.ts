@@ -202,6 +202,8 @@ export interface ConfirmationData {
   payments: Array<{ id: number; importo: number }>;
   /** Every order received by InvioEmailOrdine, decoded. */
   orders: JsonRecord[];
+  /** What looked wrong in the orders received: a total the lines do not make, an order sent twice. */
+  orderNotes: string[];
   /** The next booking id handed out. */
   nextId: number;
 }

@@ -256,8 +256,25 @@ function invioEmailOrdine(body: unknown, ctx: OperationContext): DevReply {
   if (!lines || lines.length === 0 || typeof o.totaleDocumento !== 'number' || typeof o.guidbarbiere !== 'string' || typeof given(o.cliente).guidclienteneutro !== 'string') {
     return refusal(400, 'an order needs elencoRighe, totaleDocumento, guidbarbiere and cliente.guidclienteneutro');
   }
-  ctx.state.confirmation.orders.push(o);
+  const data = ctx.state.confirmation;
+  const made = Math.round(lines.reduce<number>((sum, line) => sum + lineAmount(given(line)), 0) * 100) / 100;
+  const sent = [o.totaleArticoli, o.totaleDocumento];
+  if (sent.some((total) => typeof total !== 'number' || Math.abs(total - made) > 0.005)) {
+    data.orderNotes.push(`order ${data.orders.length + 1}: totals ${sent.join('/')} but the lines make ${made}`);
+  }
+  if (data.orders.some((earlier) => JSON.stringify(earlier) === JSON.stringify(o))) {
+    data.orderNotes.push(`order ${data.orders.length + 1}: the same order was already received`);
+  }
+  data.orders.push(o);
   return textReply('OK');
+}
+
+/** A line at its unit price: the offer price when there is one, else the list price ("Prezzo" repeats it). */
+function lineAmount(line: JsonRecord): number {
+  const offer = typeof line.prezzoVenditaInOfferta === 'number' ? line.prezzoVenditaInOfferta : 0;
+  const list = typeof line.prezzoVendita === 'number' ? line.prezzoVendita : typeof line.Prezzo === 'number' ? line.Prezzo : 0;
+  const pieces = typeof line.Quantita === 'number' ? line.Quantita : typeof line.nPezziScelto === 'number' ? line.nPezziScelto : 0;
+  return pieces * (offer > 0 ? offer : list);
 }
 
 export const { operations, scenarios }: DevModule = {

@@ -193,5 +193,10 @@ export const { operations, scenarios }: DevModule = {
         { id: 5102, afterMinutes: 95, prestazione: 'Colore', immagine: '/images/icons/colore.svg' },
       ];
     },
+    /** Salone Aurora's second bar position is the shop, in place of the price list. */
+    shopOnTheBar: (state) => {
+      const positions = state.bottomBar[DEMO_SALONS.aurora.guid] ?? [];
+      if (positions[1]) positions[1] = { ...positions[1], azione: 'Negozio', immagine: 'e-commerce.svg' };
+    },
   },
 };

@@ -7,3 +7,4 @@ export { TellUsProvider } from './tellUs/TellUsProvider';
 export { listaPrestazioniMainPage } from './api';
 export { leggiCampoEcommerce } from './api';
 export { closeScreenAsync } from './noticeBoard/closeScreenAsync';
+export { listaArticoli } from './api';

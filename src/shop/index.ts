@@ -4,4 +4,4 @@ export { GiftCardsProvider } from './giftCards/GiftCardsProvider';
 export { RewardsProvider } from './rewards/RewardsProvider';
 export { ShopProvider } from './shop/ShopProvider';
 export { SubscriptionsProvider } from './subscriptions/SubscriptionsProvider';
-export { ClienteOrdine, Ordine, invioEmailOrdine } from './orderEmail';
+export { ClienteOrdine, Ordine, initOrdine, invioEmailOrdine, orderLines } from './orderEmail';

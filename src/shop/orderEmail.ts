@@ -2,7 +2,7 @@ import { asText, callBackend, type BackendResult } from '@/core/backend';
 import { productNameValue } from '@/core/config';
 import { devLog } from '@/core/devLog';
 import type { JsonObject } from '@/core/models/json';
-import type { Articolo } from '@/core/models/shop';
+import { Articolo } from '@/core/models/shop';
 
 /** The customer of an order; the articles are collected in the salon. */
 export class ClienteOrdine {
@@ -56,4 +56,19 @@ export function invioEmailOrdine(order: Ordine): Promise<BackendResult<string>> 
   const text = JSON.stringify(order.toJson());
   devLog('ordine: ', text);
   return callBackend({ operation: 'InvioEmailOrdine', body: { nuovoordine: text }, decode: asText });
+}
+
+/** The cart's lines as the order carries them: each line's real count and amount at its unit price. */
+export function orderLines(cart: readonly Articolo[]): Articolo[] {
+  return cart.map((line) => {
+    const copy = new Articolo({ ...line });
+    copy.Quantita = line.nPezziScelto;
+    copy.Importo = copy.Quantita * (line.prezzoVenditaInOfferta > 0 ? line.prezzoVenditaInOfferta : line.prezzoVendita);
+    return copy;
+  });
+}
+
+/** An order of the cart: no transport costs, the articles' total is the document's total. */
+export function initOrdine(lines: readonly Articolo[], cliente: ClienteOrdine, salonGuid: string, total: number): Ordine {
+  return new Ordine(cliente, lines, salonGuid, total, total);
 }

@@ -132,11 +132,11 @@ describe('navigator host', () => {
 
   it('builds a route lazily into its placeholder with the values it received', async () => {
     render(<NavigatorHost />);
-    act(() => void pushRoute(locationFor('/negozio_carrello_view', { sorgente: 'Poltrona 1' })));
-    const page = await screen.findByRole('heading', { name: 'Carrello' });
+    act(() => void pushRoute(locationFor('/info_view', { navigazioneConBottomBar: false })));
+    const page = await screen.findByRole('heading', { name: 'Informazioni sul salone' });
     const main = page.closest('main')!;
-    expect(within(main).getByText('"Poltrona 1"')).toBeInTheDocument();
     expect(within(main).getByText('navigazioneConBottomBar')).toBeInTheDocument();
+    expect(within(main).getByText('false')).toBeInTheDocument();
   });
 
   it('shows a plain error screen with a way back when the arguments do not parse', async () => {

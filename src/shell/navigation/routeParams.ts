@@ -119,6 +119,8 @@ export const ROUTE_ARGUMENTS = {
     sorgente: arg.text,
     articoliInCarrello: arg.list<Articolo>(),
     navigazioneConBottomBar: arg.flag,
+    /** The app's own: "negozio" or "carrello" when a shop screen opened it (it then closes with its result); else the main page's card. */
+    apertoDa: arg.text,
   },
   '/appuntamento_prestazione_view': none,
   '/appuntamento_quando_view': {

@@ -317,6 +317,7 @@ const BUILDERS = {
       sorgente: a.textOr('sorgente', ''),
       articoliInCarrello: a.list('articoliInCarrello', readers.Articolo),
       navigazioneConBottomBar: a.flag('navigazioneConBottomBar'),
+      apertoDa: a.text('apertoDa'),
     }),
   }),
   '/appuntamento_prestazione_view': noArgs('AppuntamentoPrestazioneView'),

@@ -1,5 +1,6 @@
 import { viewModel } from '@/shell/ChangeNotifier';
 import type { Articolo } from '@/core/models/shop';
+import { listaArticoli } from '@/home';
 
 /** The shop's article list. */
 export class ShopProvider extends viewModel(
@@ -15,5 +16,13 @@ export class ShopProvider extends viewModel(
   setShopArticles(value: Articolo[]): void {
     this.articles = value;
     this.notifyListeners();
+  }
+
+  /** A failed read shows nothing: the list keeps what it had, empty on the first visit. */
+  async loadShopArticles(): Promise<void> {
+    this.setLoading(true);
+    const result = await listaArticoli(this.salonGuid);
+    if (result.ok) this.setShopArticles(result.value);
+    this.setLoading(false);
   }
 }
