@@ -130,13 +130,11 @@ describe('navigator host', () => {
     expect(navigator.stack).toHaveLength(1);
   });
 
-  it('builds a route lazily into its placeholder with the values it received', async () => {
+  it('builds a route lazily with the values it received', async () => {
     render(<NavigatorHost />);
-    act(() => void pushRoute(locationFor('/info_view', { navigazioneConBottomBar: false })));
-    const page = await screen.findByRole('heading', { name: 'Informazioni sul salone' });
-    const main = page.closest('main')!;
-    expect(within(main).getByText('navigazioneConBottomBar')).toBeInTheDocument();
-    expect(within(main).getByText('false')).toBeInTheDocument();
+    act(() => void pushRoute(locationFor('/dettaglio_postazione_view', { foto: '', descrizione: 'Postazione Sara', descrizioneDettagliata: 'Colori e schiariture' })));
+    expect(await screen.findByText('Postazione Sara')).toBeInTheDocument();
+    expect(screen.getByText('Colori e schiariture')).toBeInTheDocument();
   });
 
   it('shows a plain error screen with a way back when the arguments do not parse', async () => {
