@@ -149,8 +149,9 @@ export function AppuntamentoRiepilogoView(props: Props) {
         anyStationName: capitalize(t('qualsiasi')),
         needsDepositPayment: (s) => needsDepositPayment(s, provider),
         stopCountdown: () => stopBookingCountdown(state),
-        showResultSheet: (createdCount, isRecurring, replyText) =>
-          showBookingResultSheet(state, provider, { createdCount, isRecurring, replyText }, () => screen.replaceStackWith(homeLocation())),
+        reminderWords: { prenotazione: capitalize(t('prenotazione')), tiAspettaPer: t('tiAspettaPer'), tra: t('tra') },
+        showResultSheet: (createdCount, isRecurring, replyText, deposit) =>
+          showBookingResultSheet(state, provider, { createdCount, isRecurring, replyText, deposit }, () => screen.replaceStackWith(homeLocation())),
       },
       0,
     );

@@ -1,6 +1,6 @@
 import { FasciaDisponibile, type PostazionePrestazione, type PrenotazioneCreata, type Prestazione } from '@/core/models/booking';
 import { session } from '@/core/sessionStore';
-import { getDeviceCalendar, type DeviceCalendarAdapter, type DeviceCalendarInfo } from '@/platform/deviceCalendar';
+import { getDeviceCalendar, type CalendarEventDetails, type DeviceCalendarAdapter, type DeviceCalendarInfo } from '@/platform/deviceCalendar';
 import { ChangeNotifier } from '@/shell/ChangeNotifier';
 import { TextController } from '@/shell/controls/TextController';
 
@@ -49,6 +49,8 @@ export class SummaryState extends ChangeNotifier {
   writableCalendarNames: string[] = [];
   chosenCalendar: DeviceCalendarInfo | undefined = undefined;
   chosenCalendarName = session.getNomeCalendario();
+  /** The event last built for the calendar. */
+  calendarEvent: CalendarEventDetails | undefined = undefined;
   busy = false;
   addToCalendar = true;
   /** Set when first read: on for a single or package booking. */
