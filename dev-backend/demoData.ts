@@ -126,3 +126,9 @@ export const DEMO_REVIEW_ADDRESSES: Readonly<Record<string, string>> = {
   [DEMO_SALONS.aurora.guid]: 'recensioni.saloneaurora.example',
   [DEMO_SALONS.centrale.guid]: '',
 };
+
+/** The stand-in payment service's test cards: one goes through, one is declined. */
+export const DEMO_CARDS = { succeeds: '4242424242424242', declined: '4000000000000002' } as const;
+
+/** Longer than the longest confirmation (the package lines one after another), as the real service's must be. */
+export const PAYMENT_UNCAPTURED_TIMEOUT_MS = 30 * 60 * 1000;

@@ -60,6 +60,10 @@ export class SummaryState extends ChangeNotifier {
   countdownTimer: ReturnType<typeof setInterval> | undefined = undefined;
   countdownRunning = false;
   bookingAllowed = true;
+  /** The card payment runs, from the tap until the sheet returns: no second payment starts. */
+  paymentRunning = false;
+  /** The countdown ran out while the sheet was up: a payment that did not go through leaves the summary. */
+  countdownEndedDuringPayment = false;
   /** A booking was confirmed: nothing more is booked from this summary. */
   confirmed = false;
   /** The deposit flag could not be read while card payment is configured: confirming waits for a retry. */
