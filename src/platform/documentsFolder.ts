@@ -25,7 +25,8 @@ export class CapacitorDocumentsFolder implements DocumentsFolder {
 
   async download(address: string, fileName: string, timeoutMs: number): Promise<string> {
     const bytes = await fetchBytes(address, timeoutMs);
-    const { uri } = await this.files.writeFile({ path: fileName, data: base64Of(bytes), directory: Directory.Documents });
+    // The app's own files folder: Directory.Documents is the device's shared one on Android.
+    const { uri } = await this.files.writeFile({ path: fileName, data: base64Of(bytes), directory: Directory.Data });
     return uri;
   }
 }
