@@ -48,7 +48,7 @@ describe('the release build', () => {
     const bundle = bundleText();
     const standIn = ['127.0.0.1', 'localhost', ':8787', '418263', DEFAULT_LINK_ACCESS_VALUE, ...Object.values(DEFAULT_STORED_ACCESS_VALUES)];
     expect(standIn.filter((value) => bundle.includes(value))).toEqual([]);
-    const layers = ['__ravelisk_deliverPush', 'ravelisk.push.token', 'ravelisk.dev.backendOrigin', 'card-sheet-overlay', 'pk_test_stand_in'];
+    const layers = ['__ravelisk_deliverPush', 'ravelisk.push.token', 'ravelisk.dev.backendOrigin', 'card-sheet-overlay', 'pk_test_stand_in', '__raveliskPendingNotifications'];
     expect(layers.filter((value) => bundle.includes(value))).toEqual([]);
     // Capacitor's own error hook reaches the console through the window object; no direct call is left.
     expect(bundle.match(/(?<![.\w$])console\.\w+/g) ?? []).toEqual([]);

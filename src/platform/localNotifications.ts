@@ -130,6 +130,7 @@ const LONGEST_TIMER = 2 ** 31 - 1;
 export class BrowserLocalNotifications implements LocalNotificationsAdapter {
   private onTap: TapHandler = () => undefined;
   private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
+  private readonly waiting = new Map<number, { request: LocalNotificationRequest; at: Date }>();
   private readonly shown = new Map<number, { close: () => void }>();
   private list: HTMLElement | null = null;
 
@@ -160,10 +161,12 @@ export class BrowserLocalNotifications implements LocalNotificationsAdapter {
   }
   async schedule(request: LocalNotificationRequest, at: Date): Promise<void> {
     this.clearTimer(request.id);
+    this.waiting.set(request.id, { request, at });
     const wait = () => {
       const left = at.getTime() - Date.now();
       if (left <= 0) {
         this.timers.delete(request.id);
+        this.waiting.delete(request.id);
         void this.show(request);
         return;
       }
@@ -183,11 +186,16 @@ export class BrowserLocalNotifications implements LocalNotificationsAdapter {
   pendingIds(): number[] {
     return [...this.timers.keys()];
   }
+  /** The notifications still waiting, with their moment. */
+  pending(): Array<{ id: number; title: string; body: string; at: string; channel: string }> {
+    return [...this.waiting.values()].map(({ request, at }) => ({ id: request.id, title: request.title, body: request.body, at: at.toISOString(), channel: request.channel.id }));
+  }
 
   private clearTimer(id: number): void {
     const timer = this.timers.get(id);
     if (timer !== undefined) clearTimeout(timer);
     this.timers.delete(id);
+    this.waiting.delete(id);
   }
 
   private showOnPage(request: LocalNotificationRequest): void {
@@ -279,8 +287,19 @@ export class FakeLocalNotifications implements LocalNotificationsAdapter {
   }
 }
 
-const slot = adapterSlot<LocalNotificationsAdapter>(() =>
-  isNativePlatform() ? new CapacitorLocalNotifications() : new BrowserLocalNotifications(),
-);
+declare global {
+  interface Window {
+    /** Demo builds: what the browser's notifications still wait to show, for the browser tests. */
+    __raveliskPendingNotifications?: () => ReturnType<BrowserLocalNotifications['pending']>;
+  }
+}
+
+function browserNotifications(): BrowserLocalNotifications {
+  const browser = new BrowserLocalNotifications();
+  if (__DEMO__ && typeof window !== 'undefined') window.__raveliskPendingNotifications = () => browser.pending();
+  return browser;
+}
+
+const slot = adapterSlot<LocalNotificationsAdapter>(() => (isNativePlatform() ? new CapacitorLocalNotifications() : browserNotifications()));
 export const getLocalNotifications = slot.get;
 export const setLocalNotifications = slot.set;
