@@ -17,8 +17,8 @@ const STYLE = `
   background: #fff; color: #1a1a1a; font-family: inherit; display: flex; flex-direction: column; gap: 12px; }
 .card-sheet h2 { margin: 0; font-size: 18px; font-weight: 600; }
 .card-sheet p { margin: 0; font-size: 13px; color: #4a4a4a; }
-.card-sheet label { display: flex; flex-direction: column; gap: 4px; font-size: 13px; }
-.card-sheet input { font: inherit; font-size: 16px; padding: 10px 12px; border-radius: 8px; border: 1px solid #767676; background: #fff; color: #1a1a1a; }
+.card-sheet label { display: flex; flex-direction: column; gap: 4px; font-size: 13px; min-width: 0; }
+.card-sheet input { box-sizing: border-box; width: 100%; min-width: 0; font: inherit; font-size: 16px; padding: 10px 12px; border-radius: 8px; border: 1px solid #767676; background: #fff; color: #1a1a1a; }
 .card-sheet .card-sheet-row { display: flex; gap: 12px; }
 .card-sheet .card-sheet-row label { flex: 1; }
 .card-sheet .card-sheet-buttons { display: flex; justify-content: flex-end; gap: 12px; margin-top: 8px; }
