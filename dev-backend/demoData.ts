@@ -135,3 +135,9 @@ export const DEMO_TWO_SALONS_CALENDAR_LINKS = [
   { choosenCalendarId: 'ravelisk-personale', eventId: 'ev-6301', idPrenotazioneCreata: '6301', eventoComposto: 'ravelisk-personale|ev-6301' },
   { choosenCalendarId: 'ravelisk-personale', eventId: 'ev-centrale', idPrenotazioneCreata: '7001', eventoComposto: 'ravelisk-personale|ev-centrale' },
 ] as const;
+
+/** The stand-in payment service's test cards: one goes through, one is declined. */
+export const DEMO_CARDS = { succeeds: '4242424242424242', declined: '4000000000000002' } as const;
+
+/** Longer than the longest confirmation (the package lines one after another), as the real service's must be. */
+export const PAYMENT_UNCAPTURED_TIMEOUT_MS = 30 * 60 * 1000;

@@ -11,6 +11,7 @@ import {
   DEMO_SERVICE_GUIDS,
   DEMO_SUGGESTED_ARTICLE,
   DEMO_TWO_SALONS_CENTRALE_CLIENT_GUID,
+  PAYMENT_UNCAPTURED_TIMEOUT_MS,
 } from './demoData';
 import type { DevState, Fixtures } from './types';
 
@@ -91,6 +92,7 @@ export function freshState(): DevState {
       lastUses: [],
     },
     booking: { taxCodes: {}, taxCodeWrites: [], durations: { '111': 25 } },
+    payments: { intents: [], uncapturedTimeoutMs: PAYMENT_UNCAPTURED_TIMEOUT_MS },
     confirmation: {
       depositRequired: { [DEMO_SALONS.aurora.guid]: 'False', [DEMO_SALONS.centrale.guid]: 'False' },
       suggestions: { '101': DEMO_SUGGESTED_ARTICLE.id, '102': DEMO_SUGGESTED_ARTICLE.id },

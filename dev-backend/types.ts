@@ -208,6 +208,35 @@ export interface ConfirmationData {
   nextId: number;
 }
 
+export type PaymentIntentStatus = 'requires_payment_method' | 'requires_capture' | 'succeeded' | 'canceled';
+
+/** One payment intent of the stand-in payment service, with what the app told it of the booking. */
+export interface PaymentIntentRecord {
+  id: string;
+  clientSecret: string;
+  /** Euro cents, as the service recomputed them from its own service data. */
+  amount: number;
+  description: string;
+  salonGuid: string;
+  clientGuid: string;
+  serviceIds: number[];
+  status: PaymentIntentStatus;
+  /** Why it was cancelled: the client closed the sheet, the booking failed, or nobody captured it in time. */
+  cancellationReason?: 'requested_by_customer' | 'failed_booking' | 'abandoned';
+  /** The creation reply the app sent with its capture or cancel. */
+  bookingReply?: string;
+  /** The card numbers tried on it, last four digits only. */
+  cardsTried: string[];
+  /** Milliseconds since the epoch. */
+  createdAt: number;
+}
+
+export interface PaymentServiceData {
+  intents: PaymentIntentRecord[];
+  /** An intent not captured this long after its creation is cancelled. */
+  uncapturedTimeoutMs: number;
+}
+
 /** What the salon information page and the tell-us form read and send besides the fixtures. */
 export interface FeedbackData {
   /** Salon GUID (lower case) to LeggURLValutazioneInfo's answer. */
@@ -239,6 +268,8 @@ export interface DevState extends Fixtures {
   agenda: AgendaData;
   /** The bookings, deposits and orders the booking confirmation made, and what it reads. */
   confirmation: ConfirmationData;
+  /** The payment service's intents (deposits by card) and its time-out. */
+  payments: PaymentServiceData;
   /** The salon information page's review addresses and the tell-us reports received. */
   feedback: FeedbackData;
   /** Profile photos sent with ScriviImmagineBlob, by their picture name ("<account GUID>-Foto.jpg"). */

@@ -85,10 +85,10 @@ test('a single booking: the summary shows it, "conferma" books it, and "Ok" leav
   await expect(page.getByRole('button', { name: 'Nuova prenotazione' })).toBeVisible();
   expect(await depth(page)).toBe(1);
 
-  // the browser calendar was asked once and holds no event yet: the confirmation writes none
+  // the browser calendar was asked once and holds the booking's event
   await page.goto('/demo-calendar.html');
   await expect(page.getByRole('list', { name: 'Events' })).toHaveAttribute('data-loaded', 'true');
-  await expect(page.getByRole('list', { name: 'Events' }).getByRole('listitem')).toHaveCount(0);
+  await expect(page.getByRole('list', { name: 'Events' }).getByRole('listitem')).toHaveCount(1);
   expect(await storedCalendarPermission(page)).toBe('granted');
 });
 

@@ -5,6 +5,8 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { DEFAULT_LINK_ACCESS_VALUE, DEFAULT_STORED_ACCESS_VALUES } from '../src/core/backend/accessValues';
 import { RELEASE_REQUIRED_SETTINGS } from '../src/core/releaseSettings';
+// @ts-expect-error: a plain Node script without type declarations
+import { findSecrets } from './check-secrets.mjs';
 
 const outDir = mkdtempSync(join(tmpdir(), 'ravelisk-release-'));
 afterAll(() => rmSync(outDir, { recursive: true, force: true }));
@@ -46,10 +48,11 @@ describe('the release build', () => {
     const bundle = bundleText();
     const standIn = ['127.0.0.1', 'localhost', ':8787', '418263', DEFAULT_LINK_ACCESS_VALUE, ...Object.values(DEFAULT_STORED_ACCESS_VALUES)];
     expect(standIn.filter((value) => bundle.includes(value))).toEqual([]);
-    const layers = ['__ravelisk_deliverPush', 'ravelisk.push.token', 'ravelisk.dev.backendOrigin'];
+    const layers = ['__ravelisk_deliverPush', 'ravelisk.push.token', 'ravelisk.dev.backendOrigin', 'card-sheet-overlay', 'pk_test_stand_in', '__raveliskPendingNotifications'];
     expect(layers.filter((value) => bundle.includes(value))).toEqual([]);
     // Capacitor's own error hook reaches the console through the window object; no direct call is left.
     expect(bundle.match(/(?<![.\w$])console\.\w+/g) ?? []).toEqual([]);
     expect(bundle).toContain('https://vite-image-store-base.example/');
+    expect(findSecrets([outDir])).toEqual([]);
   }, 60_000);
 });

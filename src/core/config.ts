@@ -164,3 +164,18 @@ export const appStoreId = setting('VITE_APP_STORE_ID', '6450000000');
 export const makerWebsiteUrl = setting('VITE_MAKER_WEBSITE_URL', `${makerWebHost}/`);
 export const makerInstagramUrl = setting('VITE_MAKER_INSTAGRAM_URL', 'https://www.instagram.com/ravelisk.app/');
 export const makerFacebookUrl = setting('VITE_MAKER_FACEBOOK_URL', 'https://www.facebook.com/ravelisk.app');
+
+// ---------------------------------------------------------------------------------------------
+// Deposits by card: the payment service that holds the processor's secret key, and Stripe's
+// publishable key, which is meant to ship inside apps. Card payment stays off without both.
+// ---------------------------------------------------------------------------------------------
+
+export const PAYMENT_SERVICE_SETTING = 'VITE_PAYMENT_SERVICE_URL';
+export const PUBLISHABLE_KEY_SETTING = 'VITE_STRIPE_PUBLISHABLE_KEY';
+
+export const paymentServiceAddress = setting(PAYMENT_SERVICE_SETTING, STAND_IN ? `${STAND_IN.origin}/payments` : '').replace(/\/$/, '');
+export const stripePublishableKey = setting(PUBLISHABLE_KEY_SETTING, STAND_IN ? 'pk_test_stand_in' : '');
+
+/** The two pictures downloaded before a booking reminder is scheduled; none is fetched when unset. */
+export const reminderLargeIconAddress = setting('VITE_REMINDER_LARGE_ICON_URL', STAND_IN ? `${STAND_IN.imageStoreBase}promemoria-largeIcon.png` : '');
+export const reminderBigPictureAddress = setting('VITE_REMINDER_BIG_PICTURE_URL', STAND_IN ? `${STAND_IN.imageStoreBase}promemoria-bigPicture.png` : '');

@@ -130,6 +130,7 @@ const LONGEST_TIMER = 2 ** 31 - 1;
 export class BrowserLocalNotifications implements LocalNotificationsAdapter {
   private onTap: TapHandler = () => undefined;
   private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
+  private readonly waiting = new Map<number, { request: LocalNotificationRequest; at: Date }>();
   private readonly shown = new Map<number, { close: () => void }>();
   private list: HTMLElement | null = null;
 
@@ -160,10 +161,12 @@ export class BrowserLocalNotifications implements LocalNotificationsAdapter {
   }
   async schedule(request: LocalNotificationRequest, at: Date): Promise<void> {
     this.clearTimer(request.id);
+    this.waiting.set(request.id, { request, at });
     const wait = () => {
       const left = at.getTime() - Date.now();
       if (left <= 0) {
         this.timers.delete(request.id);
+        this.waiting.delete(request.id);
         void this.show(request);
         return;
       }
@@ -183,11 +186,16 @@ export class BrowserLocalNotifications implements LocalNotificationsAdapter {
   pendingIds(): number[] {
     return [...this.timers.keys()];
   }
+  /** The notifications still waiting, with their moment. */
+  pending(): Array<{ id: number; title: string; body: string; at: string; channel: string }> {
+    return [...this.waiting.values()].map(({ request, at }) => ({ id: request.id, title: request.title, body: request.body, at: at.toISOString(), channel: request.channel.id }));
+  }
 
   private clearTimer(id: number): void {
     const timer = this.timers.get(id);
     if (timer !== undefined) clearTimeout(timer);
     this.timers.delete(id);
+    this.waiting.delete(id);
   }
 
   private showOnPage(request: LocalNotificationRequest): void {
@@ -286,13 +294,15 @@ declare global {
       schedule: (id: number, at: string, title?: string, body?: string) => Promise<void>;
       pendingIds: () => number[];
     };
+    /** Demo builds: what the browser's notifications still wait to show, for the browser tests. */
+    __raveliskPendingNotifications?: () => ReturnType<BrowserLocalNotifications['pending']>;
   }
 }
 
-/** The browser layer, with the door through which browser tests reach its pending reminders. */
+/** The browser layer, with the doors through which browser tests reach its pending reminders. */
 function openBrowserLocalNotifications(): BrowserLocalNotifications {
   const browser = new BrowserLocalNotifications();
-  if (typeof window !== 'undefined')
+  if (typeof window !== 'undefined') {
     window.__raveliskReminders = {
       schedule: (id, at, title = '', body = '') =>
         browser.schedule(
@@ -301,6 +311,8 @@ function openBrowserLocalNotifications(): BrowserLocalNotifications {
         ),
       pendingIds: () => browser.pendingIds(),
     };
+    window.__raveliskPendingNotifications = () => browser.pending();
+  }
   return browser;
 }
 

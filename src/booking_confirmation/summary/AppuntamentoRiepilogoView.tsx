@@ -22,7 +22,7 @@ import { locationFor, type RouteProps } from '@/shell/navigation/routes';
 import { read, useWatch } from '@/shell/Registry';
 import { showAttention, useScreenPort, type ScreenPort } from '@/shell/screen';
 import { BookingSummaryProvider } from './BookingSummaryProvider';
-import { confirmBooking } from './confirmBooking';
+import { CardPaymentService, payDepositThenConfirm } from './cardPayment';
 import { cardPaymentConfigured, needsDepositPayment } from './deposit';
 import { showBookingResultSheet } from './resultSheet';
 import { chooseCalendar, loadBookingSummary, loadDepositFlag, readDeepLinkArgument, stopBookingCountdown, type SummaryStartPort } from './summaryStart';
@@ -44,6 +44,11 @@ function summaryPort(state: SummaryState, screen: ScreenPort): SummaryStartPort 
     cardPaymentConfigured,
     depositCheckFailed: () => showAttention(screen.t('letturaCaparraNonRiuscita')),
     countdownEnded: () => {
+      // The sheet is up: its outcome decides (a payment that went through is still booked).
+      if (state.paymentRunning) {
+        state.countdownEndedDuringPayment = true;
+        return;
+      }
       if (screen.isShown()) screen.replaceStackWith(homeLocation());
     },
   };
@@ -99,7 +104,7 @@ function ServiceTile({ service }: { service: Prestazione }) {
 
 /** Nothing more is booked once a booking was confirmed, and nothing without a service. */
 const confirmable = (state: SummaryState) =>
-  state.bookingAllowed && !state.busy && !state.confirmed && !state.depositCheckFailed && state.chosenServices.length > 0;
+  state.bookingAllowed && !state.busy && !state.paymentRunning && !state.confirmed && !state.depositCheckFailed && state.chosenServices.length > 0;
 
 export function AppuntamentoRiepilogoView(props: Props) {
   const { t, i18n } = useTranslation();
@@ -142,17 +147,22 @@ export function AppuntamentoRiepilogoView(props: Props) {
   const confirm = async () => {
     // Read at the tap: a second tap while the first runs finds the summary busy.
     if (!confirmable(state)) return;
-    await confirmBooking(
+    await payDepositThenConfirm(
       state,
       provider,
       {
         anyStationName: capitalize(t('qualsiasi')),
         needsDepositPayment: (s) => needsDepositPayment(s, provider),
         stopCountdown: () => stopBookingCountdown(state),
-        showResultSheet: (createdCount, isRecurring, replyText) =>
-          showBookingResultSheet(state, provider, { createdCount, isRecurring, replyText }, () => screen.replaceStackWith(homeLocation())),
+        reminderWords: { prenotazione: capitalize(t('prenotazione')), tiAspettaPer: t('tiAspettaPer'), tra: t('tra') },
+        showResultSheet: (createdCount, isRecurring, replyText, deposit) =>
+          showBookingResultSheet(state, provider, { createdCount, isRecurring, replyText, deposit }, () => screen.replaceStackWith(homeLocation())),
       },
-      0,
+      {
+        newPayment: (serviceIds) => new CardPaymentService({ serviceIds, salonGuid: provider.salonGuid, clientGuid: provider.clientGuid }),
+        needsDepositPayment: (s) => needsDepositPayment(s, provider),
+        leave: () => screen.replaceStackWith(homeLocation()),
+      },
     );
   };
   const locale = dateLocaleFor(i18n.language);

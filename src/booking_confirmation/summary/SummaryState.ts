@@ -1,6 +1,6 @@
 import { FasciaDisponibile, type PostazionePrestazione, type PrenotazioneCreata, type Prestazione } from '@/core/models/booking';
 import { session } from '@/core/sessionStore';
-import { getDeviceCalendar, type DeviceCalendarAdapter, type DeviceCalendarInfo } from '@/platform/deviceCalendar';
+import { getDeviceCalendar, type CalendarEventDetails, type DeviceCalendarAdapter, type DeviceCalendarInfo } from '@/platform/deviceCalendar';
 import { ChangeNotifier } from '@/shell/ChangeNotifier';
 import { TextController } from '@/shell/controls/TextController';
 
@@ -49,6 +49,8 @@ export class SummaryState extends ChangeNotifier {
   writableCalendarNames: string[] = [];
   chosenCalendar: DeviceCalendarInfo | undefined = undefined;
   chosenCalendarName = session.getNomeCalendario();
+  /** The event last built for the calendar. */
+  calendarEvent: CalendarEventDetails | undefined = undefined;
   busy = false;
   addToCalendar = true;
   /** Set when first read: on for a single or package booking. */
@@ -58,6 +60,10 @@ export class SummaryState extends ChangeNotifier {
   countdownTimer: ReturnType<typeof setInterval> | undefined = undefined;
   countdownRunning = false;
   bookingAllowed = true;
+  /** The card payment runs, from the tap until the sheet returns: no second payment starts. */
+  paymentRunning = false;
+  /** The countdown ran out while the sheet was up: a payment that did not go through leaves the summary. */
+  countdownEndedDuringPayment = false;
   /** A booking was confirmed: nothing more is booked from this summary. */
   confirmed = false;
   /** The deposit flag could not be read while card payment is configured: confirming waits for a retry. */

@@ -168,6 +168,7 @@ function ports(sheets: unknown[], deposit = false): ConfirmationPorts {
     anyStationName: 'Qualsiasi',
     needsDepositPayment: () => deposit,
     stopCountdown: () => undefined,
+    reminderWords: { prenotazione: 'Prenotazione', tiAspettaPer: 'ti aspetta per', tra: 'tra' },
     showResultSheet: async (createdCount, isRecurring, replyText) => void sheets.push({ createdCount, isRecurring, replyText }),
   };
 }

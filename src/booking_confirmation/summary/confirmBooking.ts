@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import { it } from 'date-fns/locale';
 import { containsOk } from '@/core/backend';
+import { devLog } from '@/core/devLog';
 import type { PostazionePrestazione, Prestazione } from '@/core/models/booking';
 import {
   creaPrenotazione,
@@ -11,6 +12,7 @@ import {
   type BookingRequest,
 } from '../api';
 import type { BookingSummaryProvider } from './BookingSummaryProvider';
+import { addBookingToCalendar, scheduleReminderOf, type ReminderWords } from './calendarReminder';
 import type { SummaryState } from './SummaryState';
 
 /** "id_prestazione" with the one service's id, or "prestazioni" with every id joined by "|". */
@@ -60,9 +62,21 @@ export interface ConfirmationPorts {
   anyStationName: string;
   needsDepositPayment(service: Prestazione): boolean;
   stopCountdown(): void;
+  reminderWords: ReminderWords;
   /** Completes when the sheet has gone. */
-  showResultSheet(createdCount: number, isRecurring: boolean, replyText: string): Promise<void>;
+  showResultSheet(createdCount: number, isRecurring: boolean, replyText: string, deposit: DepositNote): Promise<void>;
 }
+
+/** A deposit authorised on the card and not yet taken: the booking's outcome decides. */
+export interface DepositSettlement {
+  /** Takes the deposit once the booking exists; answers whether it was taken. */
+  capture(replyText: string): Promise<boolean>;
+  /** Releases it when no booking was made. */
+  cancel(replyText: string): Promise<void>;
+}
+
+/** What the result sheet says of the deposit. */
+export type DepositNote = 'none' | 'notTaken' | 'captureFailed';
 
 interface Outcome {
   replyText: string;
@@ -157,10 +171,18 @@ async function bookSingle(state: SummaryState, provider: BookingSummaryProvider,
 }
 
 /**
- * Creates the booking along its path (recurring, package lines, or one slot), records a paid
- * deposit, and shows the result sheet; completes when the sheet has gone.
+ * Creates the booking along its path (recurring, package lines, or one slot), settles an
+ * authorised deposit (taken only once the booking exists, released otherwise) and records it,
+ * adds the calendar event and the reminder, and shows the result sheet; completes when the
+ * sheet has gone.
  */
-export async function confirmBooking(state: SummaryState, provider: BookingSummaryProvider, ports: ConfirmationPorts, depositAmount: number): Promise<void> {
+export async function confirmBooking(
+  state: SummaryState,
+  provider: BookingSummaryProvider,
+  ports: ConfirmationPorts,
+  depositAmount: number,
+  settlement?: DepositSettlement,
+): Promise<void> {
   state.redraw(() => (state.busy = true));
   try {
     if (state.countdownRunning) ports.stopCountdown();
@@ -169,16 +191,35 @@ export async function confirmBooking(state: SummaryState, provider: BookingSumma
       : state.packageLines.length > 0
         ? await bookPackageLines(state, provider)
         : await bookSingle(state, provider, ports.anyStationName);
+    let deposit: DepositNote = 'none';
     if (containsOk(outcome.replyText)) {
       // Once booked, this summary books nothing more.
       state.confirmed = true;
-      if (state.chosenServices.some((s) => ports.needsDepositPayment(s))) {
+      const taken = settlement ? await settlement.capture(outcome.replyText) : state.chosenServices.some((s) => ports.needsDepositPayment(s));
+      if (settlement && !taken) deposit = 'captureFailed';
+      if (taken) {
         const id = depositBookingId(outcome.replyText);
         if (id !== undefined) await prenotazionePagata(id, depositAmount);
       }
+      await addCalendarAndReminder(state, ports, outcome.replyText);
+    } else if (settlement) {
+      await settlement.cancel(outcome.replyText);
+      deposit = 'notTaken';
     }
-    await ports.showResultSheet(outcome.createdCount, state.isRecurring, outcome.replyText);
+    await ports.showResultSheet(outcome.createdCount, state.isRecurring, outcome.replyText, deposit);
   } finally {
     state.redraw(() => (state.busy = false));
+  }
+}
+
+/** A calendar or reminder that fails never stops the confirmation. */
+async function addCalendarAndReminder(state: SummaryState, ports: ConfirmationPorts, replyText: string): Promise<void> {
+  if (state.isRecurring) return;
+  const servicesText = servicesTextOf(state.chosenServices);
+  if (state.addToCalendar) {
+    await addBookingToCalendar(state, servicesText, totalMinutesOf(state.chosenServices), replyText).catch((error: unknown) => devLog('calendario: ', error));
+  }
+  if (state.reminderOn()) {
+    await scheduleReminderOf(state, ports.reminderWords, servicesText, replyText).catch((error: unknown) => devLog('promemoria: ', error));
   }
 }

@@ -14,6 +14,7 @@ import { LoadingIndicator } from '@/shell/LoadingIndicator';
 import { BackInterceptor } from '@/shell/navigation/BackInterceptor';
 import { useThemeMode } from '@/shell/theme/ThemeRoot';
 import type { BookingSummaryProvider } from './BookingSummaryProvider';
+import type { DepositNote } from './confirmBooking';
 import type { SummaryState } from './SummaryState';
 
 // The sheet's purchase lines are the salon's own Italian texts, whatever the app's language.
@@ -104,13 +105,15 @@ export interface ResultSheetProps {
   createdCount: number;
   isRecurring: boolean;
   replyText: string;
+  /** What became of a deposit authorised on the card. */
+  deposit?: DepositNote;
   /** "Ok": on to a home that is the stack's only entry. */
   goHome: () => void;
   /** System back: only closes the sheet. */
   close: () => void;
 }
 
-export function BookingResultSheet({ state, provider, createdCount, isRecurring, replyText, goHome, close }: ResultSheetProps) {
+export function BookingResultSheet({ state, provider, createdCount, isRecurring, replyText, deposit = 'none', goHome, close }: ResultSheetProps) {
   const { t } = useTranslation();
   useNotifier(state);
   const dark = useThemeMode() === 'dark';
@@ -176,6 +179,9 @@ export function BookingResultSheet({ state, provider, createdCount, isRecurring,
           <Icon asset={confirmed ? 'assets/icons/done.svg' : 'assets/icons/sad_face.svg'} width={60} color="var(--color-primary)" />
           <h2 className="result-sheet__title">{title}</h2>
           <p className="result-sheet__subtitle">{subtitle}</p>
+          {deposit !== 'none' && (
+            <p className="result-sheet__deposit">{capitalize(t(deposit === 'notTaken' ? 'caparraNonAddebitata' : 'caparraNonIncassata'))}</p>
+          )}
           <AppButton className="result-sheet__button" label="Ok" width="full" height={44} fontSize={16} fontWeight={600} onPressed={ok} />
         </div>
       </BottomSheetFrame>
@@ -187,7 +193,7 @@ export function BookingResultSheet({ state, provider, createdCount, isRecurring,
 export async function showBookingResultSheet(
   state: SummaryState,
   provider: BookingSummaryProvider,
-  outcome: { createdCount: number; isRecurring: boolean; replyText: string },
+  outcome: { createdCount: number; isRecurring: boolean; replyText: string; deposit?: DepositNote },
   goHome: () => void,
 ): Promise<void> {
   await openBottomSheet<void>(

@@ -877,6 +877,11 @@ export class PrenotazioneCreata {
  * Reads the stored list of created bookings (a JSON array text). Any other text, "" included,
  * fails; the callers catch that.
  */
+/** The stored list of created bookings: a JSON array, each object with its four keys in order. */
+export function prenotazioniCreateToJson(list: readonly PrenotazioneCreata[]): string {
+  return JSON.stringify(list.map((p) => p.toJson()));
+}
+
 export function prenotazioniCreateFromJson(text: string): PrenotazioneCreata[] {
   return readJsonList('PrenotazioneCreata', text, PrenotazioneCreata.fromJson);
 }

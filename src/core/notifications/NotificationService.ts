@@ -22,13 +22,17 @@ import {
  * notifications, and the one local-notification client that also carries booking reminders.
  */
 
+/**
+ * The one channel of push messages shown in the foreground and of booking reminders. Android
+ * keeps a channel's first settings, so both ask for it at the highest importance: whichever
+ * posts first creates it as the reminders need it.
+ */
 export const NOTIFICATION_CHANNEL: NotificationChannel = {
   id: 'high_importance_channel',
   name: 'High Importance Notifications',
-  importance: 3,
+  importance: 5,
 };
-/** Booking reminders go out on the same channel at the highest importance. */
-export const REMINDER_CHANNEL: NotificationChannel = { ...NOTIFICATION_CHANNEL, importance: 5 };
+export const REMINDER_CHANNEL: NotificationChannel = NOTIFICATION_CHANNEL;
 export const NOTIFICATION_ICON = '@drawable/icona_notifica';
 
 const NOTIFICATION_ERROR = 'errore nelle notifiche: ';

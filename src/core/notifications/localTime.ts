@@ -84,3 +84,16 @@ export function localDateTimeOf(date: Date): LocalDateTime {
     second: date.getSeconds(),
   };
 }
+
+/** What the zone's clocks show at an instant. */
+export function localDateTimeAt(instant: Date, zone: string): LocalDateTime {
+  const wall = new Date(instant.getTime() + zoneOffset(instant.getTime(), zone));
+  return {
+    year: wall.getUTCFullYear(),
+    month: wall.getUTCMonth() + 1,
+    day: wall.getUTCDate(),
+    hour: wall.getUTCHours(),
+    minute: wall.getUTCMinutes(),
+    second: wall.getUTCSeconds(),
+  };
+}
