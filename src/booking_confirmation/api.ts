@@ -124,6 +124,7 @@ export async function leggiIDPostazioneDaIDDisponibilita(availabilityId: number)
 /** PrenotazionePagata: records the deposit paid for a booking; the reply is not examined. */
 export async function prenotazionePagata(bookingId: number, amount: number): Promise<void> {
   await callBackend({ operation: 'PrenotazionePagata', body: { id: bookingId, importo: amount }, decode: asText });
+}
 
 /** ListaPrenotazioni from today to the frozen far edge a year ahead. */
 export function listaPrenotazioniFuture(clientGuid: string, now: Date = new Date()): Promise<BackendResult<Prenotazione[]>> {
