@@ -49,3 +49,8 @@ export function sessionAt(salon: 'aurora' | 'centrale', extra: Record<string, st
     ...extra,
   };
 }
+
+/** An argument the topmost route was opened with, in its text form; null when it was not given. */
+export function routeArgument(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => new URLSearchParams(window.__raveliskNavigation!.topRoute()?.split('?')[1] ?? '').get(k), key);
+}

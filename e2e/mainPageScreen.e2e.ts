@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_CLIENT, DEMO_MAIN_PAGE_CLIENTS, DEMO_SALONS } from '../dev-backend/demoData';
 import { test, expect, expectNoSeriousA11yViolations } from './fixtures';
-import { seed, sessionAt } from './journeys';
+import { routeArgument, seed, sessionAt } from './journeys';
 
 test.use({ timezoneId: 'Europe/Rome' });
 
@@ -12,6 +12,8 @@ const card = (page: Page) => page.getByRole('region', { name: 'Prossima prenotaz
 const delayButton = (page: Page) => card(page).getByRole('button', { name: 'Ritardo' });
 const section = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Sei in ritardo?' });
+const slotScreen = (page: Page) => page.getByRole('list', { name: 'Giorni prenotabili' });
+const topEntry = (page: Page) => page.evaluate(() => window.__raveliskNavigation!.stack().at(-1));
 
 /** The page drawn again: the home tab builds the main page anew, and its card reads the clock then. */
 async function redraw(page: Page): Promise<void> {
@@ -65,7 +67,7 @@ test('the main page of the demo client: greeting, next booking, the salon\'s sec
 
   // the card opens the client's bookings
   await card(page).getByRole('button', { name: /apri le tue prenotazioni/ }).click();
-  await expect(page.getByRole('heading', { name: 'Le mie prenotazioni' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Prenotazioni', exact: true })).toBeVisible();
 });
 
 test('the late-arrival button shows inside its window only, at the next redraw after the clock moved', async ({ openApp, page }) => {
@@ -202,8 +204,8 @@ test('a row of the full service list starts the booking and reaches the slot rou
   await expectNoSeriousA11yViolations(page, 'the full service list');
 
   await rows.getByRole('button', { name: /^Taglio donna/ }).click();
-  await expect(page.getByRole('heading', { name: 'Scelta di giorno e ora' })).toBeVisible();
-  await expect(page.locator('.placeholder-value').filter({ has: page.locator('dt', { hasText: /^elencoPrestazioni$/ }) })).toContainText('"descrizione":"Taglio donna"');
+  await expect(slotScreen(page)).toBeVisible();
+  expect(await routeArgument(page, 'elencoPrestazioni')).toContain('"descrizione":"Taglio donna"');
   await page.getByRole('button', { name: 'Indietro' }).click();
   await expect(rows.getByRole('button', { name: /^Taglio donna/ })).toBeVisible();
 });
@@ -215,19 +217,24 @@ test('while the client may not book, service cards start nothing; the section he
   await expect(taglio).toBeVisible();
   await taglio.click();
   await page.waitForTimeout(300);
-  await expect(page.getByRole('heading', { name: 'Scelta di giorno e ora' })).toHaveCount(0);
+  await expect(slotScreen(page)).toHaveCount(0);
   await expect(taglio).toBeVisible();
   expect(backend.log().filter((r) => r.operation === 'ListaPostazioniPerPrestazione')).toEqual([]);
 
   // the section headers open their pages directly, with the values the main page gives them
   const value = (key: string) => page.locator('.placeholder-value').filter({ has: page.locator('dt', { hasText: new RegExp(`^${key}$`) }) }).locator('dd');
   await section(page, 'Servizi').getByRole('button', { name: 'Servizi', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Listino prezzi' })).toBeVisible();
-  await expect(value('sorgente')).toHaveText('"main_page_view"');
-  await expect(value('navigazioneConBottomBar')).toHaveText('false');
-  await expect(value('isAuthenticated')).toHaveText('true');
-  await expect(value('guidbarbiere')).toHaveCount(0);
-  await page.getByRole('button', { name: 'Indietro' }).click();
+  // the price list of the session's salon, as a page of its own: not a tab, so with its back arrow
+  await expect(page.getByRole('list', { name: 'Gruppi di servizi' }).getByRole('button')).toHaveText(['Tutto', 'Taglio', 'Colore', 'Trattamenti', 'Sposa']);
+  expect(await topEntry(page)).toBe('page');
+  // a signed-in client: the detail it opens is told so, with the salon the list fell back to
+  await page.getByRole('button', { name: 'Dettagli di Taglio donna' }).click();
+  await expect(page.getByRole('heading', { name: 'Taglio donna' })).toBeVisible();
+  expect([await routeArgument(page, 'isAuthenticated'), await routeArgument(page, 'guidbarbiere')]).toEqual(['true', DEMO_SALONS.aurora.guid]);
+  await page.getByRole('button', { name: 'Torna indietro' }).click();
+  await expect(page.getByRole('button', { name: 'Dettagli di Taglio donna' })).toBeVisible();
+  // opened from the main page, its back arrow leads there
+  await page.getByRole('button', { name: 'Torna indietro' }).click();
   await section(page, 'Negozio').getByRole('button', { name: 'Negozio', exact: true }).click();
   await expect(value('sorgente')).toHaveText('"/mainpage_view"');
   await expect(value('articolo')).toContainText('"id":0');
@@ -244,7 +251,7 @@ test('the rating icon opens the rating of the last visit', async ({ openApp, pag
   await expect(card(page)).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Valuta la visita' }).click();
-  await expect(page.getByRole('heading', { name: 'Valuta la visita' })).toBeVisible();
-  await expect(page.locator('.placeholder-value').filter({ has: page.locator('dt', { hasText: /^id$/ }) })).toContainText('6201');
-  await expect(page.locator('.placeholder-value').filter({ has: page.locator('dt', { hasText: /^ora$/ }) })).toContainText('10:00');
+  await expect(page.getByRole('heading', { name: 'Valutazione' })).toBeVisible();
+  await expect(page.getByText('10:00', { exact: true })).toBeVisible();
+  expect([await routeArgument(page, 'id'), await routeArgument(page, 'ora')]).toEqual(['6201', '10:00']);
 });

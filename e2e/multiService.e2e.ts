@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, expectNoSeriousA11yViolations } from './fixtures';
-import { seed, sessionAt } from './journeys';
+import { routeArgument, seed, sessionAt } from './journeys';
 
 test.use({ timezoneId: 'Europe/Rome' });
 
@@ -10,13 +10,12 @@ const serviceList = (page: Page) => page.getByRole('list', { name: 'Servizi', ex
 // The first row whose name starts so ("Colore" comes before "Colore e piega").
 const serviceButton = (page: Page, name: string) => serviceList(page).getByRole('button', { name: new RegExp(`^${name}`) }).first();
 const bar = (page: Page) => page.getByRole('group', { name: 'Servizi scelti' }).getByRole('button');
-const slotScreen = (page: Page) => page.getByRole('heading', { name: 'Scelta di giorno e ora' });
+const slotScreen = (page: Page) => page.getByRole('list', { name: 'Giorni prenotabili' });
 const dialog = (page: Page) => page.getByRole('dialog');
 
-/** A value the slot route received, read back from its placeholder. */
+/** A flag or list the slot route was opened with, read back from its location. */
 async function received<T = unknown>(page: Page, key: string): Promise<T> {
-  const value = page.locator('.placeholder-value').filter({ has: page.locator('dt', { hasText: new RegExp(`^${key}$`) }) }).locator('dd');
-  return JSON.parse((await value.textContent()) ?? 'null') as T;
+  return JSON.parse((await routeArgument(page, key)) ?? 'null') as T;
 }
 
 interface Line {
@@ -194,7 +193,7 @@ test('a run given up sends nothing of itself with the next one', async ({ openAp
     ['Taglio donna', 1],
     ['Colore', 2],
   ]);
-  expect(await received(page, 'prenotazioneInCorsoNote')).toBe('');
+  expect(await routeArgument(page, 'prenotazioneInCorsoNote')).toBe('');
 });
 
 test('screenshots of the station and add-on dialogs, light and dark', async ({ openApp, page }, info) => {

@@ -175,7 +175,8 @@ test('a client opens the price list from the menu, a service\'s detail, zooms a 
   await expect(zoomed).toHaveCount(0);
 
   await book(page).click();
-  await expect(page.getByRole('heading', { name: 'Scelta di giorno e ora' })).toBeVisible();
+  await expect(page.getByRole('list', { name: 'Giorni prenotabili' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Appuntamento' })).toBeVisible();
   expect((await stack(page)).slice(-3)).toEqual(['/listino_prestazioni_view', '/dettaglio_prestazione_view', '/appuntamento_quando_view']);
 });
 

@@ -262,8 +262,9 @@ test('in a personalised app the invisible leave control asks first, then logs ou
   const dialog = page.getByRole('dialog', { name: 'Attenzione' });
   await expect(dialog).toContainText('Vuoi davvero uscire dal tuo account?');
   await expectNoSeriousA11yViolations(page, 'the leave dialog');
+  // the start-up stores the push token while the app already runs: wait for it before the logout
+  await expect.poll(() => stored(page, 'TokenFCM')).toEqual(expect.any(String));
   const token = await stored(page, 'TokenFCM');
-  expect(token).toEqual(expect.any(String));
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('button', { name: 'Accedi' })).toBeVisible();
   expect(await depth(page)).toBe(1);

@@ -24,7 +24,7 @@ test('the salon information page shows the salon, enlarges a photo, and opens it
   await expect(page.getByText('Via Roma 12, 20121, Milano (MI)')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'La nostra storia' })).toBeVisible();
   await expect(page.getByText(/^Dal 2009 nel cuore di Milano/)).toBeVisible();
-  const tiles = page.getByRole('list', { name: 'Galleria fotografica' }).getByRole('button');
+  const tiles = page.getByRole('list', { name: 'Galleria foto' }).getByRole('button');
   await expect(tiles).toHaveCount(3);
   // TikTok is not set for this salon
   await expect(page.getByRole('button', { name: 'Pagina TikTok' })).toHaveCount(0);
@@ -96,7 +96,7 @@ test('after a salon change the page never shows the previous salon\'s address or
   await expect(page.locator('.skeleton-box')).toHaveCount(0);
   await expect(page.getByText(/Via Roma 12/)).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Chiama' })).toHaveCount(0);
-  await expect(page.getByRole('list', { name: 'Galleria fotografica' }).getByRole('button')).toHaveCount(0);
+  await expect(page.getByRole('list', { name: 'Galleria foto' }).getByRole('button')).toHaveCount(0);
   expect(outside.addresses()).toEqual([]);
 });
 

@@ -3,7 +3,7 @@ import { DEMO_SALONS } from '../dev-backend/demoData';
 import { CONTROL_HEADERS, type DevBackend } from '../dev-backend/server';
 import type { JsonRecord } from '../dev-backend/types';
 import { test, expect, expectNoSeriousA11yViolations } from './fixtures';
-import { seed, sessionAt } from './journeys';
+import { routeArgument, seed, sessionAt } from './journeys';
 
 test.use({ timezoneId: 'Europe/Rome' });
 
@@ -63,8 +63,9 @@ const days = (page: Page) => page.getByRole('list', { name: 'Giorni prenotabili'
 const slotList = (page: Page) => page.getByRole('list', { name: 'Orari liberi' });
 const slot = (page: Page, time: string) => slotList(page).getByRole('button', { name: time, exact: true });
 const book = (page: Page) => page.getByRole('button', { name: 'PRENOTA' });
-/** A value the summary route received, as its placeholder lists it. */
-const received = (page: Page, key: string) => page.locator('.placeholder-value').filter({ has: page.locator('dt', { hasText: new RegExp(`^${key}$`) }) }).locator('dd');
+const summaryHeading = (page: Page) => page.getByRole('heading', { name: 'Riepilogo', exact: true });
+/** A record or list the summary route was opened with, read back from its location. */
+const received = async <T = JsonRecord>(page: Page, key: string) => JSON.parse((await routeArgument(page, key)) ?? 'null') as T;
 
 const control = (backend: DevBackend, path: string, body: unknown) =>
   fetch(`${backend.url}/__control/${path}`, { method: 'POST', headers: { ...CONTROL_HEADERS, 'content-type': 'application/json' }, body: JSON.stringify(body) });
@@ -95,16 +96,21 @@ test('a station, a day and a slot reach the summary with the booking', async ({ 
   await expect(page.getByRole('img', { name: /^Tempo rimasto, \d+"$/ })).toBeVisible();
   await book(page).click();
 
-  await expect(page.getByRole('heading', { name: 'Riepilogo della prenotazione' })).toBeVisible();
-  await expect(received(page, 'dataSelezionata')).toContainText('2027-06-07T22:00:00.000Z');
-  await expect(received(page, 'oraSelezionata')).toContainText('"descrizione":"10:00"');
+  await expect(summaryHeading(page)).toBeVisible();
+  // the summary shows the chosen station, day and time
+  await expect(page.getByRole('list', { name: 'Postazioni scelte' })).toHaveText('Sara');
+  await expect(page.getByText('Martedì 8 giugno 2027')).toBeVisible();
+  await expect(page.getByText('10:00', { exact: true })).toBeVisible();
+  await expect(page.getByRole('list', { name: 'Servizi da prenotare' })).toContainText('Taglio donna');
+  expect(await routeArgument(page, 'dataSelezionata')).toBe('2027-06-08 00:00:00.000');
   const chosen = backend.state().slots[AURORA]!['2027-06-08']!['2']!.find((s) => s.descrizione === '10:00')!;
-  await expect(received(page, 'oraSelezionata')).toContainText(`"iD_Disponibilita":${JSON.stringify(chosen.iD_Disponibilita)}`);
-  await expect(received(page, 'elencoPostazioni')).toContainText('[{"id":0,"descrizione":"Qualsiasi"');
-  await expect(received(page, 'elencoPostazioni')).toContainText('"descrizione":"Sara","descrizioneLunga":"Colore e meches","iD_Postazione":2,"iD_Prestazione":101,"attivo":true');
-  await expect(received(page, 'isPeriodica')).toHaveText('false');
-  await expect(received(page, 'intervallo')).toHaveText('0');
-  await expect(received(page, 'isTimerVisible')).toHaveText('true');
+  expect(await received(page, 'oraSelezionata')).toMatchObject({ descrizione: '10:00', iD_Disponibilita: chosen.iD_Disponibilita });
+  const handedStations = await received<JsonRecord[]>(page, 'elencoPostazioni');
+  expect(handedStations[0]).toMatchObject({ id: 0, descrizione: 'Qualsiasi' });
+  expect(handedStations.filter((s) => s.attivo === true)).toEqual([
+    expect.objectContaining({ descrizione: 'Sara', descrizioneLunga: 'Colore e meches', iD_Postazione: 2, iD_Prestazione: 101 }),
+  ]);
+  expect([await routeArgument(page, 'isPeriodica'), await routeArgument(page, 'intervallo'), await routeArgument(page, 'isTimerVisible')]).toEqual(['false', '0', 'true']);
   // the summary took the slot screen's place
   expect(await page.evaluate(() => window.__raveliskNavigation!.depth())).toBe(2);
 });
@@ -136,8 +142,9 @@ test('with the hub down the screen still books and the countdown runs', async ({
   expect(backend.hubConnections()).toBe(0);
   await slot(page, '09:00').click();
   await book(page).click();
-  await expect(page.getByRole('heading', { name: 'Riepilogo della prenotazione' })).toBeVisible();
-  await expect(received(page, 'oraSelezionata')).toContainText('"descrizione":"09:00"');
+  await expect(summaryHeading(page)).toBeVisible();
+  await expect(page.getByText('09:00', { exact: true })).toBeVisible();
+  expect(await received(page, 'oraSelezionata')).toMatchObject({ descrizione: '09:00' });
 });
 
 test('a package of two kinds of line chains in both orders; a time found the other way round books its lines so', async ({ openApp, page, backend }) => {
@@ -161,12 +168,12 @@ test('a package of two kinds of line chains in both orders; a time found the oth
   expect(await slotList(page).getByRole('button').allTextContents()).toEqual(['10:00', '15:00']);
   await slot(page, '15:00').click();
   await book(page).click();
-  await expect(page.getByRole('heading', { name: 'Riepilogo della prenotazione' })).toBeVisible();
-  await expect(received(page, 'oraSelezionata')).toContainText('"secondoTentativo":true');
-  await expect(received(page, 'oraSelezionata')).toContainText('"iD_DisponibilitaPacchetto":[50003,50004,50008,50009]');
-  const handed = JSON.parse((await received(page, 'elencoPrestazioniPacchetto').textContent())!) as JsonRecord[];
+  await expect(summaryHeading(page)).toBeVisible();
+  await expect(page.getByText('15:00', { exact: true })).toBeVisible();
+  expect(await received(page, 'oraSelezionata')).toMatchObject({ secondoTentativo: true, iD_DisponibilitaPacchetto: [50003, 50004, 50008, 50009] });
+  const handed = await received<JsonRecord[]>(page, 'elencoPrestazioniPacchetto');
   expect(handed.map((l) => l.id)).toEqual([101, 106]);
-  const handedStations = JSON.parse((await received(page, 'elencoPostazionePrestazionePacchetto').textContent())!) as JsonRecord[];
+  const handedStations = await received<JsonRecord[]>(page, 'elencoPostazionePrestazionePacchetto');
   expect(handedStations.map((s) => s.descrizione)).toEqual(['Marco', 'Sara']);
 });
 

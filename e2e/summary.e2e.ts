@@ -194,27 +194,46 @@ test('a deep link opened from code books its one service at its station; one who
   expect(backend.state().confirmation.created).toHaveLength(1);
 });
 
-test('from the home add button through the service choice to the slot step, then the summary with what the slot step received', async ({ openApp, page, backend }) => {
-  // The slot screen is still a placeholder: the road goes on from the values it received, with a slot of its day.
-  await seed(page, sessionAt('aurora', { keyTimer: 300 }));
+test('by taps from the home add button through the service choice and the slot screen to the summary; the booking made, home is the only entry and the slot is no longer offered', async ({ openApp, page, backend }) => {
+  // Sunday 6 June 2027: the salon's days start on Monday 7
+  await page.clock.setFixedTime(new Date('2027-06-06T09:00:00+02:00'));
+  await seed(page, sessionAt('aurora', { keyTimer: 300, keyNGiorniRicercaDisponibili: 3 }));
   await openApp({ scenario: 'bookingSingle' });
-  await page.getByRole('button', { name: 'Nuova prenotazione' }).click();
-  await page.getByRole('list', { name: 'Servizi', exact: true }).getByRole('button', { name: /^Taglio donna/ }).click();
-  await expect(page.getByRole('heading', { name: 'Scelta di giorno e ora' })).toBeVisible();
-  const received = (key: string) => page.locator('.placeholder-value').filter({ has: page.locator('dt', { hasText: new RegExp(`^${key}$`) }) }).locator('dd').textContent();
-  const chosen = { elencoPrestazioni: (await received('elencoPrestazioni'))!, elencoPostazioni: (await received('elencoPostazioni'))! };
-  await page.evaluate(
-    (a) => void window.__raveliskNavigation!.pushRoute('/appuntamento_riepilogo_view', a),
-    handOver(backend.url, { ...chosen, oraSelezionata: JSON.stringify(slotsOfMonday['1']![1]) }),
-  );
+  const days = page.getByRole('list', { name: 'Giorni prenotabili' }).getByRole('button');
+  const slots = page.getByRole('list', { name: 'Orari liberi' });
+  const openSlotScreen = async () => {
+    await page.getByRole('button', { name: 'Nuova prenotazione' }).click();
+    await page.getByRole('list', { name: 'Servizi', exact: true }).getByRole('button', { name: /^Taglio donna/ }).click();
+    await expect(days.first()).toBeVisible();
+  };
+  await openSlotScreen();
+  const stations = page.getByRole('list', { name: 'Postazioni' });
+  await stations.getByRole('button', { name: 'Sara', exact: true }).click();
+  await stations.getByRole('button', { name: 'Marco', exact: true }).click();
+  await expect(stations.getByRole('button', { name: 'Marco', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await days.first().click();
+  await slots.getByRole('button', { name: '10:00', exact: true }).click();
+  await page.getByRole('button', { name: 'PRENOTA' }).click();
+
+  // the summary shows what the slot screen handed over
   await expect(summaryHeading(page)).toBeVisible();
+  await expect(page.getByRole('list', { name: 'Postazioni scelte' })).toHaveText('Marco');
+  await expect(page.getByText('Lunedì 7 giugno 2027')).toBeVisible();
+  await expect(page.getByText('10:00', { exact: true })).toBeVisible();
+  await expect(page.getByRole('list', { name: 'Servizi da prenotare' })).toHaveText('Taglio donna');
   await confirmButton(page).click();
   await expect(sheet(page)).toContainText('Prenotazione confermata');
   expect(backend.state().confirmation.created.map((b) => [b.serviceIds, b.stationId, b.start])).toEqual([[[101], 1, '2027-06-07T10:00:00']]);
-  expect(backend.state().slots[AURORA]!['2027-06-07']!['1']!.map((s) => s.descrizione)).not.toContain('10:00');
   await sheet(page).getByRole('button', { name: 'Ok', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Nuova prenotazione' })).toBeVisible();
-  expect(await depth(page)).toBe(1);
+  expect(await page.evaluate(() => window.__raveliskNavigation!.stack())).toEqual(['/home_view']);
+
+  // the same day on the slot screen again: Marco's 10:00 is gone, its neighbours are still free
+  await openSlotScreen();
+  await expect(stations.getByRole('button', { name: 'Marco', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await days.first().click();
+  await expect(slots.getByRole('button', { name: '10:30', exact: true })).toBeVisible();
+  expect(await slots.getByRole('button').allTextContents()).toEqual(['09:00', '10:30', '11:00', '15:00', '15:30', '16:00', '17:00', '17:30']);
 });
 
 test('screenshots of the summary and both sheet forms, light and dark', async ({ openApp, page, backend }, info) => {

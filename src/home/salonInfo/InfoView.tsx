@@ -172,7 +172,7 @@ function InfoBody({ navigazioneConBottomBar: bar, layout }: { navigazioneConBott
               {provider.loadingGallery ? (
                 <SkeletonBox width="100%" height={120} radius={10} />
               ) : (
-                <ul className="salon-info__strip" aria-label={t('galleriaFoto')}>
+                <ul className="salon-info__strip" aria-label={capitalize(t('galleriaFoto'))}>
                   {provider.galleryUrls.map((address, i) => (
                     <GalleryTile key={`${i}-${address}`} address={address} index={i} />
                   ))}
