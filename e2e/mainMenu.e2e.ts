@@ -108,7 +108,8 @@ test('the refresh reset starts the home again with the account kept and the lang
     'false',
     JSON.stringify(''),
   ]);
-  expect(await page.evaluate(() => window.__raveliskNavigation!.depth())).toBe(1);
+  // the sheet's own entry leaves with its closing animation
+  await expect.poll(() => page.evaluate(() => window.__raveliskNavigation!.depth())).toBe(1);
 });
 
 test('the menu in the dark theme', async ({ openApp, page }, testInfo) => {

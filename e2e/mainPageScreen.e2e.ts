@@ -222,7 +222,6 @@ test('while the client may not book, service cards start nothing; the section he
   expect(backend.log().filter((r) => r.operation === 'ListaPostazioniPerPrestazione')).toEqual([]);
 
   // the section headers open their pages directly, with the values the main page gives them
-  const value = (key: string) => page.locator('.placeholder-value').filter({ has: page.locator('dt', { hasText: new RegExp(`^${key}$`) }) }).locator('dd');
   await section(page, 'Servizi').getByRole('button', { name: 'Servizi', exact: true }).click();
   // the price list of the session's salon, as a page of its own: not a tab, so with its back arrow
   await expect(page.getByRole('list', { name: 'Gruppi di servizi' }).getByRole('button')).toHaveText(['Tutto', 'Taglio', 'Colore', 'Trattamenti', 'Sposa']);
@@ -236,9 +235,12 @@ test('while the client may not book, service cards start nothing; the section he
   // opened from the main page, its back arrow leads there
   await page.getByRole('button', { name: 'Torna indietro' }).click();
   await section(page, 'Negozio').getByRole('button', { name: 'Negozio', exact: true }).click();
-  await expect(value('sorgente')).toHaveText('"/mainpage_view"');
-  await expect(value('articolo')).toContainText('"id":0');
-  await expect(value('articoliInCarrello')).toHaveCount(0);
+  // the shop, as a page of its own, with nothing handed to it: an empty cart and no article merged in
+  await expect(page.getByRole('list', { name: 'Negozio' }).getByRole('button').first()).toBeVisible();
+  expect(await topEntry(page)).toBe('page');
+  await expect(page.getByRole('button', { name: /^Apri il carrello/ })).toHaveAccessibleName('Apri il carrello');
+  await page.getByRole('button', { name: 'Torna indietro' }).click();
+  await expect(section(page, 'Negozio').getByRole('button', { name: 'Negozio', exact: true })).toBeVisible();
 });
 
 test('the rating icon opens the rating of the last visit', async ({ openApp, page }) => {
