@@ -6,14 +6,14 @@ import { capitalize } from '@/shell/controls/capitalize';
 import { PageHeader } from '@/shell/controls/PageHeader';
 import { PullToRefresh } from '@/shell/controls/PullToRefresh';
 import { RemoteTintedIcon } from '@/shell/controls/RemoteTintedIcon';
-import { CaptionedValueUnitLabel, RangeValueUnitLabel, ValueUnitLabel } from '@/shell/controls/ValueUnitLabel';
 import { Icon } from '@/shell/Icon';
 import { BackInterceptor } from '@/shell/navigation/BackInterceptor';
 import { read, useWatch } from '@/shell/Registry';
 import { SkeletonBox } from '@/shell/SkeletonBox';
 import { ThemeModeHolder } from '@/shell/theme/ThemeModeHolder';
 import { groupPicture } from '../groupPictures';
-import { durationTextOf, hasDetail, priceLabelOf, visibleLongDescription } from '../serviceChoice/serviceRows';
+import { durationTextOf, visibleLongDescription } from '../serviceChoice/serviceRows';
+import { ServiceInfoButton, ServicePriceLabel } from '../serviceChoice/ServiceRowParts';
 import { onPriceListBack, onPriceListHeaderBack, openServiceDetail, type PriceListBackScreen } from './priceListActions';
 import { loadPriceList, onGroupChipTap, refreshPriceList, systemBackMayClose, type PriceListValues } from './priceListData';
 import { PriceListProvider } from './PriceListProvider';
@@ -65,28 +65,11 @@ function GroupChip({ group, onTap }: { group: GruppoPrestazioni; onTap: () => vo
   );
 }
 
-function PriceLabel({ service }: { service: Prestazione }) {
-  const { t } = useTranslation();
-  const label = priceLabelOf(service, false);
-  const unit = t('simboloMoneta');
-  switch (label.kind) {
-    case 'fixed':
-      return <ValueUnitLabel value={label.value} unit={unit} highlighted={false} />;
-    case 'from':
-      return <CaptionedValueUnitLabel caption={t('aPartireDa')} value={label.value} unit={unit} highlighted={false} />;
-    case 'range':
-      return <RangeValueUnitLabel fromCaption={t('da')} fromValue={label.from} toCaption={t('a')} toValue={label.to} unit={unit} highlighted={false} />;
-    default:
-      return null;
-  }
-}
-
 function ServiceRow({ service: s, onInfo }: { service: Prestazione; onInfo: () => void }) {
   const { t } = useTranslation();
   const long = visibleLongDescription(s);
   const duration = durationTextOf(s, false);
   const photoMark = s.conFoto && (session.getIsAuthenticated() || session.getIsPersonalizzata());
-  const detail = hasDetail(s);
   return (
     <li className="price-row">
       <RemoteTintedIcon className="price-row__icon" src={s.immagine} />
@@ -105,17 +88,9 @@ function ServiceRow({ service: s, onInfo }: { service: Prestazione; onInfo: () =
         )}
       </div>
       <div className="price-row__price">
-        <PriceLabel service={s} />
+        <ServicePriceLabel service={s} hidePrices={false} highlighted={false} />
       </div>
-      <button
-        type="button"
-        className="price-row__info"
-        disabled={!detail}
-        onClick={detail ? onInfo : undefined}
-        aria-label={t('dettagliServizio', { servizio: s.descrizione })}
-      >
-        <Icon asset={detail ? 'assets/icons/info.svg' : 'assets/icons/info_icon_null.svg'} width={24} />
-      </button>
+      <ServiceInfoButton service={s} className="price-row__info" onInfo={onInfo} />
     </li>
   );
 }

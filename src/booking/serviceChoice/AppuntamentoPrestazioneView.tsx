@@ -4,7 +4,6 @@ import type { GruppoPrestazioni, Prestazione } from '@/core/models/booking';
 import { capitalize } from '@/shell/controls/capitalize';
 import { PageHeader } from '@/shell/controls/PageHeader';
 import { PullToRefresh } from '@/shell/controls/PullToRefresh';
-import { CaptionedValueUnitLabel, RangeValueUnitLabel, ValueUnitLabel } from '@/shell/controls/ValueUnitLabel';
 import { Icon } from '@/shell/Icon';
 import { RemoteTintedIcon } from '@/shell/controls/RemoteTintedIcon';
 import { BackInterceptor } from '@/shell/navigation/BackInterceptor';
@@ -13,21 +12,15 @@ import type { RouteProps } from '@/shell/navigation/routes';
 import { read, useWatch } from '@/shell/Registry';
 import { SkeletonBox } from '@/shell/SkeletonBox';
 import { chooseGroup, openServiceDetail, refreshServiceChoice, tapService, type ServiceChoiceScreen } from './serviceChoiceActions';
-import { barTexts, durationTextOf, hasDetail, priceLabelOf, visibleLongDescription, type Totals } from './serviceRows';
+import { barTexts, durationTextOf, visibleLongDescription, type Totals } from './serviceRows';
 import { loadServiceSelection } from './serviceSelectionData';
 import { appContinuePort } from './multiServiceDialogs';
 import { onServicesContinue, releaseContinue, type ContinueScreen } from './servicesContinue';
 import { ServiceSelectionProvider } from './ServiceSelectionProvider';
+import { ServiceInfoButton, ServicePriceLabel } from './ServiceRowParts';
+import { groupPicture } from '../groupPictures';
 import './serviceChoice.css';
 
-const GROUP_PICTURES: Record<string, string> = Object.fromEntries(
-  Object.entries(import.meta.glob<string>('/assets/gruppi_prestazioni_images/*.jpg', { eager: true, query: '?url', import: 'default' })).map(
-    ([file, url]) => [file.replace(/^\//, ''), url],
-  ),
-);
-
-/** A group picture: an app asset when the name says so, else the address itself. */
-const groupPicture = (foto: string) => (foto.includes('assets') ? GROUP_PICTURES[foto] : foto);
 
 function GroupTile({ group, onTap }: { group: GruppoPrestazioni; onTap: () => void }) {
   const [broken, setBroken] = useState(false);
@@ -49,28 +42,11 @@ function GroupTile({ group, onTap }: { group: GruppoPrestazioni; onTap: () => vo
   );
 }
 
-function PriceLabel({ service, hidePrices, selected }: { service: Prestazione; hidePrices: boolean; selected: boolean }) {
-  const { t } = useTranslation();
-  const label = priceLabelOf(service, hidePrices);
-  const unit = t('simboloMoneta');
-  switch (label.kind) {
-    case 'fixed':
-      return <ValueUnitLabel value={label.value} unit={unit} highlighted={selected} />;
-    case 'from':
-      return <CaptionedValueUnitLabel caption={t('aPartireDa')} value={label.value} unit={unit} highlighted={selected} />;
-    case 'range':
-      return <RangeValueUnitLabel fromCaption={t('da')} fromValue={label.from} toCaption={t('a')} toValue={label.to} unit={unit} highlighted={selected} />;
-    default:
-      return null;
-  }
-}
-
 function ServiceRow(props: { service: Prestazione; hideDurations: boolean; hidePrices: boolean; multiSelection: boolean; onTap: () => void; onInfo: () => void }) {
   const { t } = useTranslation();
   const { service: s } = props;
   const long = visibleLongDescription(s);
   const duration = durationTextOf(s, props.hideDurations);
-  const detail = hasDetail(s);
   return (
     <li>
       <div className={['service-row', s.selected && 'service-row--selected'].filter(Boolean).join(' ')}>
@@ -91,12 +67,10 @@ function ServiceRow(props: { service: Prestazione; hideDurations: boolean; hideP
             )}
           </span>
           <span className="service-row__price">
-            <PriceLabel service={s} hidePrices={props.hidePrices} selected={s.selected} />
+            <ServicePriceLabel service={s} hidePrices={props.hidePrices} highlighted={s.selected} />
           </span>
         </button>
-        <button type="button" className="service-row__info" disabled={!detail} onClick={detail ? props.onInfo : undefined} aria-label={t('dettagliServizio', { servizio: s.descrizione })}>
-          <Icon asset={detail ? 'assets/icons/info.svg' : 'assets/icons/info_icon_null.svg'} width={24} />
-        </button>
+        <ServiceInfoButton service={s} className="service-row__info" onInfo={props.onInfo} />
       </div>
     </li>
   );
