@@ -24,7 +24,7 @@ describe('the points page', () => {
   it('shows the ring, the given rewards with the collected one marked, and the catalogue', async () => {
     await openScreen('/raccolta_punti_view');
     await settled();
-    expect(screen.getByRole('img', { name: '7 punti su 10' })).toHaveTextContent('7 / 10punti');
+    expect(await screen.findByRole('img', { name: '7 punti su 10' })).toHaveTextContent('7 / 10punti');
     expect([litSteps(), allSteps()]).toEqual([7, 10]);
     expect(screen.getByRole('heading', { name: 'I miei premi' })).toBeVisible();
     expect(cardsOf('I miei premi')).toEqual(['RiscossoUna piega in regalo', 'Shampoo nutriente 250 ml']);
@@ -77,7 +77,7 @@ describe('the points page', () => {
     standIn.backend.setFault('ListaPremi', '500');
     await openScreen('/raccolta_punti_view');
     await settled();
-    expect(screen.getByRole('img', { name: '7 punti su 10' })).toBeVisible();
+    expect(await screen.findByRole('img', { name: '7 punti su 10' })).toBeVisible();
     expect(cardsOf('I miei premi')).toHaveLength(2);
     expect(screen.queryByRole('heading', { name: 'Premi' })).toBeNull();
   });
