@@ -249,6 +249,16 @@ describe('the fault switches', () => {
     expect([wrong.status, wrong.contentType]).toEqual([200, 'application/json; charset=utf-8']);
     expect(kindOf(wrong.text)).toBe({ list: 'object', object: 'list', text: 'object' }[kind]);
 
+    backend.setFault(operation, 'lost');
+    await expect(post(app, operation, body)).rejects.toThrow();
+    expect(backend.log().at(-1)?.operation).toBe(operation);
+
+    backend.setFault(operation, 'hold');
+    const holding = post(app, operation, body);
+    await expect.poll(() => backend.held(operation)).toBe(1);
+    expect(backend.release(operation)).toBe(1);
+    expect(kindOf((await holding).text)).toBe(kind);
+
     backend.setFault(operation, null);
     expect(kindOf((await post(app, operation, body)).text)).toBe(kind);
   });
@@ -275,6 +285,23 @@ describe('the fault switches', () => {
   it('refuse an operation the stand-in does not answer and a fault it does not know', () => {
     expect(() => backend.setFault('ListaBarbiere', '500')).toThrow('ListaBarbiere');
     expect(() => backend.setFault('ListaBarbieri', '404' as never)).toThrow('404');
+  });
+
+  it('hold a request until it is released, and drop it at a reset', async () => {
+    backend.setFault('LeggiCampo', 'hold');
+    const released = post('app6', 'LeggiCampo', SAMPLES.LeggiCampo!.body);
+    const dropped = post('app6', 'LeggiCampo', SAMPLES.LeggiCampo!.body);
+    await expect.poll(() => backend.held('LeggiCampo')).toBe(2);
+    expect(backend.release('ListaBarbieri')).toBe(0);
+    expect(backend.release()).toBe(2);
+    expect((await released).text).toBe('Salone Aurora');
+    expect((await dropped).text).toBe('Salone Aurora');
+    backend.setFault('LeggiCampo', 'hold');
+    const reset = post('app6', 'LeggiCampo', SAMPLES.LeggiCampo!.body);
+    await expect.poll(() => backend.held()).toBe(1);
+    backend.reset();
+    await expect(reset).rejects.toThrow();
+    expect(backend.held()).toBe(0);
   });
 
   it('are all cleared by a reset', async () => {

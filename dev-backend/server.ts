@@ -80,6 +80,10 @@ export interface DevBackend {
   reset: (scenario?: string) => void;
   /** Switches a fault on (or off, with null) for one operation the stand-in answers. */
   setFault: (operation: string, fault: Fault | null) => void;
+  /** Lets the requests held by the "hold" fault go on (those of one operation, or all); returns how many. */
+  release: (operation?: string) => number;
+  /** How many requests the "hold" fault holds now (of one operation, or all). */
+  held: (operation?: string) => number;
   log: () => LoggedRequest[];
   close: () => Promise<void>;
   /** Sends a hub message to every listener on a method. */
@@ -147,6 +151,8 @@ export async function startDevBackend(
   let state: DevState = freshState();
   const faults = new Map<string, Fault>();
   let requests: LoggedRequest[] = [];
+  /** Requests the "hold" fault keeps waiting; a reset drops them, so a held request never outlives its test. */
+  let heldRequests: Array<{ operation: string; go: () => void; drop: () => void }> = [];
   const hubListeners: Array<(method: string, args: unknown[]) => void> = [];
 
   const reset = (scenario = 'default') => {
@@ -154,6 +160,8 @@ export async function startDevBackend(
     if (scenario !== 'default' && !apply) throw new Error(`unknown scenario "${scenario}"`);
     state = freshState();
     faults.clear();
+    for (const request of heldRequests) request.drop();
+    heldRequests = [];
     requests = [];
     hubRef.current?.setUp(true);
     apply?.(state);
@@ -173,6 +181,15 @@ export async function startDevBackend(
     else if (isFault(fault)) faults.set(operation, fault);
     else throw new Error(`unknown fault "${String(fault)}"`);
   };
+
+  const release = (operation?: string) => {
+    const going = heldRequests.filter((request) => operation === undefined || request.operation === operation);
+    heldRequests = heldRequests.filter((request) => !going.includes(request));
+    for (const request of going) request.go();
+    return going.length;
+  };
+  const held = (operation?: string) =>
+    heldRequests.filter((request) => operation === undefined || request.operation === operation).length;
 
   const broadcast = (method: string, ...args: unknown[]) => {
     for (const listener of hubListeners) listener(method, args);
@@ -203,6 +220,10 @@ export async function startDevBackend(
       if (!operations.has(body.operation)) return writeReply(res, refusal(400, 'unknown operation'));
       setFault(body.operation, fault);
       return writeReply(res, { json: { ok: true } });
+    }
+    if (path === '/__control/release' && req.method === 'POST') {
+      const released = release(typeof body.operation === 'string' ? body.operation : undefined);
+      return writeReply(res, { json: { ok: true, released } });
     }
     if (path === '/__control/log' && req.method === 'GET') return writeReply(res, { json: requests });
     if (path === '/__control/log' && req.method === 'DELETE') {
@@ -244,6 +265,27 @@ export async function startDevBackend(
     const field = (body as { nomecampo?: unknown } | null)?.nomecampo;
     const fault = (typeof field === 'string' ? faults.get(`${name}:${field}`) : undefined) ?? faults.get(name);
     if (fault === 'drop') {
+      req.socket.destroy();
+      return;
+    }
+    if (fault === 'hold') {
+      const going = await new Promise<boolean>((resolve) => {
+        const entry = { operation: name, go: () => resolve(true), drop: () => resolve(false) };
+        heldRequests.push(entry);
+        // A client that gives up leaves nothing held behind it.
+        req.socket.once('close', () => {
+          heldRequests = heldRequests.filter((request) => request !== entry);
+          resolve(false);
+        });
+      });
+      if (!going) {
+        req.socket.destroy();
+        return;
+      }
+      return writeReply(res, await known.handle(body, ctx));
+    }
+    if (fault === 'lost') {
+      await known.handle(body, ctx);
       req.socket.destroy();
       return;
     }
@@ -292,6 +334,8 @@ export async function startDevBackend(
     state: () => state,
     reset,
     setFault,
+    release,
+    held,
     log: () => requests,
     broadcast,
     onBroadcast: (listener) => hubListeners.push(listener),

@@ -348,6 +348,10 @@ export const FAULTS = [
   'malformed',
   /** JSON of the wrong kind: an object where the operation answers a list, a list where it answers an object, an empty object where it answers a text */
   'wrongKind',
+  /** no answer until the test releases it (`release`) or the stand-in is reset, which drops it */
+  'hold',
+  /** the operation runs (its changes stay), then the connection is dropped: a reply lost on the way back */
+  'lost',
 ] as const;
 
 export type Fault = (typeof FAULTS)[number];
