@@ -92,7 +92,7 @@ export function freshState(): DevState {
       lastUses: [],
     },
     booking: { taxCodes: {}, taxCodeWrites: [], durations: { '111': 25 } },
-    payments: { intents: [], uncapturedTimeoutMs: PAYMENT_UNCAPTURED_TIMEOUT_MS },
+    payments: { intents: [], uncapturedTimeoutMs: PAYMENT_UNCAPTURED_TIMEOUT_MS, idempotent: {}, faults: [] },
     confirmation: {
       depositRequired: { [DEMO_SALONS.aurora.guid]: 'False', [DEMO_SALONS.centrale.guid]: 'False' },
       suggestions: { '101': DEMO_SUGGESTED_ARTICLE.id, '102': DEMO_SUGGESTED_ARTICLE.id },

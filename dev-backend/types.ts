@@ -231,10 +231,22 @@ export interface PaymentIntentRecord {
   createdAt: number;
 }
 
+/** A fault of the payment service: on one of its actions, for a number of requests or until switched off. */
+export interface PaymentFault {
+  action: 'create' | 'capture' | 'cancel' | 'retrieve';
+  /** "500" answers a server error without acting, "drop" closes the connection without acting, "lost" acts and then closes it. */
+  fault: '500' | 'drop' | 'lost';
+  /** How many requests it takes; absent: all of them. */
+  times?: number;
+}
+
 export interface PaymentServiceData {
   intents: PaymentIntentRecord[];
   /** An intent not captured this long after its creation is cancelled. */
   uncapturedTimeoutMs: number;
+  /** The first answer given under each idempotency key (action and key), handed out again for a repeat. */
+  idempotent: Record<string, DevReply>;
+  faults: PaymentFault[];
 }
 
 /** What the salon information page and the tell-us form read and send besides the fixtures. */

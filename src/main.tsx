@@ -13,6 +13,13 @@ const setUpNotifications = async () => {
   return service.startNotificationSetup();
 };
 
+// A deposit capture that an earlier run left unknown is finished once the first screen is up.
+const finishPendingCaptures = async () => {
+  await rootShown;
+  const confirmation = await import('@/booking_confirmation');
+  await confirmation.finishPendingCaptures();
+};
+
 void main({
   loadRoot: async () => (await loadShell()).preloadLikelyStartScreen(),
   root: async (isOnline) => (await loadShell()).rootView(isOnline),
@@ -23,3 +30,4 @@ void main({
   // Should the root never be drawn (a failed start), the set-up still runs.
   setTimeout(markShown, 5000);
 });
+void finishPendingCaptures().catch(() => undefined);

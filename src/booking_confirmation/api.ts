@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { asText, callBackend, callBackendText, containsOk, type BackendResult } from '@/core/backend';
+import { asText, callBackend, callBackendText, type BackendResult } from '@/core/backend';
 import { Prenotazione, PrenotazionePeriodica, Prestazione, Richiesta } from '@/core/models/booking';
 import { Articolo } from '@/core/models/shop';
 import { bookingListWindow, dayParts } from './myBookings/bookingListWindow';
@@ -42,8 +42,22 @@ export function noteWithAddOn(note: string, addOnNote: string): string {
   return addOnNote === '' ? note : `${note} | Aggiunta: ${addOnNote}`;
 }
 
-/** CreaPrenotazione: the reply when it contains "OK" (`containsOk`), else "". */
-export async function creaPrenotazione(request: BookingRequest): Promise<string> {
+/**
+ * What a creation reply says. Only the success form books: "OK", a "|" and the booking's whole
+ * number ("OK|4711"); a reply that merely contains "OK" does not. The service's own refusal starts
+ * with "KO". Anything else (no answer, an error page, a body of another kind) leaves the outcome
+ * unknown: the booking may have been made.
+ */
+export type CreationAnswer = { kind: 'booked'; reply: string } | { kind: 'refused'; reply: string } | { kind: 'unknown'; reply: string };
+
+export function readCreationReply(reply: string): CreationAnswer {
+  const fields = reply.split('|');
+  if (fields[0] === 'OK' && fields.length >= 2 && /^\d+$/.test(fields[1]!)) return { kind: 'booked', reply };
+  return { kind: fields[0] === 'KO' ? 'refused' : 'unknown', reply };
+}
+
+/** CreaPrenotazione: the reply, read by `readCreationReply`. */
+export async function creaPrenotazione(request: BookingRequest): Promise<CreationAnswer> {
   const reply = await callBackendText({
     operation: 'CreaPrenotazione',
     body: {
@@ -59,7 +73,7 @@ export async function creaPrenotazione(request: BookingRequest): Promise<string>
       qualunque: request.anyStation ? 'True' : 'False',
     },
   });
-  return containsOk(reply) ? reply : '';
+  return readCreationReply(reply);
 }
 
 export interface RecurringBookingRequest {
@@ -79,8 +93,23 @@ export interface RecurringBookingRequest {
   stationId: number;
 }
 
-/** CreaPrenotazionePeriodica: the bookings made, as a JSON list; none for an empty reply or one that is not a list. */
-export async function creaPrenotazionePeriodica(request: RecurringBookingRequest): Promise<unknown[] | undefined> {
+/** What a series reply says: the bookings made, none (an empty reply or list), or unknown (no answer, not a list). */
+export type SeriesAnswer = { kind: 'booked'; list: unknown[]; reply: string } | { kind: 'refused'; reply: string } | { kind: 'unknown'; reply: string };
+
+export function readSeriesReply(reply: string): SeriesAnswer {
+  if (reply === '') return { kind: 'refused', reply };
+  let list: unknown;
+  try {
+    list = JSON.parse(reply);
+  } catch {
+    return { kind: 'unknown', reply };
+  }
+  if (!Array.isArray(list)) return { kind: 'unknown', reply };
+  return list.length > 0 ? { kind: 'booked', list, reply } : { kind: 'refused', reply };
+}
+
+/** CreaPrenotazionePeriodica: the reply, read by `readSeriesReply`. */
+export async function creaPrenotazionePeriodica(request: RecurringBookingRequest): Promise<SeriesAnswer> {
   const reply = await callBackendText({
     operation: 'CreaPrenotazionePeriodica',
     body: {
@@ -100,19 +129,14 @@ export async function creaPrenotazionePeriodica(request: RecurringBookingRequest
       id_postazione: request.stationId,
     },
   });
-  if (reply === '') return undefined;
-  try {
-    const list: unknown = JSON.parse(reply);
-    return Array.isArray(list) ? list : undefined;
-  } catch {
-    return undefined;
-  }
+  return readSeriesReply(reply);
 }
 
-/** CreaPrenotazionePacchetto: "OK|<package booking id>" when it contains "OK" (`containsOk`), else "". */
-export async function creaPrenotazionePacchetto(packageId: number): Promise<string> {
-  const reply = await callBackendText({ operation: 'CreaPrenotazionePacchetto', body: { id_prestazionepacchetto: packageId } });
-  return containsOk(reply) ? reply : '';
+/** CreaPrenotazionePacchetto: the package booking's id from a reply of the success form ("OK|7001"), else 0. */
+export async function creaPrenotazionePacchetto(packageId: number): Promise<number> {
+  const answer = readCreationReply(await callBackendText({ operation: 'CreaPrenotazionePacchetto', body: { id_prestazionepacchetto: packageId } }));
+  const id = answer.kind === 'booked' ? Number(answer.reply.split('|')[1]) : 0;
+  return Number.isSafeInteger(id) ? id : 0;
 }
 
 /** LeggiIDPostazioneDaIDDisponibilita: the station of an availability id; 0 for anything but a whole number. */
@@ -144,6 +168,11 @@ function listaPrenotazioni(clientGuid: string, first: Date, last: Date, nowText:
     },
     decode: Prenotazione.listFromJson,
   });
+}
+
+/** ListaPrenotazioni of the days from one to another, for the outcome of a creation whose reply was lost. */
+export function listaPrenotazioniTra(clientGuid: string, first: Date, last: Date, now: Date = new Date()): Promise<BackendResult<Prenotazione[]>> {
+  return listaPrenotazioni(clientGuid, first, last, bookingListWindow(now).nowText);
 }
 
 /** ListaPrenotazioni from today to the frozen far edge a year ahead. */

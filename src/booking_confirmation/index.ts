@@ -2,3 +2,4 @@
 export { BookingSummaryProvider } from './summary/BookingSummaryProvider';
 export { BookingsProvider } from './myBookings/BookingsProvider';
 export { RatingProvider } from './rating/RatingProvider';
+export { finishPendingCaptures } from './summary/pendingCaptures';

@@ -152,11 +152,9 @@ export function AppuntamentoRiepilogoView(props: Props) {
       provider,
       {
         anyStationName: capitalize(t('qualsiasi')),
-        needsDepositPayment: (s) => needsDepositPayment(s, provider),
         stopCountdown: () => stopBookingCountdown(state),
         reminderWords: { prenotazione: capitalize(t('prenotazione')), tiAspettaPer: t('tiAspettaPer'), tra: t('tra') },
-        showResultSheet: (createdCount, isRecurring, replyText, deposit) =>
-          showBookingResultSheet(state, provider, { createdCount, isRecurring, replyText, deposit }, () => screen.replaceStackWith(homeLocation())),
+        showResultSheet: (outcome) => showBookingResultSheet(state, provider, outcome, () => screen.replaceStackWith(homeLocation())),
       },
       {
         newPayment: (serviceIds) => new CardPaymentService({ serviceIds, salonGuid: provider.salonGuid, clientGuid: provider.clientGuid }),

@@ -1,10 +1,16 @@
-import { BackendFailure, BackendSuccess, isFailureText } from '@/core/backend';
+import { BackendFailure, BackendSuccess } from '@/core/backend';
 import type { Prestazione } from '@/core/models/booking';
 import { Articolo } from '@/core/models/shop';
 import { session } from '@/core/sessionStore';
 import { leggiCampoEcommerce } from '@/home';
 import { viewModel } from '@/shell/ChangeNotifier';
 import { leggiCaparraObbligatoria, suggerisciArticoloDopoPrenotazione } from '../api';
+
+/** The deposit switch's two answers, trimmed and in any case; undefined for any other reply (a failed read). */
+export function readDepositSwitch(reply: string): boolean | undefined {
+  const answer = reply.trim().toLowerCase();
+  return answer === 'true' ? true : answer === 'false' ? false : undefined;
+}
 
 /** The booking summary's data; only the deposit flag notifies. */
 export class BookingSummaryProvider extends viewModel(() => ({
@@ -38,13 +44,13 @@ export class BookingSummaryProvider extends viewModel(() => ({
   }
 
   /**
-   * The salon's deposit rule. Answers whether the read itself succeeded: a failure leaves the
-   * flag off, and the caller decides whether that may stand.
+   * The salon's deposit rule. Answers whether the read itself succeeded: only "True" and "False"
+   * are answers; anything else leaves the flag off, and the caller decides whether that may stand.
    */
   async loadDepositRequired(): Promise<boolean> {
-    const reply = await leggiCaparraObbligatoria(this.clientGuid, this.salonGuid);
-    this.setDepositRequired(reply === 'True' || reply === 'true');
-    return !isFailureText(reply);
+    const answer = readDepositSwitch(await leggiCaparraObbligatoria(this.clientGuid, this.salonGuid));
+    this.setDepositRequired(answer === true);
+    return answer !== undefined;
   }
 
   async loadSuggestedArticle(services: readonly Prestazione[]): Promise<void> {

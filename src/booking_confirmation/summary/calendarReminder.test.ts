@@ -6,6 +6,7 @@ import { FakeDeviceCalendar } from '@/platform/deviceCalendar';
 import { setDocumentsFolder, type DocumentsFolder } from '@/platform/documentsFolder';
 import { FakeLocalNotifications, setLocalNotifications } from '@/platform/localNotifications';
 import { addBookingToCalendar, buildCalendarEvent, reminderLead, reminderTime, scheduleReminderOf } from './calendarReminder';
+import { bookingIdOfReply } from './confirmBooking';
 import { SummaryState } from './SummaryState';
 
 withStandInBackend();
@@ -151,7 +152,7 @@ describe('the stored link of a booking to its event', () => {
   ])('$name', async ({ multiSalon, stored, reply, key, value, list }) => {
     if (stored !== undefined) await session.setElencoPrenotazioniCreate(stored);
     const { state, calendar } = summaryAt([2027, 3, 3], 9, 0, multiSalon);
-    await addBookingToCalendar(state, 'Taglio', 45, reply);
+    await addBookingToCalendar(state, 'Taglio', 45, bookingIdOfReply(reply));
     expect(calendar.events.map((e) => e.id)).toEqual(['event-1']);
     expect(readTextPreference(key)).toBe(value);
     expect(session.getElencoPrenotazioniCreate()).toBe(list);
@@ -161,7 +162,7 @@ describe('the stored link of a booking to its event', () => {
     for (const multiSalon of [false, true]) {
       const { state, calendar } = summaryAt([2027, 3, 3], 9, 0, multiSalon);
       calendar.failing.add('createEvent');
-      await addBookingToCalendar(state, 'Taglio', 45, 'OK|4711');
+      await addBookingToCalendar(state, 'Taglio', 45, '4711');
       expect([readTextPreference('4711'), session.getElencoPrenotazioniCreate()]).toEqual([undefined, '']);
     }
   });
@@ -198,7 +199,7 @@ describe('the reminder', () => {
     await session.setNMinutiAvvisoNotificaLocale(0);
     await session.setSetNMinutiNotificaLocaleBarbiere('30');
     const { state } = summaryAt([2027, 3, 28], 3, 30);
-    expect(await scheduleReminderOf(state, WORDS, 'Taglio | Piega', 'OK|4711')).toBe(true);
+    expect(await scheduleReminderOf(state, WORDS, 'Taglio | Piega', '4711')).toBe(true);
     const scheduled = notifications.scheduled.get(4711);
     expect(scheduled?.at.toISOString()).toBe('2027-03-28T01:00:00.000Z');
     expect(scheduled?.request).toMatchObject({
@@ -213,17 +214,17 @@ describe('the reminder', () => {
 
   it('two bookings one after the other keep two reminders under their own ids', async () => {
     await session.setNMinutiAvvisoNotificaLocale(15);
-    for (const reply of ['OK|4711', 'OK|4712']) await scheduleReminderOf(summaryAt([2027, 6, 7], 9, 0).state, WORDS, 'Taglio', reply);
+    for (const id of ['4711', '4712']) await scheduleReminderOf(summaryAt([2027, 6, 7], 9, 0).state, WORDS, 'Taglio', id);
     expect([...notifications.scheduled.keys()]).toEqual([4711, 4712]);
   });
 
   it.each([
-    ['an id outside 32 bits', 'OK|2147483648', [2027, 6, 7]],
-    ['no id at all', 'OK', [2027, 6, 7]],
-    ['a time already past', 'OK|4711', [2020, 6, 7]],
-  ] as const)('schedules nothing for %s', async (_name, reply, day) => {
+    ['an id outside 32 bits', '2147483648', [2027, 6, 7]],
+    ['no id at all', undefined, [2027, 6, 7]],
+    ['a time already past', '4711', [2020, 6, 7]],
+  ] as const)('schedules nothing for %s', async (_name, id, day) => {
     await session.setNMinutiAvvisoNotificaLocale(15);
-    expect(await scheduleReminderOf(summaryAt([...day], 9, 0).state, WORDS, 'Taglio', reply)).toBe(false);
+    expect(await scheduleReminderOf(summaryAt([...day], 9, 0).state, WORDS, 'Taglio', id)).toBe(false);
     expect(notifications.scheduled.size).toBe(0);
   });
 
@@ -231,7 +232,7 @@ describe('the reminder', () => {
     await session.setNMinutiAvvisoNotificaLocale(15);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     setDocumentsFolder(new RecordingFolder((name) => (name === 'largeIcon' ? Promise.reject(new Error('404')) : new Promise<string>(() => undefined))));
-    const scheduled = scheduleReminderOf(summaryAt([2027, 6, 7], 9, 0).state, WORDS, 'Taglio', 'OK|4711');
+    const scheduled = scheduleReminderOf(summaryAt([2027, 6, 7], 9, 0).state, WORDS, 'Taglio', '4711');
     await vi.advanceTimersByTimeAsync(3000);
     expect(await scheduled).toBe(true);
     expect(notifications.scheduled.has(4711)).toBe(true);

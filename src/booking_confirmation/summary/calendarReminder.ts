@@ -7,7 +7,7 @@ import { session, writePreference } from '@/core/sessionStore';
 import type { CalendarEventDetails } from '@/platform/deviceCalendar';
 import { getDocumentsFolder } from '@/platform/documentsFolder';
 import type { NotificationChannel } from '@/platform/localNotifications';
-import { bookingIdOfReply, usableBookingId } from './confirmBooking';
+import { usableBookingId } from './confirmBooking';
 import type { SummaryState } from './SummaryState';
 
 /** The booking's wall-clock start: the chosen day with the slot's hour and minute. */
@@ -54,8 +54,8 @@ async function appendToLinkList(state: SummaryState, link: PrenotazioneCreata): 
   await session.setElencoPrenotazioniCreate(prenotazioniCreateToJson(list));
 }
 
-/** Adds the booking to the chosen calendar and stores the link between the two. */
-export async function addBookingToCalendar(state: SummaryState, servicesText: string, totalMinutes: number, replyText: string): Promise<void> {
+/** Adds the booking to the chosen calendar and stores the link between the two, under the booking's id (none: no link). */
+export async function addBookingToCalendar(state: SummaryState, servicesText: string, totalMinutes: number, bookingId: string | undefined): Promise<void> {
   const event = buildCalendarEvent(state, servicesText, totalMinutes);
   state.calendarEvent = event;
   if (!event) return;
@@ -64,7 +64,6 @@ export async function addBookingToCalendar(state: SummaryState, servicesText: st
     devLog('calendario: ', created.error);
     return;
   }
-  const bookingId = bookingIdOfReply(replyText);
   if (bookingId === undefined) return;
   if (state.isMultiSalon) {
     await appendToLinkList(state, new PrenotazioneCreata({ choosenCalendarId: event.calendarId, eventId: created.value, idPrenotazioneCreata: bookingId }));
@@ -135,9 +134,9 @@ export async function scheduleBookingReminder(body: string, time: LocalDateTime,
 }
 
 /** Schedules the booking's reminder; a lead, an id or a time that does not fit schedules nothing. */
-export async function scheduleReminderOf(state: SummaryState, words: ReminderWords, servicesText: string, replyText: string): Promise<boolean> {
+export async function scheduleReminderOf(state: SummaryState, words: ReminderWords, servicesText: string, bookingId: string | undefined): Promise<boolean> {
   const lead = reminderLead();
-  const id = usableBookingId(bookingIdOfReply(replyText));
+  const id = usableBookingId(bookingId);
   if (!lead || id === undefined) return false;
   const { title, body } = reminderTexts(words, servicesText, lead.shown);
   return scheduleBookingReminder(body, reminderTime(bookingStartOf(state), lead.minutes, getLocalTimeZone()), title, id);

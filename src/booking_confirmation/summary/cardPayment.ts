@@ -2,11 +2,12 @@ import { paymentServiceAddress, stripePublishableKey } from '@/core/config';
 import { devLog } from '@/core/devLog';
 import type { Prestazione } from '@/core/models/booking';
 import { session } from '@/core/sessionStore';
-import { ConnectionError, getTransport, type HttpAnswer } from '@/platform/http';
 import { getPaymentSheet, type PaymentSheetAdapter } from '@/platform/paymentSheet';
 import { showToast } from '@/shell/screen';
 import type { BookingSummaryProvider } from './BookingSummaryProvider';
-import { confirmBooking, type ConfirmationPorts, type DepositSettlement } from './confirmBooking';
+import { confirmBooking, type CaptureOutcome, type ConfirmationPorts, type DepositSettlement } from './confirmBooking';
+import { securePendingCaptures, type PendingCapture, type PendingCaptureStore } from './pendingCaptures';
+import { newIdempotencyKey, paymentFailureText, REPEAT_PAUSES_MS, repeatUntilKnown, sendToPaymentService, settleCapture } from './paymentService';
 import type { SummaryState } from './SummaryState';
 
 /** The deposit in whole cents: each service's deposit to the cent, so no binary fraction adds up wrong. */
@@ -28,39 +29,35 @@ export const PAYMENT_SUCCEEDED = 'Payment succesfully completed';
 export const PROCESSOR_ERROR = 'Error from Stripe: ';
 export const UNFORESEEN_ERROR = 'Unforeseen error: ';
 
-/** The app's own texts for what the payment service answers; nothing it sends is shown as it came. */
-export function paymentFailureText(status: number): string {
-  switch (status) {
-    case 400:
-      return 'Payment service: request refused (400)';
-    case 404:
-      return 'Payment service: unknown salon or service (404)';
-    case 409:
-      return 'Payment service: amount or state refused (409)';
-    default:
-      return `Payment service error (${status})`;
-  }
-}
-export const PAYMENT_UNREACHABLE = 'Payment service unreachable';
-export const PAYMENT_UNREADABLE = 'Payment service answer unreadable';
 export const NO_CLIENT_SECRET = 'Payment intent without client secret';
-
-const textOf = (answer: HttpAnswer) => answer.text ?? new TextDecoder().decode(answer.bytes ?? new Uint8Array());
 
 export interface CardPaymentDeps {
   sheet: PaymentSheetAdapter;
   address: string;
   publishableKey: string;
   toast: (text: string) => void;
+  /** The pauses before each repeat of a capture or a cancel. */
+  repeatPauses: readonly number[];
+  /** Where a capture not known yet waits for the next start. */
+  pending: PendingCaptureStore;
 }
 
-const defaultDeps = (): CardPaymentDeps => ({ sheet: getPaymentSheet(), address: paymentServiceAddress, publishableKey: stripePublishableKey, toast: showToast });
+const defaultDeps = (): CardPaymentDeps => ({
+  sheet: getPaymentSheet(),
+  address: paymentServiceAddress,
+  publishableKey: stripePublishableKey,
+  toast: showToast,
+  repeatPauses: REPEAT_PAUSES_MS,
+  pending: securePendingCaptures,
+});
 
 /** One deposit payment: a new one for each tap on "paga". */
 export class CardPaymentService implements DepositSettlement {
   /** The last payment-intent answer. Its client secret is never logged, stored or shown. */
   paymentIntent: Record<string, unknown> | undefined = undefined;
   private readonly deps: CardPaymentDeps;
+  /** One key for this payment's creation: a repeat is answered with the intent first made. */
+  private readonly createKey = newIdempotencyKey();
 
   constructor(
     private readonly booking: { serviceIds: readonly number[]; salonGuid: string; clientGuid: string },
@@ -70,25 +67,10 @@ export class CardPaymentService implements DepositSettlement {
   }
 
   private async post(path: string, fields: Record<string, string>): Promise<Record<string, unknown>> {
-    let answer: HttpAnswer;
-    try {
-      answer = await getTransport()({
-        url: `${this.deps.address}/payment-intents${path}`,
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams(fields).toString(),
-      });
-    } catch (error) {
-      throw new Error(error instanceof ConnectionError ? PAYMENT_UNREACHABLE : PAYMENT_UNREADABLE);
-    }
-    if (answer.status !== 200) throw new Error(paymentFailureText(answer.status));
-    let json: unknown;
-    try {
-      json = JSON.parse(textOf(answer));
-    } catch {
-      throw new Error(PAYMENT_UNREADABLE);
-    }
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new Error(PAYMENT_UNREADABLE);
-    return json as Record<string, unknown>;
+    const answer = await sendToPaymentService(this.deps.address, path, fields);
+    if (answer.kind === 'refused') throw new Error(paymentFailureText(answer.status));
+    if (answer.kind === 'unknown') throw new Error(answer.text);
+    return answer.intent;
   }
 
   /** Asks the payment service for an intent; it checks the amount against its own prices. */
@@ -100,6 +82,7 @@ export class CardPaymentService implements DepositSettlement {
       service_ids: this.booking.serviceIds.join(','),
       salon_guid: this.booking.salonGuid,
       client_guid: this.booking.clientGuid,
+      idempotency_key: this.createKey,
     });
   }
 
@@ -135,28 +118,33 @@ export class CardPaymentService implements DepositSettlement {
     }
   }
 
-  private intentFields(replyText: string): Record<string, string> {
+  private intentId(): string {
     const id = this.paymentIntent?.id;
-    return { payment_intent: typeof id === 'string' ? id : '', client_guid: this.booking.clientGuid, booking_reply: replyText };
+    return typeof id === 'string' ? id : '';
   }
 
-  /** Takes the authorised deposit now that the booking exists. */
-  async capture(replyText: string): Promise<boolean> {
-    try {
-      return (await this.post('/capture', this.intentFields(replyText))).status === 'succeeded';
-    } catch (error) {
-      devLog('stripe capture: ', error instanceof Error ? error.message : String(error));
-      return false;
-    }
+  /**
+   * Takes the authorised deposit now that the booking exists. The capture is kept before it is
+   * sent, so that a start after a reload in the middle finishes it; it is let go once its outcome
+   * is known.
+   */
+  async capture(bookingReply: string, record: { bookingId: number | undefined; amount: number }): Promise<CaptureOutcome> {
+    const intentId = this.intentId();
+    if (intentId === '') return 'notCaptured';
+    const capture: PendingCapture = { intentId, clientGuid: this.booking.clientGuid, bookingReply, key: newIdempotencyKey(), bookingId: record.bookingId, amount: record.amount };
+    await this.deps.pending.keep(capture);
+    const outcome = await settleCapture(this.deps, capture);
+    if (outcome !== 'unknown') await this.deps.pending.forget(capture.intentId);
+    return outcome;
   }
 
-  /** Releases the authorised deposit: no booking was made. A failure leaves it to the service's time-out. */
-  async cancel(replyText: string): Promise<void> {
-    try {
-      await this.post('/cancel', this.intentFields(replyText));
-    } catch (error) {
-      devLog('stripe cancel: ', error instanceof Error ? error.message : String(error));
-    }
+  /** Releases the authorised deposit: no booking was made. One that stays unknown is left to the service's time-out. */
+  async cancel(bookingReply: string): Promise<void> {
+    const intentId = this.intentId();
+    if (intentId === '') return;
+    const fields = { payment_intent: intentId, client_guid: this.booking.clientGuid, booking_reply: bookingReply, idempotency_key: newIdempotencyKey() };
+    const answer = await repeatUntilKnown(this.deps, '/cancel', fields);
+    if (answer.kind === 'unknown') devLog('stripe cancel: ', answer.text);
   }
 }
 

@@ -1,6 +1,5 @@
 import { format } from 'date-fns';
 import { it } from 'date-fns/locale';
-import { containsOk } from '@/core/backend';
 import { devLog } from '@/core/devLog';
 import type { PostazionePrestazione, Prestazione } from '@/core/models/booking';
 import {
@@ -10,9 +9,11 @@ import {
   leggiIDPostazioneDaIDDisponibilita,
   prenotazionePagata,
   type BookingRequest,
+  type CreationAnswer,
 } from '../api';
 import type { BookingSummaryProvider } from './BookingSummaryProvider';
 import { addBookingToCalendar, scheduleReminderOf, type ReminderWords } from './calendarReminder';
+import { bookingsBetween, holdsServices, sameMinute } from './madeBookings';
 import type { SummaryState } from './SummaryState';
 
 /** "id_prestazione" with the one service's id, or "prestazioni" with every id joined by "|". */
@@ -60,33 +61,78 @@ export const italianWeekday = (date: Date) => format(date, 'EEE', { locale: it }
 export interface ConfirmationPorts {
   /** The capitalised translation of "qualsiasi". */
   anyStationName: string;
-  needsDepositPayment(service: Prestazione): boolean;
   stopCountdown(): void;
   reminderWords: ReminderWords;
   /** Completes when the sheet has gone. */
-  showResultSheet(createdCount: number, isRecurring: boolean, replyText: string, deposit: DepositNote): Promise<void>;
+  showResultSheet(outcome: SheetOutcome): Promise<void>;
 }
+
+/** What the result sheet is told. */
+export interface SheetOutcome {
+  createdCount: number;
+  isRecurring: boolean;
+  replyText: string;
+  /** The booking (or at least one line of it) was made. */
+  confirmed: boolean;
+  deposit: DepositNote;
+}
+
+/** Where a capture ended: taken, refused for good, or not known yet (kept and finished later). */
+export type CaptureOutcome = 'captured' | 'notCaptured' | 'unknown';
 
 /** A deposit authorised on the card and not yet taken: the booking's outcome decides. */
 export interface DepositSettlement {
-  /** Takes the deposit once the booking exists; answers whether it was taken. */
-  capture(replyText: string): Promise<boolean>;
+  /**
+   * Takes the deposit once the booking exists, with the creation's reply as it came. A capture
+   * left unknown is kept, with what is needed to record the deposit once it is known.
+   */
+  capture(bookingReply: string, record: { bookingId: number | undefined; amount: number }): Promise<CaptureOutcome>;
   /** Releases it when no booking was made. */
-  cancel(replyText: string): Promise<void>;
+  cancel(bookingReply: string): Promise<void>;
 }
 
 /** What the result sheet says of the deposit. */
-export type DepositNote = 'none' | 'notTaken' | 'captureFailed';
+export type DepositNote = 'none' | 'notTaken' | 'captureFailed' | 'capturePending';
 
 interface Outcome {
+  booked: boolean;
+  /** The reply text the Parts read: "OK|4711", a package's "|OK|7002|", "OK" for a series, "" for none. */
   replyText: string;
+  /** The creation's reply as it came (a series' list as its JSON text): the payment service keeps it. */
+  bookingReply: string;
   createdCount: number;
+}
+
+const NOT_BOOKED: Outcome = { booked: false, replyText: '', bookingReply: '', createdCount: 0 };
+const DAY_MS = 86_400_000;
+
+/** The booking's start: the chosen day with the slot's hour and minute. */
+function startOf(state: SummaryState): Date {
+  const day = state.chosenDate;
+  const at = state.chosenSlot.inizio;
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), at.getHours(), at.getMinutes());
+}
+
+const namesOf = (services: readonly Prestazione[]) => services.map((s) => s.descrizione);
+
+/** A series whose reply was lost: the bookings at its start and every interval after it, while they follow on. */
+async function seriesMade(state: SummaryState, provider: BookingSummaryProvider, start: Date): Promise<number> {
+  const every = Math.max(1, state.intervalDays);
+  const list = await bookingsBetween(provider.clientGuid, start, new Date(start.getTime() + 365 * DAY_MS));
+  if (!list) return 0;
+  const names = namesOf(state.chosenServices);
+  let count = 0;
+  for (;;) {
+    const at = new Date(start.getFullYear(), start.getMonth(), start.getDate() + count * every, start.getHours(), start.getMinutes());
+    if (!list.some((b) => sameMinute(b.dataOra, at) && holdsServices(b, names))) return count;
+    count += 1;
+  }
 }
 
 async function bookRecurring(state: SummaryState, provider: BookingSummaryProvider): Promise<Outcome> {
   const station = state.routeStations.find((s) => s.attivo);
   const date = state.chosenDate;
-  const list = await creaPrenotazionePeriodica({
+  const answer = await creaPrenotazionePeriodica({
     clientGuid: provider.clientGuid,
     salonGuid: provider.salonGuid,
     ...serviceKeyOf(state.chosenServices),
@@ -100,7 +146,10 @@ async function bookRecurring(state: SummaryState, provider: BookingSummaryProvid
     note: state.noteController.text,
     stationId: station?.iD_Postazione ?? 0,
   });
-  return list && list.length > 0 ? { replyText: 'OK', createdCount: list.length } : { replyText: '', createdCount: 0 };
+  if (answer.kind === 'booked') return { booked: true, replyText: 'OK', bookingReply: answer.reply, createdCount: answer.list.length };
+  if (answer.kind === 'refused') return NOT_BOOKED;
+  const count = await seriesMade(state, provider, startOf(state));
+  return count > 0 ? { booked: true, replyText: 'OK', bookingReply: 'OK', createdCount: count } : NOT_BOOKED;
 }
 
 /** The service of a package line at the station its availability id belongs to; 0 for none. */
@@ -120,25 +169,40 @@ async function serviceOfLine(state: SummaryState, line: Prestazione, availabilit
   return rows.find((r) => r.iD_Postazione === station && !used.includes(r.iD_Prestazione))?.iD_Prestazione ?? 0;
 }
 
+/**
+ * A creation whose reply left the outcome unknown: the booking of that service made from that
+ * start on, if the client's list of the day holds one no earlier line accounts for.
+ */
+async function lineMade(provider: BookingSummaryProvider, start: Date, names: readonly string[], exact: boolean, known: readonly number[]): Promise<string> {
+  const day = new Date(start.getFullYear(), start.getMonth(), start.getDate());
+  const list = await bookingsBetween(provider.clientGuid, day, day);
+  const found = list?.find(
+    (b) => !known.includes(b.id) && holdsServices(b, names) && (exact ? sameMinute(b.dataOra, start) : b.dataOra.getTime() >= start.getTime()),
+  );
+  return found ? `OK|${found.id}` : '';
+}
+
+/** The reply a line of the success form leaves in the reply text; "" for none. */
+async function settledReply(answer: CreationAnswer, made: () => Promise<string>): Promise<string> {
+  if (answer.kind === 'booked') return answer.reply;
+  return answer.kind === 'unknown' ? made() : '';
+}
+
 async function bookPackageLines(state: SummaryState, provider: BookingSummaryProvider): Promise<Outcome> {
   let packageBookingId = 0;
   let replyText = '';
+  let booked = false;
   const used: number[] = [];
+  const known: number[] = [];
   const slot = state.chosenSlot;
   for (const [i, line] of state.packageLines.entries()) {
     if (line.id <= 0) continue;
-    if (i === 0 && line.packageId > 0) {
-      const reply = await creaPrenotazionePacchetto(line.packageId);
-      if (containsOk(reply) && reply.includes('|')) {
-        const after = reply.slice(reply.indexOf('|') + 1);
-        packageBookingId = /^\d+$/.test(after) ? Number(after) : 0;
-      }
-    }
+    if (i === 0 && line.packageId > 0) packageBookingId = await creaPrenotazionePacchetto(line.packageId);
     const availabilityId = slot.iD_DisponibilitaPacchetto[i];
     if (availabilityId === undefined) continue;
     const service = state.packageStationRows.length > 0 ? await serviceOfLine(state, line, availabilityId, used) : line.id;
     if (service > 0 && availabilityId > 0) {
-      const reply = await creaPrenotazione({
+      const answer = await creaPrenotazione({
         clientGuid: provider.clientGuid,
         serviceKey: 'id_prestazione',
         serviceValue: String(service),
@@ -149,15 +213,21 @@ async function bookPackageLines(state: SummaryState, provider: BookingSummaryPro
         packageBookingId: slot.righeNonInPacchetto[i] === true ? 0 : packageBookingId,
         anyStation: false,
       });
+      const serviceName = state.packageLines.find((l) => l.id === service)?.descrizione ?? line.descrizione;
+      const reply = await settledReply(answer, () => lineMade(provider, startOf(state), [serviceName], i === 0, known));
+      if (reply !== '') {
+        booked = true;
+        known.push(Number(reply.split('|')[1]));
+      }
       replyText += `${reply}|`;
       used.push(service);
     }
   }
-  return { replyText, createdCount: 0 };
+  return { booked, replyText, bookingReply: replyText, createdCount: 0 };
 }
 
 async function bookSingle(state: SummaryState, provider: BookingSummaryProvider, anyStationName: string): Promise<Outcome> {
-  const replyText = await creaPrenotazione({
+  const answer = await creaPrenotazione({
     clientGuid: provider.clientGuid,
     ...serviceKeyOf(state.chosenServices),
     availabilityIds: state.chosenSlot.iD_Disponibilita,
@@ -167,14 +237,22 @@ async function bookSingle(state: SummaryState, provider: BookingSummaryProvider,
     packageBookingId: 0,
     anyStation: state.routeStations.some((s) => isAnyStation(s, anyStationName)),
   });
-  return { replyText, createdCount: 0 };
+  const reply = await settledReply(answer, () => lineMade(provider, startOf(state), namesOf(state.chosenServices), true, []));
+  return reply === '' ? NOT_BOOKED : { booked: true, replyText: reply, bookingReply: answer.kind === 'booked' ? answer.reply : reply, createdCount: 0 };
+}
+
+/** The booking id a package's calendar event, reminder and deposit share; a single booking's is its reply's second field. */
+function calendarBookingId(state: SummaryState, replyText: string): string | undefined {
+  if (state.packageLines.length === 0) return bookingIdOfReply(replyText);
+  const id = depositBookingId(replyText);
+  return id === undefined ? undefined : String(id);
 }
 
 /**
  * Creates the booking along its path (recurring, package lines, or one slot), settles an
- * authorised deposit (taken only once the booking exists, released otherwise) and records it,
- * adds the calendar event and the reminder, and shows the result sheet; completes when the
- * sheet has gone.
+ * authorised deposit (taken only once the booking exists, released otherwise) and records it
+ * once the capture is known, adds the calendar event and the reminder, and shows the result
+ * sheet; completes when the sheet has gone.
  */
 export async function confirmBooking(
   state: SummaryState,
@@ -192,34 +270,36 @@ export async function confirmBooking(
         ? await bookPackageLines(state, provider)
         : await bookSingle(state, provider, ports.anyStationName);
     let deposit: DepositNote = 'none';
-    if (containsOk(outcome.replyText)) {
+    if (outcome.booked) {
       // Once booked, this summary books nothing more.
       state.confirmed = true;
-      const taken = settlement ? await settlement.capture(outcome.replyText) : state.chosenServices.some((s) => ports.needsDepositPayment(s));
-      if (settlement && !taken) deposit = 'captureFailed';
-      if (taken) {
-        const id = depositBookingId(outcome.replyText);
-        if (id !== undefined) await prenotazionePagata(id, depositAmount);
+      if (settlement) {
+        const bookingId = depositBookingId(outcome.replyText);
+        const captured = await settlement.capture(outcome.bookingReply, { bookingId, amount: depositAmount });
+        // Recorded as paid only once the deposit is known to be taken, and only here.
+        if (captured === 'captured' && bookingId !== undefined) await prenotazionePagata(bookingId, depositAmount);
+        if (captured === 'notCaptured') deposit = 'captureFailed';
+        if (captured === 'unknown') deposit = 'capturePending';
       }
-      await addCalendarAndReminder(state, ports, outcome.replyText);
+      await addCalendarAndReminder(state, ports, calendarBookingId(state, outcome.replyText));
     } else if (settlement) {
-      await settlement.cancel(outcome.replyText);
+      await settlement.cancel(outcome.bookingReply);
       deposit = 'notTaken';
     }
-    await ports.showResultSheet(outcome.createdCount, state.isRecurring, outcome.replyText, deposit);
+    await ports.showResultSheet({ createdCount: outcome.createdCount, isRecurring: state.isRecurring, replyText: outcome.replyText, confirmed: outcome.booked, deposit });
   } finally {
     state.redraw(() => (state.busy = false));
   }
 }
 
 /** A calendar or reminder that fails never stops the confirmation. */
-async function addCalendarAndReminder(state: SummaryState, ports: ConfirmationPorts, replyText: string): Promise<void> {
+async function addCalendarAndReminder(state: SummaryState, ports: ConfirmationPorts, bookingId: string | undefined): Promise<void> {
   if (state.isRecurring) return;
   const servicesText = servicesTextOf(state.chosenServices);
   if (state.addToCalendar) {
-    await addBookingToCalendar(state, servicesText, totalMinutesOf(state.chosenServices), replyText).catch((error: unknown) => devLog('calendario: ', error));
+    await addBookingToCalendar(state, servicesText, totalMinutesOf(state.chosenServices), bookingId).catch((error: unknown) => devLog('calendario: ', error));
   }
   if (state.reminderOn()) {
-    await scheduleReminderOf(state, ports.reminderWords, servicesText, replyText).catch((error: unknown) => devLog('promemoria: ', error));
+    await scheduleReminderOf(state, ports.reminderWords, servicesText, bookingId).catch((error: unknown) => devLog('promemoria: ', error));
   }
 }

@@ -1,6 +1,5 @@
 import { useTranslation } from 'react-i18next';
 import { BackendSuccess, isExactlyOk } from '@/core/backend';
-import { containsOk } from '@/core/backend';
 import { session } from '@/core/sessionStore';
 import type { Articolo } from '@/core/models/shop';
 import { ClienteOrdine, invioEmailOrdine, Ordine } from '@/shop';
@@ -14,7 +13,7 @@ import { LoadingIndicator } from '@/shell/LoadingIndicator';
 import { BackInterceptor } from '@/shell/navigation/BackInterceptor';
 import { useThemeMode } from '@/shell/theme/ThemeRoot';
 import type { BookingSummaryProvider } from './BookingSummaryProvider';
-import type { DepositNote } from './confirmBooking';
+import type { DepositNote, SheetOutcome } from './confirmBooking';
 import type { SummaryState } from './SummaryState';
 
 // The sheet's purchase lines are the salon's own Italian texts, whatever the app's language.
@@ -104,20 +103,26 @@ export interface ResultSheetProps {
   provider: BookingSummaryProvider;
   createdCount: number;
   isRecurring: boolean;
-  replyText: string;
+  /** The booking (or a line of it) was made. */
+  confirmed: boolean;
   /** What became of a deposit authorised on the card. */
   deposit?: DepositNote;
-  /** "Ok": on to a home that is the stack's only entry. */
+  /** After a booking, "Ok" and back: on to a home that is the stack's only entry. */
   goHome: () => void;
-  /** System back: only closes the sheet. */
+  /** After a failure, "Ok" and back: only close the sheet, so the summary can try again. */
   close: () => void;
 }
 
-export function BookingResultSheet({ state, provider, createdCount, isRecurring, replyText, deposit = 'none', goHome, close }: ResultSheetProps) {
+const DEPOSIT_NOTES: Record<Exclude<DepositNote, 'none'>, 'caparraNonAddebitata' | 'caparraNonIncassata' | 'caparraInSospeso'> = {
+  notTaken: 'caparraNonAddebitata',
+  captureFailed: 'caparraNonIncassata',
+  capturePending: 'caparraInSospeso',
+};
+
+export function BookingResultSheet({ state, provider, createdCount, isRecurring, confirmed, deposit = 'none', goHome, close }: ResultSheetProps) {
   const { t } = useTranslation();
   useNotifier(state);
   const dark = useThemeMode() === 'dark';
-  const confirmed = containsOk(replyText);
   const offer = hasOffer(provider);
   const actionable = offerActionable(state, provider);
   const article = provider.suggestedArticleOrEmpty();
@@ -137,15 +142,15 @@ export function BookingResultSheet({ state, provider, createdCount, isRecurring,
           : 'nonEStatoPossibileConfermareLAppuntamento',
     ),
   );
-  const ok = state.purchaseBusy ? undefined : goHome;
+  // After a booking the summary books nothing more, so both leave it; after a failure both
+  // leave the summary as it was, for another try while its countdown runs.
+  const leave = confirmed ? goHome : close;
+  const ok = state.purchaseBusy ? undefined : leave;
   return (
     <BackInterceptor
       allowPop={false}
       onBack={() => {
-        if (state.purchaseBusy) return;
-        // After a booking, back leaves like "Ok": the summary books nothing more.
-        if (confirmed) goHome();
-        else close();
+        if (!state.purchaseBusy) leave();
       }}
     >
       <BottomSheetFrame label={title} fullHeight showHandle backgroundColor={dark ? '#2A2A2A' : 'var(--sheet-surface)'}>
@@ -180,7 +185,7 @@ export function BookingResultSheet({ state, provider, createdCount, isRecurring,
           <h2 className="result-sheet__title">{title}</h2>
           <p className="result-sheet__subtitle">{subtitle}</p>
           {deposit !== 'none' && (
-            <p className="result-sheet__deposit">{capitalize(t(deposit === 'notTaken' ? 'caparraNonAddebitata' : 'caparraNonIncassata'))}</p>
+            <p className="result-sheet__deposit">{capitalize(t(DEPOSIT_NOTES[deposit]))}</p>
           )}
           <AppButton className="result-sheet__button" label="Ok" width="full" height={44} fontSize={16} fontWeight={600} onPressed={ok} />
         </div>
@@ -193,7 +198,7 @@ export function BookingResultSheet({ state, provider, createdCount, isRecurring,
 export async function showBookingResultSheet(
   state: SummaryState,
   provider: BookingSummaryProvider,
-  outcome: { createdCount: number; isRecurring: boolean; replyText: string; deposit?: DepositNote },
+  outcome: Omit<SheetOutcome, 'deposit'> & { deposit?: DepositNote },
   goHome: () => void,
 ): Promise<void> {
   await openBottomSheet<void>(

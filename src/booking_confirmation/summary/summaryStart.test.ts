@@ -98,6 +98,26 @@ describe('the summary reads', () => {
     expect([state.busy, provider.depositRequired]).toEqual([false, false]);
   });
 
+  it.each([
+    { reply: 'True', required: true, read: true },
+    { reply: 'true', required: true, read: true },
+    { reply: ' TRUE\n', required: true, read: true },
+    { reply: 'False', required: false, read: true },
+    { reply: 'FALSE ', required: false, read: true },
+    { reply: '', required: false, read: false },
+    { reply: 'Truely', required: false, read: false },
+    { reply: 'si', required: false, read: false },
+    { reply: 'True', fault: 'wrongKind', required: false, read: false },
+    { reply: 'True', fault: 'malformed', required: false, read: false },
+    { reply: 'True', fault: 'drop', required: false, read: false },
+  ] as const)('the deposit switch answered $reply (fault $fault) reads as required $required, read $read', async ({ reply, fault, required, read }) => {
+    standIn.backend.state().confirmation.depositRequired[AURORA] = reply;
+    if (fault) standIn.backend.setFault('LeggiCaparraObbligatoria', fault);
+    const p = port({ cardPaymentConfigured: () => true });
+    const { state, provider } = await start({ elencoPrestazioni: [service(104, 10)] }, p);
+    expect([provider.depositRequired, state.depositCheckFailed, p.alerts]).toEqual([required, !read, read ? 0 : 1]);
+  });
+
   it('loads the suggested article after the e-commerce flag, with its stock and offer price', async () => {
     const { state, provider } = await start({ elencoPrestazioni: [service(101), service(104)] });
     expect(calls('SuggerisciArticoloDopoPrenotazione').map((r) => r.body)).toEqual([{ listaprestazioni: '101|104' }]);
