@@ -1,13 +1,15 @@
 import { screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { withStandInBackend } from '@/core/backend/standInForTests';
 import { FasciaDisponibile, PostazionePrestazione, Prestazione } from '@/core/models/booking';
 import { session } from '@/core/sessionStore';
+import userEvent from '@testing-library/user-event';
 import { FakeDeviceCalendar, setDeviceCalendar } from '@/platform/deviceCalendar';
+import { FakeLocalNotifications, setLocalNotifications } from '@/platform/localNotifications';
 import type { RouteProps } from '@/shell/navigation/routes';
 import { installRegistry, Registry } from '@/shell/Registry';
 import { renderShell, resetNavigator } from '@/test/renderShell';
-import { DEMO_CLIENT, DEMO_SALONS } from '../../../dev-backend/demoData';
+import { DEMO_CLIENT, DEMO_FIRST_BOOKING_ID, DEMO_SALONS } from '../../../dev-backend/demoData';
 import { AppuntamentoRiepilogoView } from './AppuntamentoRiepilogoView';
 
 const standIn = withStandInBackend();
@@ -26,6 +28,8 @@ const route = (over: Partial<Route> = {}): Route => ({
   intervallo: 0,
   ...over,
 });
+
+afterEach(() => setLocalNotifications(null));
 
 beforeEach(async () => {
   installRegistry(new Registry());
@@ -58,11 +62,28 @@ describe('the summary screen', () => {
     expect(screen.queryByRole('switch')).toBeNull();
   });
 
-  it('with the salon\'s reminders off the section is hidden', async () => {
+  it('with the salon\'s reminders off the section is hidden, and the booking still gets its reminder', async () => {
+    const notifications = new FakeLocalNotifications();
+    setLocalNotifications(notifications);
     await session.setNotificaCliente(false);
+    await session.setNMinutiAvvisoNotificaLocale(15);
     await show();
     expect(screen.queryByRole('switch', { name: 'Promemoria' })).toBeNull();
     expect(screen.getByRole('switch', { name: 'Aggiungi al calendario' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'CONFERMA' }));
+    expect(await screen.findByText('Prenotazione confermata')).toBeInTheDocument();
+    expect([...notifications.scheduled.keys()]).toEqual([DEMO_FIRST_BOOKING_ID]);
+  });
+
+  it('shows only the active route stations, one card per name', async () => {
+    await show({
+      elencoPostazioni: [
+        new PostazionePrestazione({ id: 1, descrizione: 'Marco', iD_Postazione: 1, attivo: true, foto: '' }),
+        new PostazionePrestazione({ id: 2, descrizione: 'Sara', iD_Postazione: 2, attivo: false, foto: '' }),
+        new PostazionePrestazione({ id: 9, descrizione: 'Marco', iD_Postazione: 9, attivo: true, foto: '' }),
+      ],
+    });
+    expect(screen.getByRole('list', { name: /postazioni scelte/i })).toHaveTextContent(/^Marco$/);
   });
 
   it('with the calendar off the list is not read', async () => {

@@ -4,10 +4,11 @@ import { FasciaDisponibile, PostazionePrestazione, Prestazione } from '@/core/mo
 import { session } from '@/core/sessionStore';
 import { CapacitorPaymentSheet, type PaymentSheetAdapter, type PaymentSheetOutcome, type PaymentSheetSetup, type StripePaymentSheetPlugin } from '@/platform/paymentSheet';
 import { DEMO_CARDS, DEMO_CLIENT, DEMO_FIRST_BOOKING_ID, DEMO_SALONS } from '../../../dev-backend/demoData';
-import type { PaymentIntentRecord } from '../../../dev-backend/types';
+import type { Fault, PaymentFault, PaymentIntentRecord } from '../../../dev-backend/types';
 import { BookingSummaryProvider } from './BookingSummaryProvider';
 import { amountTextOf, CardPaymentService, depositCentsOf, paymentDescriptionOf, paymentServicesTextOf, payDepositThenConfirm } from './cardPayment';
 import type { ConfirmationPorts, DepositNote } from './confirmBooking';
+import { finishPendingCaptures, PENDING_CAPTURES_KEY, securePendingCaptures, type PendingCapture } from './pendingCaptures';
 import { SummaryState } from './SummaryState';
 
 const standIn = withStandInBackend();
@@ -93,18 +94,38 @@ async function pay(setUp: (s: SummaryState) => void, sheet: PaymentSheetAdapter,
   const run: Run = { state, toasts: [], sheets: [], left: 0 };
   const ports: ConfirmationPorts = {
     anyStationName: 'Qualsiasi',
-    needsDepositPayment: (s) => s.caparra > 0,
     stopCountdown: () => undefined,
     reminderWords: { prenotazione: 'Prenotazione', tiAspettaPer: 'ti aspetta per', tra: 'tra' },
-    showResultSheet: async (_count, _recurring, replyText, deposit) => void run.sheets.push({ replyText, deposit }),
+    showResultSheet: async ({ replyText, deposit }) => void run.sheets.push({ replyText, deposit }),
   };
   await payDepositThenConfirm(state, provider, ports, {
     newPayment: (serviceIds) =>
-      new CardPaymentService({ serviceIds, salonGuid: AURORA, clientGuid: DEMO_CLIENT.clientGuid }, { sheet, address, publishableKey: 'pk_test_x', toast: (t) => run.toasts.push(t) }),
+      new CardPaymentService(
+        { serviceIds, salonGuid: AURORA, clientGuid: DEMO_CLIENT.clientGuid },
+        { sheet, address, publishableKey: 'pk_test_x', toast: (t) => run.toasts.push(t), repeatPauses: [0, 0] },
+      ),
     needsDepositPayment: (s) => s.caparra > 0,
     leave: () => (run.left += 1),
   });
   return run;
+}
+
+/** A series' reply as the stand-in makes it: its bookings' ids and starts at 9:05. */
+const seriesReply = (firstId: number, days: string[]) => JSON.stringify(days.map((day, n) => ({ id: firstId + n, dataOra: `${day}T09:05:00` })));
+
+interface Case {
+  name: string;
+  setUp: (s: SummaryState) => void;
+  card: string | null;
+  fault?: string;
+  faultKind?: Fault;
+  paymentFaults?: PaymentFault[];
+  sheetSkipsService?: boolean;
+  address?: string;
+  intents: Array<Partial<PaymentIntentRecord>>;
+  payments: Array<{ id: number; importo: number }>;
+  sheets: Array<{ replyText: string; deposit: DepositNote }>;
+  toasts: string[];
 }
 
 const colore = (s: SummaryState) => {
@@ -167,9 +188,41 @@ describe('what a deposit payment ends in', () => {
         s.routeStations = [station(2)];
       },
       card: DEMO_CARDS.succeeds,
-      intents: [{ amount: 1000, status: 'succeeded', bookingReply: 'OK', serviceIds: [104] }],
+      // the series' list as it came: the ids of its four bookings
+      intents: [{ amount: 1000, status: 'succeeded', bookingReply: seriesReply(DEMO_FIRST_BOOKING_ID, ['2027-06-08', '2027-06-22', '2027-07-06', '2027-07-20']), serviceIds: [104] }],
       payments: [],
       sheets: [{ replyText: 'OK', deposit: 'none' }],
+      toasts: ['Payment succesfully completed'],
+    },
+    {
+      name: 'the capture fails twice, then goes through: taken and recorded once',
+      setUp: colore,
+      card: DEMO_CARDS.succeeds,
+      paymentFaults: [{ action: 'capture', fault: '500', times: 2 }],
+      intents: [{ amount: 1000, status: 'succeeded', bookingReply: `OK|${DEMO_FIRST_BOOKING_ID}`, serviceIds: [104] }],
+      payments: [{ id: DEMO_FIRST_BOOKING_ID, importo: 10 }],
+      sheets: [{ replyText: `OK|${DEMO_FIRST_BOOKING_ID}`, deposit: 'none' }],
+      toasts: ['Payment succesfully completed'],
+    },
+    {
+      name: 'every answer of the capture is lost: the intent\'s state says it was taken, recorded once',
+      setUp: colore,
+      card: DEMO_CARDS.succeeds,
+      paymentFaults: [{ action: 'capture', fault: 'lost' }],
+      intents: [{ amount: 1000, status: 'succeeded', bookingReply: `OK|${DEMO_FIRST_BOOKING_ID}`, serviceIds: [104] }],
+      payments: [{ id: DEMO_FIRST_BOOKING_ID, importo: 10 }],
+      sheets: [{ replyText: `OK|${DEMO_FIRST_BOOKING_ID}`, deposit: 'none' }],
+      toasts: ['Payment succesfully completed'],
+    },
+    {
+      name: 'the creation ran but its reply was lost: the booking is found, and the deposit taken',
+      setUp: colore,
+      fault: 'CreaPrenotazione',
+      faultKind: 'lost',
+      card: DEMO_CARDS.succeeds,
+      intents: [{ amount: 1000, status: 'succeeded', bookingReply: `OK|${DEMO_FIRST_BOOKING_ID}`, serviceIds: [104] }],
+      payments: [{ id: DEMO_FIRST_BOOKING_ID, importo: 10 }],
+      sheets: [{ replyText: `OK|${DEMO_FIRST_BOOKING_ID}`, deposit: 'none' }],
       toasts: ['Payment succesfully completed'],
     },
     {
@@ -212,8 +265,9 @@ describe('what a deposit payment ends in', () => {
       sheets: [],
       toasts: ['Payment service unreachable'],
     },
-  ])('$name', async ({ setUp, card, fault, sheetSkipsService, address, intents: expected, payments, sheets, toasts }) => {
-    if (fault) standIn.backend.setFault(fault, '500');
+  ] as Case[])('$name', async ({ setUp, card, fault, faultKind = '500', paymentFaults = [], sheetSkipsService, address, intents: expected, payments, sheets, toasts }) => {
+    if (fault) standIn.backend.setFault(fault, faultKind);
+    standIn.backend.state().payments.faults.push(...paymentFaults);
     const run = await pay(setUp, new StandInSheet(card, !sheetSkipsService), address);
     expect(intents()).toEqual(expected.map((i) => ({ cancellationReason: undefined, bookingReply: undefined, ...i })));
     expect(standIn.backend.state().confirmation.payments).toEqual(payments);
@@ -222,6 +276,37 @@ describe('what a deposit payment ends in', () => {
     const booked = sheets.some((s) => s.replyText.includes('OK'));
     expect([run.state.confirmed, run.state.paymentRunning, run.state.busy]).toEqual([booked, false, false]);
     expect(standIn.backend.log().some((r) => r.operation.startsWith('Crea'))).toBe(sheets.length > 0);
+    // nothing is left to finish at the next start
+    expect(await securePendingCaptures.all()).toEqual([]);
+  });
+
+  it('a capture whose outcome stays unknown is kept, finished at the next start, and recorded as paid once', async () => {
+    standIn.backend.state().payments.faults.push({ action: 'capture', fault: '500' }, { action: 'retrieve', fault: 'drop' });
+    const run = await pay(colore, new StandInSheet(DEMO_CARDS.succeeds));
+    expect(run.sheets).toEqual([{ replyText: `OK|${DEMO_FIRST_BOOKING_ID}`, deposit: 'capturePending' }]);
+    expect(standIn.backend.state().confirmation.payments).toEqual([]);
+    const [intent] = standIn.backend.state().payments.intents;
+    expect(intent!.status).toBe('requires_capture');
+    const kept = JSON.parse((await standIn.secure.get(PENDING_CAPTURES_KEY))!) as PendingCapture[];
+    expect(kept).toEqual([expect.objectContaining({ intentId: intent!.id, clientGuid: DEMO_CLIENT.clientGuid, bookingReply: `OK|${DEMO_FIRST_BOOKING_ID}`, bookingId: DEMO_FIRST_BOOKING_ID, amount: 10 })]);
+
+    // the next start, with the service answering again; and the one after it finds nothing left
+    standIn.backend.state().payments.faults = [];
+    const deps = { address: `${standIn.backend.url}/payments`, repeatPauses: [] };
+    await finishPendingCaptures(securePendingCaptures, deps);
+    await finishPendingCaptures(securePendingCaptures, deps);
+    expect(intent!.status).toBe('succeeded');
+    expect(standIn.backend.state().confirmation.payments).toEqual([{ id: DEMO_FIRST_BOOKING_ID, importo: 10 }]);
+    expect(await standIn.secure.get(PENDING_CAPTURES_KEY)).toBeNull();
+  });
+
+  it('a capture kept at a start while the service is still down stays for the start after', async () => {
+    standIn.backend.state().payments.faults.push({ action: 'capture', fault: 'drop' }, { action: 'retrieve', fault: 'drop' });
+    await pay(colore, new StandInSheet(DEMO_CARDS.succeeds));
+    const deps = { address: `${standIn.backend.url}/payments`, repeatPauses: [] };
+    await finishPendingCaptures(securePendingCaptures, deps);
+    expect((await securePendingCaptures.all()).length).toBe(1);
+    expect(standIn.backend.state().confirmation.payments).toEqual([]);
   });
 
   it('sends the form fields in order, the sheet the salon name and the publishable key, and the confirmation the total', async () => {
@@ -239,6 +324,7 @@ describe('what a deposit payment ends in', () => {
       ['service_ids', '104,105,102'],
       ['salon_guid', AURORA],
       ['client_guid', DEMO_CLIENT.clientGuid],
+      ['idempotency_key', expect.stringMatching(/^[0-9a-f-]{36}$/)],
     ]);
     expect(sheet.setups).toEqual([{ publishableKey: 'pk_test_x', merchantDisplayName: 'Salone Aurora', serviceAddress: `${standIn.backend.url}/payments` }]);
     expect(standIn.backend.state().confirmation.payments).toEqual([{ id: DEMO_FIRST_BOOKING_ID, importo: 25 }]);

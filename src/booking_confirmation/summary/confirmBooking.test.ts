@@ -1,13 +1,43 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { withStandInBackend } from '@/core/backend/standInForTests';
 import { FasciaDisponibile, PostazionePrestazione, Prestazione } from '@/core/models/booking';
+import { readTextPreference, session } from '@/core/sessionStore';
+import { FakeDeviceCalendar } from '@/platform/deviceCalendar';
+import { FakeLocalNotifications, setLocalNotifications } from '@/platform/localNotifications';
 import { DEMO_CLIENT, DEMO_FIRST_BOOKING_ID, DEMO_SALONS } from '../../../dev-backend/demoData';
-import { noteWithAddOn } from '../api';
+import { operations } from '../../../dev-backend/operations/confirmation';
+import { textReply } from '../../../dev-backend/replies';
+import type { OperationHandler } from '../../../dev-backend/types';
+import { noteWithAddOn, readCreationReply } from '../api';
 import { BookingSummaryProvider } from './BookingSummaryProvider';
-import { bookingIdOfReply, confirmBooking, depositBookingId, italianWeekday, serviceKeyOf, usableBookingId, type ConfirmationPorts } from './confirmBooking';
+import {
+  bookingIdOfReply,
+  confirmBooking,
+  depositBookingId,
+  italianWeekday,
+  serviceKeyOf,
+  usableBookingId,
+  type CaptureOutcome,
+  type ConfirmationPorts,
+  type DepositSettlement,
+  type SheetOutcome,
+} from './confirmBooking';
 import { SummaryState } from './SummaryState';
 
-const standIn = withStandInBackend();
+/** A reply the creation answers in place of the stand-in's own, which still books: undefined lets it answer. */
+let forcedCreationReply: string | undefined;
+const standIn = withStandInBackend({
+  operations: {
+    CreaPrenotazione: async (body, ctx) => {
+      const reply = await (operations!.CreaPrenotazione!.handle as OperationHandler)(body, ctx);
+      return forcedCreationReply === undefined ? reply : textReply(forcedCreationReply);
+    },
+  },
+});
+afterEach(() => {
+  forcedCreationReply = undefined;
+  setLocalNotifications(null);
+});
 const AURORA = DEMO_SALONS.aurora.guid;
 
 const service = (id: number, descrizione = `servizio ${id}`, extra: Partial<ConstructorParameters<typeof Prestazione>[0]> = {}) =>
@@ -163,14 +193,23 @@ function ready(setUp: (s: SummaryState) => void): { state: SummaryState; provide
   return { state, provider };
 }
 
-function ports(sheets: unknown[], deposit = false): ConfirmationPorts {
+function ports(sheets: unknown[]): ConfirmationPorts {
   return {
     anyStationName: 'Qualsiasi',
-    needsDepositPayment: () => deposit,
     stopCountdown: () => undefined,
     reminderWords: { prenotazione: 'Prenotazione', tiAspettaPer: 'ti aspetta per', tra: 'tra' },
-    showResultSheet: async (createdCount, isRecurring, replyText) => void sheets.push({ createdCount, isRecurring, replyText }),
+    showResultSheet: async ({ createdCount, isRecurring, replyText }: SheetOutcome) => void sheets.push({ createdCount, isRecurring, replyText }),
   };
+}
+
+/** A settlement whose capture ends as given; it records what it was asked. */
+function settlement(outcome: CaptureOutcome) {
+  const asked: string[] = [];
+  const settle: DepositSettlement = {
+    capture: async (reply) => (asked.push(`capture ${reply}`), outcome),
+    cancel: async (reply) => void asked.push(`cancel ${reply}`),
+  };
+  return { settle, asked };
 }
 
 const sentBodies = () =>
@@ -189,51 +228,155 @@ describe('confirming a booking', () => {
     expect([state.busy, state.confirmed]).toEqual([false, true]);
   });
 
-  it('records a paid deposit against the booking id of the reply, and only when a deposit was taken', async () => {
-    for (const [deposit, payments] of [
-      [false, []],
-      [true, [{ id: DEMO_FIRST_BOOKING_ID + 1, importo: 12.5 }]],
-    ] as const) {
-      const { state, provider } = ready((s) => {
-        s.chosenServices = [service(104, 'Colore', { caparra: 12.5 })];
-        s.chosenSlot = slot({ iD_Disponibilita: [deposit ? 10002 : 10000] });
-      });
-      await confirmBooking(state, provider, ports([], deposit), 12.5);
-      expect(standIn.backend.state().confirmation.payments).toEqual(payments);
-    }
+  it.each([
+    { name: 'no settlement, though a deposit is due', outcome: undefined, payments: [] },
+    { name: 'a capture that went through', outcome: 'captured', payments: [{ id: DEMO_FIRST_BOOKING_ID, importo: 12.5 }] },
+    { name: 'a capture refused', outcome: 'notCaptured', payments: [] },
+    { name: 'a capture not known yet', outcome: 'unknown', payments: [] },
+  ] as const)('records a paid deposit only after a known capture: $name', async ({ outcome, payments }) => {
+    const { state, provider } = ready((s) => {
+      s.chosenServices = [service(104, 'Colore', { caparra: 12.5 })];
+      s.chosenSlot = slot({ iD_Disponibilita: [10000] });
+    });
+    const deposit = outcome === undefined ? undefined : settlement(outcome);
+    await confirmBooking(state, provider, ports([]), 12.5, deposit?.settle);
+    expect(standIn.backend.state().confirmation.payments).toEqual(payments);
+    expect(deposit?.asked ?? []).toEqual(outcome === undefined ? [] : [`capture OK|${DEMO_FIRST_BOOKING_ID}`]);
   });
 
-  it('a package deposit goes to the first whole-number booking id, past a line that failed', async () => {
+  it('a package whose first line failed records its deposit, calendar event and reminder under the first whole-number id', async () => {
+    const notifications = new FakeLocalNotifications();
+    setLocalNotifications(notifications);
+    await session.setNMinutiAvvisoNotificaLocale(15);
+    const calendar = new FakeDeviceCalendar();
     const { state, provider } = ready((s) => {
       s.chosenServices = [service(108, 'Colore e piega', { pacchetto: true, caparra: 10 })];
-      s.packageLines = [service(104), service(102)];
+      s.packageLines = [service(104, 'Colore'), service(102, 'Piega')];
+      s.chosenDate = new Date(2027, 5, 7);
       // the first line's slot is gone
       s.chosenSlot = slot({ iD_DisponibilitaPacchetto: [99999, 10002] });
+      s.calendarService = calendar;
+      s.chosenCalendar = { id: 'ravelisk-personale', name: 'Personale', readOnly: false };
+      s.timeZoneName = 'Europe/Rome';
     });
     const sheets: Array<{ replyText: string }> = [];
-    await confirmBooking(state, provider, ports(sheets as unknown[], true), 10);
+    const deposit = settlement('captured');
+    await confirmBooking(state, provider, ports(sheets as unknown[]), 10, deposit.settle);
     expect(sheets[0]!.replyText).toBe(`|OK|${DEMO_FIRST_BOOKING_ID}|`);
     expect(standIn.backend.state().confirmation.payments).toEqual([{ id: DEMO_FIRST_BOOKING_ID, importo: 10 }]);
+    expect([...notifications.scheduled.keys()]).toEqual([DEMO_FIRST_BOOKING_ID]);
+    expect(readTextPreference(String(DEMO_FIRST_BOOKING_ID))).toMatch(/^ravelisk-personale\|/);
+  });
+
+  it('a recurring series gets neither calendar event nor reminder, whatever the switches say', async () => {
+    const notifications = new FakeLocalNotifications();
+    setLocalNotifications(notifications);
+    await session.setNMinutiAvvisoNotificaLocale(15);
+    const calendar = new FakeDeviceCalendar();
+    const { state, provider } = ready((s) => {
+      s.isRecurring = true;
+      s.intervalDays = 14;
+      s.chosenServices = [service(102)];
+      s.chosenDate = new Date(2027, 5, 8);
+      s.chosenSlot = slot({ inizio: new Date(2027, 5, 8, 9, 5) });
+      s.routeStations = [station(2)];
+      s.calendarService = calendar;
+      s.chosenCalendar = { id: 'ravelisk-personale', name: 'Personale', readOnly: false };
+      s.timeZoneName = 'Europe/Rome';
+      s.addToCalendar = true;
+      s.remindMe = true;
+    });
+    await confirmBooking(state, provider, ports([]), 0);
+    expect(state.confirmed).toBe(true);
+    expect([calendar.events.length, notifications.scheduled.size]).toEqual([0, 0]);
   });
 
   it.each([
     ['the creation fails with 500', 'CreaPrenotazione', '500'],
     ['the connection drops', 'CreaPrenotazione', 'drop'],
+    ['the creation answers a page that is not its reply', 'CreaPrenotazione', 'malformed'],
     ['the series answers a body that is not a list', 'CreaPrenotazionePeriodica', 'malformed'],
-  ] as const)('when %s, the sheet shows the failure, nothing is booked and the summary may try again', async (_name, operation, fault) => {
+  ] as const)('when %s and the client holds no such booking, the sheet shows the failure and the deposit is released', async (_name, operation, fault) => {
     standIn.backend.setFault(operation, fault);
     const { state, provider } = ready((s) => {
       s.isRecurring = operation === 'CreaPrenotazionePeriodica';
-      s.chosenServices = [service(101, 'Taglio', { caparra: 5 })];
+      s.intervalDays = 7;
+      s.chosenServices = [service(101, 'Taglio donna', { caparra: 5 })];
       s.chosenDate = new Date(2027, 5, 7);
       s.chosenSlot = slot({ iD_Disponibilita: [10000] });
       s.routeStations = [station(1)];
     });
     const sheets: unknown[] = [];
-    await confirmBooking(state, provider, ports(sheets, true), 5);
+    const deposit = settlement('captured');
+    await confirmBooking(state, provider, ports(sheets), 5, deposit.settle);
     expect(sheets).toEqual([{ createdCount: 0, isRecurring: state.isRecurring, replyText: '' }]);
+    expect(deposit.asked).toEqual(['cancel ']);
+    // the outcome was asked of the client's bookings before the client was told
+    expect(standIn.backend.log().filter((r) => r.operation === 'ListaPrenotazioni').length).toBeGreaterThan(0);
     expect(standIn.backend.state().confirmation.payments).toEqual([]);
     expect([state.busy, state.confirmed]).toEqual([false, false]);
+  });
+
+  it.each([
+    { name: 'one slot', recurring: false, operation: 'CreaPrenotazione', wrongKind: false },
+    { name: 'one slot answered with a body of another kind', recurring: false, operation: 'CreaPrenotazione', wrongKind: true },
+    { name: 'a recurring series', recurring: true, operation: 'CreaPrenotazionePeriodica', wrongKind: false },
+  ] as const)('a creation of $name that ran but lost its reply is found among the bookings: a success, with the deposit taken', async ({ recurring, operation, wrongKind }) => {
+    standIn.backend.setFault(operation, wrongKind ? 'wrongKind' : 'lost');
+    const { state, provider } = ready((s) => {
+      s.isRecurring = recurring;
+      s.intervalDays = 14;
+      s.chosenServices = [service(101, 'Taglio donna', { caparra: 5 })];
+      s.chosenDate = new Date(2027, 5, recurring ? 8 : 7);
+      s.chosenSlot = slot({ iD_Disponibilita: [10000], inizio: new Date(2027, 5, recurring ? 8 : 7, 9, 0) });
+      s.routeStations = [station(1)];
+    });
+    const sheets: unknown[] = [];
+    const deposit = settlement('captured');
+    await confirmBooking(state, provider, ports(sheets), 5, deposit.settle);
+    const made = standIn.backend.state().confirmation.created;
+    expect(sheets).toEqual([{ createdCount: recurring ? made.length : 0, isRecurring: recurring, replyText: recurring ? 'OK' : `OK|${DEMO_FIRST_BOOKING_ID}` }]);
+    expect(made.length).toBe(recurring ? 4 : 1);
+    expect(deposit.asked).toEqual([recurring ? 'capture OK' : `capture OK|${DEMO_FIRST_BOOKING_ID}`]);
+    expect(state.confirmed).toBe(true);
+  });
+
+  it.each([
+    ['OK|4711', 'booked'],
+    ['OK|4711|x', 'booked'],
+    ['KO|NOT OK', 'refused'],
+    ['KO|orario non più disponibile', 'refused'],
+    ['OK', 'unknown'],
+    ['OK|', 'unknown'],
+    ['OK|12abc', 'unknown'],
+    ['prenotazione OK|12', 'unknown'],
+    ['{"error":"OK"}', 'unknown'],
+    ['<html><body>Errore. Press OK</body></html>', 'unknown'],
+    ['Invalid Response', 'unknown'],
+    ['', 'unknown'],
+  ])('a creation reply %j reads as %s', (reply, kind) => {
+    expect(readCreationReply(reply).kind).toBe(kind);
+  });
+
+  it.each([
+    ['KO|NOT OK'],
+    ['{"error":"OK"}'],
+    ['<html><body>Errore. Press OK</body></html>'],
+    ['OK'],
+  ])('a creation answered %j while no booking was made shows the failure, takes nothing and releases the deposit', async (reply) => {
+    // the slot is gone, so the stand-in books nothing; its reply is replaced by the one of the case
+    standIn.backend.state().slots[AURORA]!['2027-06-07']!['1']!.shift();
+    forcedCreationReply = reply;
+    const { state, provider } = ready((s) => {
+      s.chosenServices = [service(101, 'Taglio donna', { caparra: 5 })];
+      s.chosenSlot = slot({ iD_Disponibilita: [10000] });
+    });
+    const sheets: Array<{ replyText: string }> = [];
+    const deposit = settlement('captured');
+    await confirmBooking(state, provider, ports(sheets as unknown[]), 5, deposit.settle);
+    expect(sheets.map((x) => x.replyText)).toEqual(['']);
+    expect(deposit.asked).toEqual(['cancel ']);
+    expect([state.confirmed, standIn.backend.state().confirmation.payments]).toEqual([false, []]);
   });
 
   it('a reply that does not say "OK" is no booking, even with an id in it', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act, cleanup, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { withStandInBackend } from '@/core/backend/standInForTests';
 import { textReply } from '../../../dev-backend/replies';
@@ -37,23 +37,22 @@ function offering(a: Articolo | undefined = article(), ecommerce = true) {
   return { state, provider };
 }
 
-function show(outcome: { createdCount?: number; isRecurring?: boolean; replyText: string }, setUp = offering()) {
+function show(outcome: { createdCount?: number; isRecurring?: boolean; confirmed: boolean }, setUp = offering()) {
   resetNavigator();
   const goHome = vi.fn();
   const close = vi.fn();
   renderShell(
-    <BookingResultSheet state={setUp.state} provider={setUp.provider} createdCount={outcome.createdCount ?? 0} isRecurring={outcome.isRecurring ?? false} replyText={outcome.replyText} goHome={goHome} close={close} />,
+    <BookingResultSheet state={setUp.state} provider={setUp.provider} createdCount={outcome.createdCount ?? 0} isRecurring={outcome.isRecurring ?? false} confirmed={outcome.confirmed} goHome={goHome} close={close} />,
   );
   return { ...setUp, goHome, close };
 }
 
 describe('the result sheet', () => {
   it.each([
-    ['a recurring series of two', { isRecurring: true, createdCount: 2, replyText: 'OK' }, 'Complimenti! Sono stati confermati 2 appuntamenti', 'Puoi cancellarli nella sezione prenotazioni', 'done'],
-    ['a recurring series that made none', { isRecurring: true, replyText: '' }, 'Attenzione! Si sono verificati dei problemi', 'Non è stato possibile confermare gli appuntamenti', 'sad_face'],
-    ['a single booking', { replyText: 'OK|4711' }, 'Prenotazione confermata', "Ti aspettiamo! trovi l'appuntamento nella sezione prenotazioni", 'done'],
-    ['a package with one line booked', { replyText: '|OK|7002|' }, 'Prenotazione confermata', "Ti aspettiamo! trovi l'appuntamento nella sezione prenotazioni", 'done'],
-    ['a failed booking', { replyText: '' }, 'Attenzione! Si sono verificati dei problemi', "Non è stato possibile confermare l'appuntamento", 'sad_face'],
+    ['a recurring series of two', { isRecurring: true, createdCount: 2, confirmed: true }, 'Complimenti! Sono stati confermati 2 appuntamenti', 'Puoi cancellarli nella sezione prenotazioni', 'done'],
+    ['a recurring series that made none', { isRecurring: true, confirmed: false }, 'Attenzione! Si sono verificati dei problemi', 'Non è stato possibile confermare gli appuntamenti', 'sad_face'],
+    ['a booking', { confirmed: true }, 'Prenotazione confermata', "Ti aspettiamo! trovi l'appuntamento nella sezione prenotazioni", 'done'],
+    ['a failed booking', { confirmed: false }, 'Attenzione! Si sono verificati dei problemi', "Non è stato possibile confermare l'appuntamento", 'sad_face'],
   ])('%s', (_name, outcome, title, subtitle, icon) => {
     show(outcome, offering(undefined, false));
     expect(screen.getByRole('heading', { level: 2 })).toHaveTextContent(title);
@@ -63,19 +62,19 @@ describe('the result sheet', () => {
   });
 
   it('offers the article after a failed booking too, struck price then offer price', () => {
-    show({ replyText: '' });
+    show({ confirmed: false });
     expect(screen.getByText('Maschera')).toBeInTheDocument();
     expect(screen.getByText('22.00 €').tagName).toBe('S');
     expect(screen.getByText(/18\.00 €/)).toBeInTheDocument();
   });
 
   it('shows the plain price for an article not on offer', () => {
-    show({ replyText: 'OK|1' }, offering(article({ prezzoVenditaInOfferta: 0 })));
+    show({ confirmed: true }, offering(article({ prezzoVenditaInOfferta: 0 })));
     expect(screen.getByText('22.00 €').tagName).toBe('SPAN');
   });
 
   it('warns above the stock and allows the purchase again one step down', async () => {
-    const { state } = show({ replyText: 'OK|1' });
+    const { state } = show({ confirmed: true });
     const buy = () => screen.getByRole('button', { name: 'Compra subito' });
     act(() => decreaseOfferQuantity(state));
     expect(state.offerQuantity).toBe(1);
@@ -89,7 +88,7 @@ describe('the result sheet', () => {
   });
 
   it('an article out of stock cannot be bought from the start, and the warning waits for "+"', () => {
-    show({ replyText: 'OK|1' }, offering(article({ disponibilita: 0 })));
+    show({ confirmed: true }, offering(article({ disponibilita: 0 })));
     expect(screen.getByRole('button', { name: 'Compra subito' })).toBeDisabled();
     expect(screen.queryByText(/la disponibilità massima/)).toBeNull();
   });
@@ -106,7 +105,7 @@ describe('the result sheet', () => {
     await session.setNomeCliente(DEMO_CLIENT.name);
     await session.setCellulare(DEMO_CLIENT.phone);
     await session.setGUIDBarbiere(DEMO_SALONS.aurora.guid);
-    const { state } = show({ replyText: 'OK|1' });
+    const { state } = show({ confirmed: true });
     act(() => increaseOfferQuantity(state));
     await userEvent.click(screen.getByRole('button', { name: 'Compra subito' }));
     expect(await screen.findByText(message)).toBeInTheDocument();
@@ -125,35 +124,37 @@ describe('the result sheet', () => {
     ]);
   });
 
-  it('a failed order call shows the failure message; "Ok" and back wait while it runs', async () => {
-    standIn.backend.setFault('InvioEmailOrdine', '500');
-    const { state, goHome, close } = show({ replyText: 'OK|1' });
+  it('while the order is sent "Ok" and back wait; a failed order shows the failure message', async () => {
+    standIn.backend.setFault('InvioEmailOrdine', 'hold');
+    const { goHome, close } = show({ confirmed: true });
     await userEvent.click(screen.getByRole('button', { name: 'Compra subito' }));
-    // while it runs
-    state.redraw(() => (state.purchaseBusy = true));
+    await waitFor(() => expect(standIn.backend.held('InvioEmailOrdine')).toBe(1));
     expect(screen.getByRole('button', { name: 'Ok' })).toBeDisabled();
-    state.redraw(() => (state.purchaseBusy = false));
+    act(() => handleSystemBack(navigator, { leaveApp: () => undefined } as never));
+    expect([goHome.mock.calls.length, close.mock.calls.length]).toEqual([0, 0]);
+    // the held order's connection now drops
+    standIn.backend.reset();
     expect(await screen.findByText("Attenzione ! Si sono verificati dei problemi con l'acquisto del prodotto!")).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Ok' }));
     expect([goHome.mock.calls.length, close.mock.calls.length]).toEqual([1, 0]);
   });
 
-  it('back after a booking goes home like "Ok"; after a failure it only closes the sheet', async () => {
-    for (const [replyText, home, open] of [
-      ['OK|1', 1, 1],
-      ['', 0, 0],
-    ] as const) {
-      cleanup();
-      resetNavigator();
-      const { state, provider } = offering();
-      const goHome = vi.fn();
-      renderShell();
-      let settled = false;
-      act(() => void showBookingResultSheet(state, provider, { createdCount: 0, isRecurring: false, replyText }, goHome).then(() => (settled = true)));
-      await screen.findByRole('button', { name: 'Ok' });
-      act(() => handleSystemBack(navigator, { leaveApp: () => undefined } as never));
-      await act(async () => undefined);
-      expect([goHome.mock.calls.length, screen.queryAllByRole('button', { name: 'Ok' }).length, settled]).toEqual([home, open, open === 0]);
-    }
+  it.each([
+    { name: 'back after a booking goes home', confirmed: true, leaveBy: 'back', home: 1, open: 1 },
+    { name: '"Ok" after a booking goes home', confirmed: true, leaveBy: 'ok', home: 1, open: 1 },
+    { name: 'back after a failure only closes the sheet', confirmed: false, leaveBy: 'back', home: 0, open: 0 },
+    { name: '"Ok" after a failure only closes the sheet, for another try', confirmed: false, leaveBy: 'ok', home: 0, open: 0 },
+  ] as const)('$name', async ({ confirmed, leaveBy, home, open }) => {
+    resetNavigator();
+    const { state, provider } = offering();
+    const goHome = vi.fn();
+    renderShell();
+    let settled = false;
+    act(() => void showBookingResultSheet(state, provider, { createdCount: 0, isRecurring: false, replyText: '', confirmed }, goHome).then(() => (settled = true)));
+    const ok = await screen.findByRole('button', { name: 'Ok' });
+    if (leaveBy === 'ok') await userEvent.click(ok);
+    else act(() => handleSystemBack(navigator, { leaveApp: () => undefined } as never));
+    await act(async () => undefined);
+    expect([goHome.mock.calls.length, screen.queryAllByRole('button', { name: 'Ok' }).length, settled]).toEqual([home, open, open === 0]);
   });
 });
