@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_CARDS, DEMO_CLIENT, DEMO_SALONS } from '../demoData';
 import { CONTROL_HEADERS, startDevBackend, type DevBackend } from '../server';
+import type { CreatedBooking } from '../types';
+import { bookingIdsOfReply } from './payments';
 
 const AURORA = DEMO_SALONS.aurora.guid;
 let backend: DevBackend;
@@ -8,7 +10,25 @@ let backend: DevBackend;
 beforeAll(async () => {
   backend = await startDevBackend({ port: 0 });
 });
-beforeEach(() => backend.reset());
+/** A booking the demo client holds at Salone Aurora, as a creation leaves it. */
+const booking = (id: number, clientGuid = DEMO_CLIENT.clientGuid.toLowerCase()): CreatedBooking => ({
+  id,
+  kind: 'single',
+  salonGuid: AURORA,
+  clientGuid,
+  serviceIds: [104],
+  stationId: 1,
+  start: '2027-06-07T09:00:00',
+  availabilityIds: [10000],
+  note: '',
+  packageBookingId: 0,
+  anyStation: false,
+});
+
+beforeEach(() => {
+  backend.reset();
+  backend.state().confirmation.created.push(booking(1), booking(1234), booking(77, 'someone-else'));
+});
 afterAll(() => backend.close());
 
 async function post(path: string, fields: Record<string, string>, contentType = 'application/x-www-form-urlencoded') {
@@ -153,5 +173,81 @@ describe('an intent from card to capture', () => {
       [untouched.id, 'canceled', 'abandoned'],
     ]);
     expect((await post('/capture', { payment_intent: authorised.id, client_guid: DEMO_CLIENT.clientGuid })).status).toBe(409);
+  });
+});
+
+describe('repeats and the booking behind a capture', () => {
+  const captureOf = (i: { id: string }, over: Record<string, string> = {}) => ({ payment_intent: i.id, client_guid: DEMO_CLIENT.clientGuid, booking_reply: 'OK|1234', ...over });
+  const authorised = async () => {
+    const intent = await created();
+    await post('/confirm', { client_secret: intent.secret, card_number: DEMO_CARDS.succeeds });
+    return intent;
+  };
+
+  it('answers a repeat under the same key with the first answer, and acts once', async () => {
+    const first = await post('', creation({ idempotency_key: 'k-create' }));
+    const again = await post('', creation({ idempotency_key: 'k-create' }));
+    expect([again.status, again.json!.id, again.json!.client_secret]).toEqual([200, first.json!.id, first.json!.client_secret]);
+    expect(await listed()).toHaveLength(1);
+
+    const intent = { id: first.json!.id as string, secret: first.json!.client_secret as string };
+    await post('/confirm', { client_secret: intent.secret, card_number: DEMO_CARDS.succeeds });
+    const captures = [await post('/capture', captureOf(intent, { idempotency_key: 'k-cap' })), await post('/capture', captureOf(intent, { idempotency_key: 'k-cap' }))];
+    expect(captures.map((c) => [c.status, c.json?.status])).toEqual([
+      [200, 'succeeded'],
+      [200, 'succeeded'],
+    ]);
+    // without its key a repeat is a new request, which finds the intent taken
+    expect((await post('/capture', captureOf(intent))).status).toBe(409);
+  });
+
+  it.each([
+    ['a single booking of the client', 'OK|1234', 200],
+    ['a package whose first line failed', '|OK|1|', 200],
+    ['a series, by the ids of its list', '[{"id":1,"dataOra":"2027-06-08T09:05:00"},{"id":2,"dataOra":"2027-06-22T09:05:00"}]', 200],
+    ['no booking id at all', 'OK', 409],
+    ['an id no booking has', 'OK|999', 409],
+    ['another client\'s booking', 'OK|77', 409],
+    ['an empty reply', '', 409],
+  ])('captures for %s (%j): %i', async (_name, reply, status) => {
+    const intent = await authorised();
+    expect((await post('/capture', captureOf(intent, { booking_reply: reply }))).status).toBe(status);
+    const [record] = await listed();
+    expect(record!.status).toBe(status === 200 ? 'succeeded' : 'requires_capture');
+  });
+
+  it.each([
+    ['OK|4711', [4711]],
+    ['|OK|7002|OK|7003|', [7002, 7003]],
+    ['[{"id":5},{"id":6}]', [5, 6]],
+    ['KO|NOT OK', []],
+  ])('the booking ids of %j are %j', (reply, ids) => {
+    expect(bookingIdsOfReply(reply)).toEqual(ids);
+  });
+
+  it('tells its own client the intent\'s state, and nobody else', async () => {
+    const intent = await authorised();
+    expect((await post('/retrieve', { payment_intent: intent.id, client_guid: DEMO_CLIENT.clientGuid })).json).toMatchObject({ id: intent.id, status: 'requires_capture' });
+    expect((await post('/retrieve', { payment_intent: intent.id, client_guid: DEMO_CLIENT.clientGuid })).json).not.toHaveProperty('client_secret');
+    expect((await post('/retrieve', { payment_intent: intent.id, client_guid: 'someone-else' })).status).toBe(404);
+  });
+
+  it.each([
+    { fault: '500', times: 1, answers: ['500', '200'], status: 'succeeded' },
+    { fault: 'drop', times: 1, answers: ['dropped', '200'], status: 'succeeded' },
+    { fault: 'lost', times: undefined, answers: ['dropped', 'dropped'], status: 'succeeded' },
+    { fault: 'drop', times: undefined, answers: ['dropped', 'dropped'], status: 'requires_capture' },
+  ] as const)('a capture under the fault $fault for $times requests answers $answers and leaves the intent $status', async ({ fault, times, answers, status }) => {
+    const intent = await authorised();
+    const control = await fetch(`${backend.url}/__control/payments`, {
+      method: 'POST',
+      headers: { ...CONTROL_HEADERS, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ fault: { action: 'capture', fault, times } }),
+    });
+    expect(control.status).toBe(200);
+    const seen: string[] = [];
+    for (let i = 0; i < 2; i += 1) seen.push(await post('/capture', captureOf(intent, { idempotency_key: 'k' })).then((a) => String(a.status), () => 'dropped'));
+    expect(seen).toEqual(answers);
+    expect((await listed())[0]!.status).toBe(status);
   });
 });

@@ -25,7 +25,15 @@ export interface StripePaymentSheetPlugin {
   initialize(options: StripeInitializationOptions): Promise<void>;
   createPaymentSheet(options: CreatePaymentSheetOption): Promise<void>;
   presentPaymentSheet(): Promise<{ paymentResult: PaymentSheetResultInterface }>;
-  addListener(eventName: 'paymentSheetFailed', listener: (error: string) => void): Promise<{ remove: () => Promise<void> }>;
+  /** The failure event carries an object: first `{ message }`, then `{}` (the plugin's typings say a text). */
+  addListener(eventName: 'paymentSheetFailed', listener: (event: unknown) => void): Promise<{ remove: () => Promise<void> }>;
+}
+
+/** The message text of a failure event; undefined for an event without one. */
+export function failureMessageOf(event: unknown): string | undefined {
+  if (typeof event === 'string') return event === '' ? undefined : event;
+  const message = typeof event === 'object' && event !== null ? (event as { message?: unknown }).message : undefined;
+  return typeof message === 'string' && message !== '' ? message : undefined;
 }
 
 // The plugin's own event names, written out so that nothing of it loads outside Android.
@@ -60,7 +68,8 @@ export class CapacitorPaymentSheet implements PaymentSheetAdapter {
     const plugin = this.plugin;
     if (!plugin) throw new Error('payment sheet not initialised');
     let failure: string | undefined;
-    const listener = await plugin.addListener(FAILED, (error) => (failure = error));
+    // The event with the message comes first; the empty one after it must not wipe it out.
+    const listener = await plugin.addListener(FAILED, (event) => (failure ??= failureMessageOf(event)));
     try {
       const { paymentResult } = await plugin.presentPaymentSheet();
       if (paymentResult === COMPLETED) return { completed: true };

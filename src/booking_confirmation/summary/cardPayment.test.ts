@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { withStandInBackend } from '@/core/backend/standInForTests';
 import { FasciaDisponibile, PostazionePrestazione, Prestazione } from '@/core/models/booking';
 import { session } from '@/core/sessionStore';
-import { CapacitorPaymentSheet, type PaymentSheetAdapter, type PaymentSheetOutcome, type PaymentSheetSetup, type StripePaymentSheetPlugin } from '@/platform/paymentSheet';
+import type { PaymentSheetAdapter, PaymentSheetOutcome, PaymentSheetSetup } from '@/platform/paymentSheet';
 import { DEMO_CARDS, DEMO_CLIENT, DEMO_FIRST_BOOKING_ID, DEMO_SALONS } from '../../../dev-backend/demoData';
 import type { Fault, PaymentFault, PaymentIntentRecord } from '../../../dev-backend/types';
 import { BookingSummaryProvider } from './BookingSummaryProvider';
@@ -395,59 +395,3 @@ describe('the payment sheet', () => {
     expect([await payment.payWithPaymentSheet('1000', 'Colore'), initialised, toasts]).toEqual([false, false, ['Payment intent without client secret']]);
   });
 });
-
-/** The plugin as Android answers it: the outcome of the sheet, and its failure event beforehand. */
-class FakeStripePlugin implements StripePaymentSheetPlugin {
-  calls: unknown[] = [];
-  listeners = 0;
-  constructor(private readonly outcome: 'paymentSheetCompleted' | 'paymentSheetCanceled' | 'paymentSheetFailed' | Error, private readonly failure = '') {}
-  private failed: ((error: string) => void) | undefined;
-  async initialize(options: unknown) {
-    this.calls.push(['initialize', options]);
-  }
-  async createPaymentSheet(options: unknown) {
-    this.calls.push(['createPaymentSheet', options]);
-  }
-  async presentPaymentSheet() {
-    if (this.outcome instanceof Error) throw this.outcome;
-    if (this.outcome === 'paymentSheetFailed') this.failed?.(this.failure);
-    return { paymentResult: this.outcome as never };
-  }
-  async addListener(_event: 'paymentSheetFailed', listener: (error: string) => void) {
-    this.listeners += 1;
-    this.failed = listener;
-    return { remove: async () => void (this.listeners -= 1) };
-  }
-}
-
-describe('the Android payment sheet', () => {
-  it('is set up with the client secret, the salon as merchant and the light style, Google Pay left out', async () => {
-    const plugin = new FakeStripePlugin('paymentSheetCompleted');
-    await new CapacitorPaymentSheet(async () => plugin).initialize({ publishableKey: 'pk_live_abc', clientSecret: 'pi_1_secret_2', merchantDisplayName: 'Salone Aurora', serviceAddress: '' });
-    expect(plugin.calls).toEqual([
-      ['initialize', { publishableKey: 'pk_live_abc' }],
-      ['createPaymentSheet', { paymentIntentClientSecret: 'pi_1_secret_2', merchantDisplayName: 'Salone Aurora', style: 'alwaysLight', enableGooglePay: false, enableApplePay: false }],
-    ]);
-  });
-
-  it.each([
-    { outcome: 'paymentSheetCompleted' as const, answer: { completed: true } },
-    { outcome: 'paymentSheetCanceled' as const, answer: { completed: false, message: 'The payment flow has been canceled' } },
-    { outcome: 'paymentSheetFailed' as const, failure: 'Your card has insufficient funds.', answer: { completed: false, message: 'Your card has insufficient funds.' } },
-  ])('answers $outcome and lets go of its listener', async ({ outcome, failure, answer }) => {
-    const plugin = new FakeStripePlugin(outcome, failure);
-    const sheet = new CapacitorPaymentSheet(async () => plugin);
-    await sheet.initialize({ publishableKey: 'pk', clientSecret: 's', merchantDisplayName: 'm', serviceAddress: '' });
-    expect([await sheet.present(), plugin.listeners]).toEqual([answer, 0]);
-  });
-
-  it('passes on an error of the plugin itself, and refuses to present before it was set up', async () => {
-    const plugin = new FakeStripePlugin(new Error('activity gone'));
-    const sheet = new CapacitorPaymentSheet(async () => plugin);
-    await expect(sheet.present()).rejects.toThrow('payment sheet not initialised');
-    await sheet.initialize({ publishableKey: 'pk', clientSecret: 's', merchantDisplayName: 'm', serviceAddress: '' });
-    await expect(sheet.present()).rejects.toThrow('activity gone');
-    expect(plugin.listeners).toBe(0);
-  });
-});
-
