@@ -229,3 +229,48 @@ test('screenshots of the three tabs and the rating screen, light and dark', asyn
     }
   }
 });
+
+test('eight upcoming bookings, the newest last: every row is reachable, and the past bookings follow the last one', async ({ openApp, page, backend }, info) => {
+  await page.clock.setFixedTime(new Date('2027-05-10T08:00:00+02:00'));
+  await seed(page, sessionAt('aurora', { keyPossoPrenotarePeriodica: true }));
+  await openApp();
+  // the booking just made, as the summary's creation leaves it
+  backend.state().bookings[DEMO_CLIENT.clientGuid]!.push({
+    id: 7100,
+    iD_Cliente: 42,
+    iD_Pacchetto: 0,
+    dataOra: '2027-06-07T09:00:00',
+    dataCreazione: '2027-05-10T08:00:00',
+    nPostazione: 1,
+    locked: false,
+    assente: false,
+    note: '',
+    postazione: 'Marco',
+    prestazioni: [{ descrizione: 'Taglio donna' }],
+    prestazione: 'Taglio donna',
+    dataOraFine: '2027-06-07T09:45:00',
+    guid: 'created-7100',
+  });
+  await bar(page).getByRole('button', { name: 'Prenotazioni', exact: true }).click();
+  const upcoming = rows(page, 'Appuntamenti');
+  await expect(upcoming).toHaveCount(8);
+  await expect(rows(page, 'Prenotazioni passate')).toHaveCount(2);
+
+  // the past bookings start below the last upcoming one, not over it
+  const last = upcoming.last();
+  const heading = page.getByRole('heading', { name: 'Prenotazioni passate' });
+  const lastBox = (await last.boundingBox())!;
+  expect((await heading.boundingBox())!.y).toBeGreaterThanOrEqual(lastBox.y + lastBox.height);
+  await expect(last).toContainText('Lun 07/06/27');
+  await last.scrollIntoViewIfNeeded();
+  await expect(last).toBeInViewport();
+  await expect(page.getByRole('button', { name: 'Cancella la prenotazione: Taglio donna, Lun 07/06/27 09:00' })).toBeInViewport();
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
+    await expectNoSeriousA11yViolations(page, `eight upcoming bookings in the ${scheme} theme`);
+    await page.screenshot({ path: info.outputPath(`my-bookings-eight-${scheme}.png`) });
+  }
+  await rows(page, 'Prenotazioni passate').last().scrollIntoViewIfNeeded();
+  await expect(rows(page, 'Prenotazioni passate').last()).toBeInViewport();
+  await page.screenshot({ path: info.outputPath('my-bookings-eight-past.png') });
+});
