@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { DEMO_CARDS, DEMO_FIRST_BOOKING_ID, DEMO_SALONS } from '../dev-backend/demoData';
 import { test, expect, expectNoSeriousA11yViolations } from './fixtures';
 import { seed, sessionAt } from './journeys';
+import type { Fault } from '../dev-backend/types';
 
 test.use({ timezoneId: 'Europe/Rome' });
 
@@ -38,7 +39,7 @@ const cardSheet = (page: Page) => page.getByRole('dialog', { name: /Pagamento co
 const resultSheet = (page: Page) => page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'Ok', exact: true }) });
 const toast = (page: Page) => page.getByRole('status').filter({ hasText: /Stripe|Payment/ });
 
-async function openSummary(page: Page, openApp: (o?: { scenario?: string; faults?: Record<string, '500'> }) => Promise<Page>, args: Record<string, string>, options: { faults?: Record<string, '500'>; prefs?: Record<string, string | number | boolean> } = {}) {
+async function openSummary(page: Page, openApp: (o?: { scenario?: string; faults?: Record<string, Fault> }) => Promise<Page>, args: Record<string, string>, options: { faults?: Record<string, Fault>; prefs?: Record<string, string | number | boolean> } = {}) {
   await seed(page, sessionAt('aurora', { keyTimer: 300, ...options.prefs }));
   await openApp({ scenario: 'depositRequired', faults: options.faults });
   await expect(page.getByRole('button', { name: 'Nuova prenotazione' })).toBeVisible();
@@ -101,6 +102,50 @@ test('a payment followed by a failing creation releases the deposit, and the fai
   await expect(resultSheet(page)).toContainText('La caparra non è stata addebitata.');
   expect(backend.state().payments.intents.map((i) => [i.status, i.cancellationReason])).toEqual([['canceled', 'failed_booking']]);
   expect(backend.state().confirmation.payments).toEqual([]);
+});
+
+test('a creation that ran but lost its reply is found among the client\'s bookings: the success sheet, one booking, the deposit taken', async ({ openApp, page, backend }) => {
+  await openSummary(page, openApp, handOver(backend.url, COLORE), { faults: { CreaPrenotazione: 'lost' } });
+  await payButton(page).click();
+  await payWith(page, DEMO_CARDS.succeeds);
+  await expect(resultSheet(page)).toContainText('Prenotazione confermata');
+  await expect(resultSheet(page)).not.toContainText('caparra');
+  expect(backend.state().confirmation.created.map((b) => [b.id, b.serviceIds])).toEqual([[DEMO_FIRST_BOOKING_ID, [COLORE]]]);
+  expect(backend.log().filter((r) => r.operation === 'CreaPrenotazione')).toHaveLength(1);
+  expect(backend.state().payments.intents.map((i) => [i.status, i.bookingReply])).toEqual([['succeeded', `OK|${DEMO_FIRST_BOOKING_ID}`]]);
+  expect(backend.state().confirmation.payments).toEqual([{ id: DEMO_FIRST_BOOKING_ID, importo: 10 }]);
+});
+
+test('a capture that fails twice goes through on its third try, and the deposit is recorded once', async ({ openApp, page, backend }) => {
+  await openSummary(page, openApp, handOver(backend.url, COLORE));
+  backend.state().payments.faults.push({ action: 'capture', fault: '500', times: 2 });
+  await payButton(page).click();
+  await payWith(page, DEMO_CARDS.succeeds);
+  await expect(resultSheet(page)).toContainText('Prenotazione confermata');
+  await expect(resultSheet(page)).not.toContainText('caparra');
+  expect(backend.state().payments.intents.map((i) => i.status)).toEqual(['succeeded']);
+  expect(backend.state().confirmation.payments).toEqual([{ id: DEMO_FIRST_BOOKING_ID, importo: 10 }]);
+});
+
+test('a capture left unknown at a reload is finished at the next start, and recorded once', async ({ openApp, page, backend }) => {
+  await openSummary(page, openApp, handOver(backend.url, COLORE));
+  backend.state().payments.faults.push({ action: 'capture', fault: 'drop' }, { action: 'retrieve', fault: 'drop' });
+  await payButton(page).click();
+  await payWith(page, DEMO_CARDS.succeeds);
+  await expect(resultSheet(page)).toContainText('Prenotazione confermata');
+  await expect(resultSheet(page)).toContainText("l'incasso della caparra non è ancora certo");
+  expect(backend.state().payments.intents.map((i) => i.status)).toEqual(['requires_capture']);
+  expect(backend.state().confirmation.payments).toEqual([]);
+
+  // the service answers again; the app starts anew
+  backend.state().payments.faults = [];
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Nuova prenotazione' })).toBeVisible();
+  await expect.poll(() => backend.state().payments.intents.map((i) => i.status)).toEqual(['succeeded']);
+  await expect.poll(() => backend.state().confirmation.payments).toEqual([{ id: DEMO_FIRST_BOOKING_ID, importo: 10 }]);
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Nuova prenotazione' })).toBeVisible();
+  expect(backend.state().confirmation.payments).toHaveLength(1);
 });
 
 test('a double tap on "paga" makes one intent and one sheet', async ({ openApp, page, backend }) => {

@@ -104,21 +104,35 @@ test('back on the sheet after a booking leaves for home, and a double tap on "co
   expect(backend.log().filter((r) => r.operation === 'CreaPrenotazione')).toHaveLength(1);
 });
 
-test('a failed creation shows the failure form, records nothing, and the summary can try again', async ({ openApp, page, backend }) => {
+test('a failed creation shows the failure form, records nothing, and "Ok" or back leave the summary as it was for another try', async ({ openApp, page, backend }) => {
+  await page.clock.install();
   await openSummary(page, openApp, handOver(backend.url), { faults: { CreaPrenotazione: '500' } });
-  await confirmButton(page).click();
-  await expect(sheet(page)).toContainText('Attenzione! Si sono verificati dei problemi');
-  await expect(sheet(page)).toContainText("Non è stato possibile confermare l'appuntamento");
-  expect(backend.state().confirmation.created).toEqual([]);
-  expect(backend.state().slots[AURORA]!['2027-06-07']!['1']!.map((s) => s.descrizione)).toContain('09:00');
-  // back closes the sheet alone: the summary is still there, and books once the service answers
-  await page.keyboard.press('Escape');
-  await expect(sheet(page)).toHaveCount(0);
-  await expect(summaryHeading(page)).toBeVisible();
+  await page.getByRole('textbox', { name: 'Note' }).fill('frangia corta');
+  await page.getByRole('switch', { name: 'Aggiungi al calendario' }).click();
+  for (const leave of ['ok', 'back'] as const) {
+    await confirmButton(page).click();
+    await expect(sheet(page)).toContainText('Attenzione! Si sono verificati dei problemi');
+    await expect(sheet(page)).toContainText("Non è stato possibile confermare l'appuntamento");
+    expect(backend.state().confirmation.created).toEqual([]);
+    expect(backend.state().slots[AURORA]!['2027-06-07']!['1']!.map((s) => s.descrizione)).toContain('09:00');
+    if (leave === 'ok') await sheet(page).getByRole('button', { name: 'Ok', exact: true }).click();
+    else await page.keyboard.press('Escape');
+    // the sheet alone closes: the summary keeps its slot, note and switches, and its countdown runs on
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(summaryHeading(page)).toBeVisible();
+    await expect(page.getByText('09:00', { exact: true })).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Note' })).toHaveValue('frangia corta');
+    await expect(page.getByRole('switch', { name: 'Aggiungi al calendario' })).toHaveAttribute('aria-checked', 'false');
+    await expect(page.getByRole('img', { name: /Tempo rimasto/ })).toBeVisible();
+    expect(await depth(page)).toBe(2);
+  }
+  const before = Number((await page.getByTestId('header-countdown').textContent())!.replace(/\D/g, ''));
+  await page.clock.runFor(2_000);
+  await expect(page.getByTestId('header-countdown')).toHaveText(`${before - 2}"`);
   backend.setFault('CreaPrenotazione', null);
   await confirmButton(page).click();
   await expect(sheet(page)).toContainText('Prenotazione confermata');
-  expect(backend.state().confirmation.created).toHaveLength(1);
+  expect(backend.state().confirmation.created.map((b) => b.note)).toEqual(['frangia corta']);
 });
 
 test('the article offered after a booking is bought with the order e-mail, which the stand-in records', async ({ openApp, page, backend }) => {
@@ -126,8 +140,10 @@ test('the article offered after a booking is bought with the order e-mail, which
   await confirmButton(page).click();
   const offer = sheet(page);
   await expect(offer).toContainText(DEMO_SUGGESTED_ARTICLE.name);
+  await expect(offer.getByText('1', { exact: true })).toBeVisible();
   await offer.getByRole('button', { name: 'Aumenta la quantità' }).click();
-  await expect(offer).toContainText('2');
+  await expect(offer.getByText('2', { exact: true })).toBeVisible();
+  await expect(offer.getByText('1', { exact: true })).toHaveCount(0);
   await offer.getByRole('button', { name: 'Compra subito' }).click();
   await expect(offer).toContainText("Complimenti ! il prodotto e' stato acquistato correttamente!");
   await expect(offer.getByRole('button', { name: 'Compra subito' })).toHaveCount(0);

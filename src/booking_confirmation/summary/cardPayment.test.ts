@@ -149,7 +149,7 @@ describe('what a deposit payment ends in', () => {
       setUp: colore,
       fault: 'CreaPrenotazione',
       card: DEMO_CARDS.succeeds,
-      intents: [{ amount: 1000, status: 'canceled', cancellationReason: 'failed_booking', bookingReply: '', serviceIds: [104] }],
+      intents: [{ amount: 1000, status: 'canceled', cancellationReason: 'failed_booking', bookingReply: 'Invalid Response', serviceIds: [104] }],
       payments: [],
       sheets: [{ replyText: '', deposit: 'notTaken' }],
       toasts: ['Payment succesfully completed'],

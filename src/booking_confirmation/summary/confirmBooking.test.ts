@@ -292,11 +292,11 @@ describe('confirming a booking', () => {
   });
 
   it.each([
-    ['the creation fails with 500', 'CreaPrenotazione', '500'],
-    ['the connection drops', 'CreaPrenotazione', 'drop'],
-    ['the creation answers a page that is not its reply', 'CreaPrenotazione', 'malformed'],
-    ['the series answers a body that is not a list', 'CreaPrenotazionePeriodica', 'malformed'],
-  ] as const)('when %s and the client holds no such booking, the sheet shows the failure and the deposit is released', async (_name, operation, fault) => {
+    ['the creation fails with 500', 'CreaPrenotazione', '500', 'Invalid Response'],
+    ['the connection drops', 'CreaPrenotazione', 'drop', 'No Internet'],
+    ['the creation answers a page that is not its reply', 'CreaPrenotazione', 'malformed', '<html>not json'],
+    ['the series answers a body that is not a list', 'CreaPrenotazionePeriodica', 'malformed', '<html>not json'],
+  ] as const)('when %s and the client holds no such booking, the sheet shows the failure and the deposit is released', async (_name, operation, fault, reply) => {
     standIn.backend.setFault(operation, fault);
     const { state, provider } = ready((s) => {
       s.isRecurring = operation === 'CreaPrenotazionePeriodica';
@@ -310,7 +310,7 @@ describe('confirming a booking', () => {
     const deposit = settlement('captured');
     await confirmBooking(state, provider, ports(sheets), 5, deposit.settle);
     expect(sheets).toEqual([{ createdCount: 0, isRecurring: state.isRecurring, replyText: '' }]);
-    expect(deposit.asked).toEqual(['cancel ']);
+    expect(deposit.asked).toEqual([`cancel ${reply}`]);
     // the outcome was asked of the client's bookings before the client was told
     expect(standIn.backend.log().filter((r) => r.operation === 'ListaPrenotazioni').length).toBeGreaterThan(0);
     expect(standIn.backend.state().confirmation.payments).toEqual([]);
@@ -375,7 +375,7 @@ describe('confirming a booking', () => {
     const deposit = settlement('captured');
     await confirmBooking(state, provider, ports(sheets as unknown[]), 5, deposit.settle);
     expect(sheets.map((x) => x.replyText)).toEqual(['']);
-    expect(deposit.asked).toEqual(['cancel ']);
+    expect(deposit.asked).toEqual([`cancel ${reply}`]);
     expect([state.confirmed, standIn.backend.state().confirmation.payments]).toEqual([false, []]);
   });
 

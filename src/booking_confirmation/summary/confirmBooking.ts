@@ -103,7 +103,8 @@ interface Outcome {
   createdCount: number;
 }
 
-const NOT_BOOKED: Outcome = { booked: false, replyText: '', bookingReply: '', createdCount: 0 };
+/** No booking; the payment service still keeps the reply that said so. */
+const notBooked = (bookingReply: string): Outcome => ({ booked: false, replyText: '', bookingReply, createdCount: 0 });
 const DAY_MS = 86_400_000;
 
 /** The booking's start: the chosen day with the slot's hour and minute. */
@@ -147,9 +148,8 @@ async function bookRecurring(state: SummaryState, provider: BookingSummaryProvid
     stationId: station?.iD_Postazione ?? 0,
   });
   if (answer.kind === 'booked') return { booked: true, replyText: 'OK', bookingReply: answer.reply, createdCount: answer.list.length };
-  if (answer.kind === 'refused') return NOT_BOOKED;
-  const count = await seriesMade(state, provider, startOf(state));
-  return count > 0 ? { booked: true, replyText: 'OK', bookingReply: 'OK', createdCount: count } : NOT_BOOKED;
+  const count = answer.kind === 'unknown' ? await seriesMade(state, provider, startOf(state)) : 0;
+  return count > 0 ? { booked: true, replyText: 'OK', bookingReply: 'OK', createdCount: count } : notBooked(answer.reply);
 }
 
 /** The service of a package line at the station its availability id belongs to; 0 for none. */
@@ -238,7 +238,7 @@ async function bookSingle(state: SummaryState, provider: BookingSummaryProvider,
     anyStation: state.routeStations.some((s) => isAnyStation(s, anyStationName)),
   });
   const reply = await settledReply(answer, () => lineMade(provider, startOf(state), namesOf(state.chosenServices), true, []));
-  return reply === '' ? NOT_BOOKED : { booked: true, replyText: reply, bookingReply: answer.kind === 'booked' ? answer.reply : reply, createdCount: 0 };
+  return reply === '' ? notBooked(answer.reply) : { booked: true, replyText: reply, bookingReply: answer.kind === 'booked' ? answer.reply : reply, createdCount: 0 };
 }
 
 /** The booking id a package's calendar event, reminder and deposit share; a single booking's is its reply's second field. */
