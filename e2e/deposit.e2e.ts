@@ -110,8 +110,8 @@ test('a creation that ran but lost its reply is found among the client\'s bookin
   await payWith(page, DEMO_CARDS.succeeds);
   await expect(resultSheet(page)).toContainText('Prenotazione confermata');
   await expect(resultSheet(page)).not.toContainText('caparra');
+  // (the browser itself sends a POST again when its reused connection closes without an answer: one booking all the same)
   expect(backend.state().confirmation.created.map((b) => [b.id, b.serviceIds])).toEqual([[DEMO_FIRST_BOOKING_ID, [COLORE]]]);
-  expect(backend.log().filter((r) => r.operation === 'CreaPrenotazione')).toHaveLength(1);
   expect(backend.state().payments.intents.map((i) => [i.status, i.bookingReply])).toEqual([['succeeded', `OK|${DEMO_FIRST_BOOKING_ID}`]]);
   expect(backend.state().confirmation.payments).toEqual([{ id: DEMO_FIRST_BOOKING_ID, importo: 10 }]);
 });

@@ -25,7 +25,7 @@ import { BookingSummaryProvider } from './BookingSummaryProvider';
 import { CardPaymentService, payDepositThenConfirm } from './cardPayment';
 import { cardPaymentConfigured, needsDepositPayment } from './deposit';
 import { showBookingResultSheet } from './resultSheet';
-import { chooseCalendar, loadBookingSummary, loadDepositFlag, readDeepLinkArgument, stopBookingCountdown, type SummaryStartPort } from './summaryStart';
+import { chooseCalendar, loadBookingSummary, loadDepositFlag, readDeepLinkArgument, startBookingCountdown, stopBookingCountdown, type SummaryStartPort } from './summaryStart';
 import { SummaryState } from './SummaryState';
 import './summary.css';
 
@@ -153,6 +153,10 @@ export function AppuntamentoRiepilogoView(props: Props) {
       {
         anyStationName: capitalize(t('qualsiasi')),
         stopCountdown: () => stopBookingCountdown(state),
+        resumeCountdown: () => {
+          state.countdownRunning = true;
+          startBookingCountdown(state, port);
+        },
         reminderWords: { prenotazione: capitalize(t('prenotazione')), tiAspettaPer: t('tiAspettaPer'), tra: t('tra') },
         showResultSheet: (outcome) => showBookingResultSheet(state, provider, outcome, () => screen.replaceStackWith(homeLocation())),
       },

@@ -95,6 +95,7 @@ async function pay(setUp: (s: SummaryState) => void, sheet: PaymentSheetAdapter,
   const ports: ConfirmationPorts = {
     anyStationName: 'Qualsiasi',
     stopCountdown: () => undefined,
+    resumeCountdown: () => undefined,
     reminderWords: { prenotazione: 'Prenotazione', tiAspettaPer: 'ti aspetta per', tra: 'tra' },
     showResultSheet: async ({ replyText, deposit }) => void run.sheets.push({ replyText, deposit }),
   };

@@ -197,6 +197,7 @@ function ports(sheets: unknown[]): ConfirmationPorts {
   return {
     anyStationName: 'Qualsiasi',
     stopCountdown: () => undefined,
+    resumeCountdown: () => undefined,
     reminderWords: { prenotazione: 'Prenotazione', tiAspettaPer: 'ti aspetta per', tra: 'tra' },
     showResultSheet: async ({ createdCount, isRecurring, replyText }: SheetOutcome) => void sheets.push({ createdCount, isRecurring, replyText }),
   };
@@ -339,6 +340,21 @@ describe('confirming a booking', () => {
     expect(made.length).toBe(recurring ? 4 : 1);
     expect(deposit.asked).toEqual([recurring ? 'capture OK' : `capture OK|${DEMO_FIRST_BOOKING_ID}`]);
     expect(state.confirmed).toBe(true);
+  });
+
+  it.each([
+    { name: 'a failure starts it again once the sheet has gone', taken: true, resumed: ['stop', 'sheet', 'resume'] },
+    { name: 'a booking stops it for good', taken: false, resumed: ['stop', 'sheet'] },
+  ])('the running countdown: $name', async ({ taken, resumed }) => {
+    if (taken) standIn.backend.state().slots[AURORA]!['2027-06-07']!['1']!.shift();
+    const { state, provider } = ready((s) => {
+      s.chosenServices = [service(101)];
+      s.chosenSlot = slot({ iD_Disponibilita: [10000] });
+      s.countdownRunning = true;
+    });
+    const seen: string[] = [];
+    await confirmBooking(state, provider, { ...ports([]), stopCountdown: () => seen.push('stop'), resumeCountdown: () => seen.push('resume'), showResultSheet: async () => void seen.push('sheet') }, 0);
+    expect(seen).toEqual(resumed);
   });
 
   it.each([

@@ -62,6 +62,8 @@ export interface ConfirmationPorts {
   /** The capitalised translation of "qualsiasi". */
   anyStationName: string;
   stopCountdown(): void;
+  /** Starts the stopped countdown again from where it stood. */
+  resumeCountdown(): void;
   reminderWords: ReminderWords;
   /** Completes when the sheet has gone. */
   showResultSheet(outcome: SheetOutcome): Promise<void>;
@@ -263,7 +265,8 @@ export async function confirmBooking(
 ): Promise<void> {
   state.redraw(() => (state.busy = true));
   try {
-    if (state.countdownRunning) ports.stopCountdown();
+    const counting = state.countdownRunning;
+    if (counting) ports.stopCountdown();
     const outcome = state.isRecurring
       ? await bookRecurring(state, provider)
       : state.packageLines.length > 0
@@ -287,6 +290,8 @@ export async function confirmBooking(
       deposit = 'notTaken';
     }
     await ports.showResultSheet({ createdCount: outcome.createdCount, isRecurring: state.isRecurring, replyText: outcome.replyText, confirmed: outcome.booked, deposit });
+    // After a failure the summary stands as it was for another try, its countdown running on.
+    if (counting && !outcome.booked) ports.resumeCountdown();
   } finally {
     state.redraw(() => (state.busy = false));
   }
