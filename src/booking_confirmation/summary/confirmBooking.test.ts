@@ -338,7 +338,8 @@ describe('confirming a booking', () => {
     const made = standIn.backend.state().confirmation.created;
     expect(sheets).toEqual([{ createdCount: recurring ? made.length : 0, isRecurring: recurring, replyText: recurring ? 'OK' : `OK|${DEMO_FIRST_BOOKING_ID}` }]);
     expect(made.length).toBe(recurring ? 4 : 1);
-    expect(deposit.asked).toEqual([recurring ? 'capture OK' : `capture OK|${DEMO_FIRST_BOOKING_ID}`]);
+    const series = JSON.stringify(made.map((b) => ({ id: b.id })));
+    expect(deposit.asked).toEqual([recurring ? `capture ${series}` : `capture OK|${DEMO_FIRST_BOOKING_ID}`]);
     expect(state.confirmed).toBe(true);
   });
 

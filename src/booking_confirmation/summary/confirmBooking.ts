@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import { it } from 'date-fns/locale';
 import { devLog } from '@/core/devLog';
-import type { PostazionePrestazione, Prestazione } from '@/core/models/booking';
+import type { PostazionePrestazione, Prenotazione, Prestazione } from '@/core/models/booking';
 import {
   creaPrenotazione,
   creaPrenotazionePacchetto,
@@ -119,16 +119,16 @@ function startOf(state: SummaryState): Date {
 const namesOf = (services: readonly Prestazione[]) => services.map((s) => s.descrizione);
 
 /** A series whose reply was lost: the bookings at its start and every interval after it, while they follow on. */
-async function seriesMade(state: SummaryState, provider: BookingSummaryProvider, start: Date): Promise<number> {
+async function seriesMade(state: SummaryState, provider: BookingSummaryProvider, start: Date): Promise<Prenotazione[]> {
   const every = Math.max(1, state.intervalDays);
   const list = await bookingsBetween(provider.clientGuid, start, new Date(start.getTime() + 365 * DAY_MS));
-  if (!list) return 0;
   const names = namesOf(state.chosenServices);
-  let count = 0;
+  const made: Prenotazione[] = [];
   for (;;) {
-    const at = new Date(start.getFullYear(), start.getMonth(), start.getDate() + count * every, start.getHours(), start.getMinutes());
-    if (!list.some((b) => sameMinute(b.dataOra, at) && holdsServices(b, names))) return count;
-    count += 1;
+    const at = new Date(start.getFullYear(), start.getMonth(), start.getDate() + made.length * every, start.getHours(), start.getMinutes());
+    const found = list?.find((b) => sameMinute(b.dataOra, at) && holdsServices(b, names));
+    if (!found) return made;
+    made.push(found);
   }
 }
 
@@ -150,8 +150,11 @@ async function bookRecurring(state: SummaryState, provider: BookingSummaryProvid
     stationId: station?.iD_Postazione ?? 0,
   });
   if (answer.kind === 'booked') return { booked: true, replyText: 'OK', bookingReply: answer.reply, createdCount: answer.list.length };
-  const count = answer.kind === 'unknown' ? await seriesMade(state, provider, startOf(state)) : 0;
-  return count > 0 ? { booked: true, replyText: 'OK', bookingReply: 'OK', createdCount: count } : notBooked(answer.reply);
+  const made = answer.kind === 'unknown' ? await seriesMade(state, provider, startOf(state)) : [];
+  if (made.length === 0) return notBooked(answer.reply);
+  // The list the series would have answered, so that the payment service can tie the deposit to it.
+  const bookingReply = JSON.stringify(made.map((b) => ({ id: b.id })));
+  return { booked: true, replyText: 'OK', bookingReply, createdCount: made.length };
 }
 
 /** The service of a package line at the station its availability id belongs to; 0 for none. */
