@@ -71,18 +71,27 @@ test('the points page: the ring, the rewards given and the catalogue', async ({ 
   await expect(ring).toBeVisible();
   await expect(ring.locator('.points-ring__step--lit')).toHaveCount(7);
   await expect(ring.locator('.points-ring__step')).toHaveCount(10);
-  await expect(page.getByRole('list', { name: 'I miei premi' }).getByRole('button')).toHaveText([/^Riscosso\s*Una piega in regalo$/, /^Shampoo nutriente 250 ml$/]);
-  await expect(page.getByRole('list', { name: 'Premi', exact: true }).getByRole('button')).toHaveCount(4);
+  await expect(page.getByRole('list', { name: 'I miei premi' }).getByRole('listitem')).toHaveText([/^Riscosso\s*Una piega in regalo$/, /^Shampoo nutriente 250 ml$/]);
+  await expect(page.getByRole('list', { name: 'Premi', exact: true }).getByRole('listitem')).toHaveCount(4);
+  // a reward is collected at the salon: its card is no control
+  await expect(page.getByRole('list', { name: 'Premi', exact: true }).getByRole('button')).toHaveCount(0);
   await expectNoSeriousA11yViolations(page, 'the points page');
+});
+
+test('a reward with no description, points or picture leaves no unnamed control on the points page', async ({ openApp, page }) => {
+  await openFromMenu(page, openApp, '/raccolta_punti_view', { scenario: 'bareReward' });
+  const catalogue = page.getByRole('list', { name: 'Premi', exact: true }).getByRole('listitem');
+  await expect(catalogue).toHaveCount(5);
+  await expectNoSeriousA11yViolations(page, 'the points page with a bare reward');
 });
 
 test('the points page with the catalogue failing still shows the ring and the rewards given', async ({ openApp, page }) => {
   await openFromMenu(page, openApp, '/raccolta_punti_view', { faults: { ListaPremi: '500' } });
   await expect(page.getByRole('img', { name: '7 punti su 10' })).toBeVisible();
-  await expect(page.getByRole('list', { name: 'I miei premi' }).getByRole('button')).toHaveCount(2);
+  await expect(page.getByRole('list', { name: 'I miei premi' }).getByRole('listitem')).toHaveCount(2);
   await expect(page.getByRole('heading', { name: 'I miei premi' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Premi', exact: true })).toHaveCount(0);
-  await expect(page.getByRole('list', { name: 'Premi', exact: true }).getByRole('button')).toHaveCount(0);
+  await expect(page.getByRole('list', { name: 'Premi', exact: true }).getByRole('listitem')).toHaveCount(0);
 });
 
 test('as tabs of the home shell the three screens show no back arrow', async ({ openApp, page }, info) => {

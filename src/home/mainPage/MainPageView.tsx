@@ -20,7 +20,7 @@ import { read, useWatch } from '@/shell/Registry';
 import { showAttention, useScreenPort, type ScreenPort } from '@/shell/screen';
 import { HomeProvider } from '../homeShell/HomeProvider';
 import { showMainMenuSheet } from '../mainMenu/showMainMenuSheet';
-import { openDelayNoticeSheet, type DelayNoticeState } from './DelayNoticeSheet';
+import { DelayNoticeState, openDelayNoticeSheet } from './DelayNoticeSheet';
 import { openBirthdayPromoPopup, openMultiSalonDialog, openNameDialog, openPasswordResetDialog } from './MainPageDialogs';
 import { MainPageProvider } from './MainPageProvider';
 import { MainPageLowerArea } from './MainPageSections';
@@ -32,7 +32,8 @@ import { UpdatePrompt } from './UpdatePrompt';
 import './mainPage.css';
 
 /** The screen's own values, shared by both layouts; they live as long as the screen. */
-export interface MainPageViewState extends DelayNoticeState {
+export interface MainPageViewState {
+  delayNotice: DelayNoticeState;
   passwordController: TextController;
   nameController: TextController;
   isSwitchingSalon: boolean;
@@ -44,8 +45,7 @@ export function initMainPageViewState(): MainPageViewState {
     passwordController: new TextController(),
     nameController: new TextController(),
     isSwitchingSalon: false,
-    sending: false,
-    chosenMinutes: 0,
+    delayNotice: new DelayNoticeState(),
     salonNames: [],
   };
 }
@@ -166,7 +166,7 @@ function MainPage({ layout }: { layout: LayoutKind }) {
       </div>
       <div style={{ height: sizes.gapUnderHeader, flex: 'none' }} />
       {next ? (
-        <NextBookingCard booking={next} sizes={sizes} delayNoticeEnabled={home.delayNoticeEnabled} onDelay={() => void openDelayNoticeSheet(state, provider, next.id)} />
+        <NextBookingCard booking={next} sizes={sizes} delayNoticeEnabled={home.delayNoticeEnabled} onDelay={() => void openDelayNoticeSheet(state.delayNotice, provider, next.id)} />
       ) : (
         <div className="mp-card-space" style={{ width: sizes.cardWidth, height: sizes.cardHeight }} />
       )}
