@@ -79,6 +79,24 @@ describe('the loading sequence', () => {
     expect(session.getNomeCliente()).toBe('Anna');
   });
 
+  it.each(['500', 'drop'] as const)('a name save that fails (%s) is reported, and neither the page nor the store keeps the typed name', async (fault) => {
+    const client = DEMO_MAIN_PAGE_CLIENTS.noName;
+    await signIn(client);
+    await setPassword(client.password);
+    standIn.backend.setFault('ModificaCliente', fault);
+    const provider = testProvider();
+    const before = provider.clientName;
+    const screen = fakeScreen((s) => {
+      provider.clientName = 'Anna';
+      s.closeName();
+    });
+    await startMainPage(screen, provider);
+    expect(screen.opened.slice(1)).toEqual(['saveFailed']);
+    expect([provider.clientName, session.getNomeCliente()]).toEqual([before, client.name]);
+    // the page's other reads still go out
+    await vi.waitFor(() => expect(operations()).toHaveLength(13));
+  });
+
   it('a client with a name goes straight on; the phone layout trims the stored name', async () => {
     await signIn({ ...DEMO_CLIENT, name: '  Giulia  ' });
     await setPassword(DEMO_CLIENT.password);

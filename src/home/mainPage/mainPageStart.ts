@@ -88,11 +88,18 @@ export async function loadMainPage(screen: MainPageScreen, provider: MainPagePro
   }
 }
 
-/** The name dialog when the client has none, and the save after it; the sequence waits for both. */
+/**
+ * The name dialog when the client has none, and the save after it; the sequence waits for both.
+ * A name the back end did not take is not shown as the client's: the page goes back to the
+ * name it had, the client is told, and the next start asks again.
+ */
 export async function afterClientDataLoaded(screen: MainPageScreen, provider: MainPageProvider): Promise<void> {
   if (!isMissingName(provider.clientName)) return;
+  const shownBefore = provider.clientName;
   await screen.showNameDialog();
-  await provider.saveClientProfile(false);
+  if ((await provider.saveClientProfile(false)) === 'saved') return;
+  provider.setClientName(shownBefore);
+  screen.showSaveFailed();
 }
 
 export async function showBirthdayPromoPopup(screen: MainPageScreen): Promise<void> {
