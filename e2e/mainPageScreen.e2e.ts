@@ -192,6 +192,7 @@ test('a notice held by the back end: a double tap sends it once, and a sheet ope
   await expect(sheet(page)).toHaveCount(0);
   expect(backend.log().filter((r) => r.operation === 'ComunicaRitardo')).toHaveLength(1);
   expect(sentNotices(backend)).toHaveLength(1);
+  await expect(page.getByText('Il salone sa che arriverai in ritardo.')).toHaveCount(0, { timeout: 8000 });
 });
 
 test('a client of two salons switches salon from the salon list, and the page shows the new salon', async ({ openApp, page }, testInfo) => {
@@ -291,4 +292,16 @@ test('the rating icon opens the rating of the last visit', async ({ openApp, pag
   await expect(page.getByRole('heading', { name: 'Valutazione' })).toBeVisible();
   await expect(page.getByText('10:00', { exact: true })).toBeVisible();
   expect([await routeArgument(page, 'id'), await routeArgument(page, 'ora')]).toEqual(['6201', '10:00']);
+
+  // once rated, the visit is no longer offered: the new main page has no rating icon
+  const sliders = page.getByRole('slider');
+  await expect(sliders.first()).toBeVisible();
+  for (const slider of await sliders.all()) {
+    await slider.focus();
+    await page.keyboard.press('End');
+  }
+  await page.getByRole('button', { name: 'Valuta' }).click();
+  await expect(page.getByRole('heading', { name: `Ciao ${client.name}` })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  await expect(page.getByRole('button', { name: 'Valuta la visita' })).toHaveCount(0);
 });
