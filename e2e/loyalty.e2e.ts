@@ -40,7 +40,7 @@ test('gift cards: the list, a card\'s detail with its own uses, and back to the 
   await rows.nth(2).click();
   await expect(page.getByRole('heading', { name: 'Carta regalo', level: 1 })).toBeVisible();
   const detail = page.getByRole('main');
-  await expect(detail.getByText('42.25 € / 75.50 €')).toBeVisible();
+  await expect(detail.getByText('42.25 €/ 75.50 €')).toBeVisible();
   await expect(detail.getByText('Acquistato il 18/07/2026')).toBeVisible();
   await expect(page.getByRole('list', { name: 'Spese' }).getByRole('listitem')).toHaveText([/^Piega\s*02\/08\/2026\s*18\.50 €$/, /^Colore\s*14\/09\/2026\s*23\.75 €$/]);
   await expectNoSeriousA11yViolations(page, 'a gift card\'s detail');
