@@ -31,7 +31,13 @@ class InMemoryPlugin implements CalendarPlugin {
     writeReminders: 'prompt',
   };
   grantOnRequest: PermissionState = 'granted';
-  calendars: Calendar[] = [calendar('1', 'Personale'), calendar('2', 'Compleanni', { isImmutable: true }), calendar('3', 'Lavoro', { allowsContentModifications: false })];
+  calendars: Calendar[] = [
+    calendar('1', 'Personale', { allowsContentModifications: true }),
+    calendar('2', 'Compleanni', { isImmutable: true }),
+    calendar('3', 'Lavoro', { allowsContentModifications: false }),
+    calendar('4', 'Festività'),
+    calendar('5', 'Turni', { allowsContentModifications: true, isImmutable: true }),
+  ];
   created: CreateEventOptions[] = [];
   deleted: string[] = [];
   broken = false;
@@ -85,7 +91,7 @@ describe('the Android calendar over the plugin', () => {
     expect(await device.requestPermission()).toEqual({ ok: true, value: false });
   });
 
-  it('lists the calendars with their read-only flag, where the platform tells it', async () => {
+  it('lists the calendars with their read-only flag, and an unknown one where the platform does not tell it', async () => {
     const device = new CapacitorDeviceCalendar(new InMemoryPlugin());
     expect(await device.listCalendars()).toEqual({
       ok: true,
@@ -93,6 +99,8 @@ describe('the Android calendar over the plugin', () => {
         { id: '1', name: 'Personale', readOnly: false },
         { id: '2', name: 'Compleanni', readOnly: true },
         { id: '3', name: 'Lavoro', readOnly: true },
+        { id: '4', name: 'Festività', readOnly: null },
+        { id: '5', name: 'Turni', readOnly: true },
       ],
     });
   });
