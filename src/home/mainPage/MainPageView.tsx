@@ -13,11 +13,15 @@ import { TextController } from '@/shell/controls/TextController';
 import { DialogCard } from '@/shell/dialogs/DialogCard';
 import { openDialog } from '@/shell/dialogs/overlays';
 import { ChooseLayoutByWidth, useLayoutWidth, type LayoutKind } from '@/shell/layoutChooser';
+import { useNotifier } from '@/shell/ChangeNotifier';
 import { BackInterceptor } from '@/shell/navigation/BackInterceptor';
+import { useStackEntry } from '@/shell/navigation/EntryContext';
+import { navigator } from '@/shell/navigation/navigator';
 import { locationFor } from '@/shell/navigation/routes';
 import { ROUTE_TITLES } from '@/shell/navigation/routeTitles';
 import { read, useWatch } from '@/shell/Registry';
 import { showAttention, useScreenPort, type ScreenPort } from '@/shell/screen';
+import { ThemeModeHolder } from '@/shell/theme/ThemeModeHolder';
 import { HomeProvider } from '../homeShell/HomeProvider';
 import { showMainMenuSheet } from '../mainMenu/showMainMenuSheet';
 import { DelayNoticeState, openDelayNoticeSheet } from './DelayNoticeSheet';
@@ -94,6 +98,24 @@ function useMainPageStart(state: MainPageViewState, port: ScreenPort): void {
   }, [port, state]);
 }
 
+/**
+ * While the page is the screen in front (its own dialogs and sheets over it included), the
+ * status bar is transparent over the background picture; another screen on top gets the bar
+ * in the theme's colour again.
+ */
+function useStatusBarOverPicture(): void {
+  const entry = useStackEntry();
+  useNotifier(navigator);
+  const screens = navigator.stack.filter((candidate) => candidate.kind === 'route' || candidate.kind === 'page');
+  const inFront = entry === null || screens.at(-1) === entry;
+  useEffect(() => {
+    if (!inFront) return;
+    const theme = read(ThemeModeHolder);
+    void theme.setStatusBarOverPicture(true);
+    return () => void theme.setStatusBarOverPicture(false);
+  }, [inFront]);
+}
+
 function MainPage({ layout }: { layout: LayoutKind }) {
   const { t } = useTranslation();
   const provider = useWatch(MainPageProvider);
@@ -106,6 +128,7 @@ function MainPage({ layout }: { layout: LayoutKind }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [failedBackground, setFailedBackground] = useState<string | null>(null);
   useMainPageStart(state, port);
+  useStatusBarOverPicture();
 
   const personalised = session.getIsPersonalizzata();
   const showBackground = provider.backgroundUrl !== '' && failedBackground !== provider.backgroundUrl;
