@@ -230,6 +230,21 @@ test('a message opens in full and the list comes back with no row highlighted', 
   expect(backend.log().filter((request) => request.operation === 'ListaMessaggi')).toHaveLength(1);
 });
 
+test('three hundred messages: the list builds its rows as it scrolls, and the last one is reached', async ({ openApp, page }) => {
+  await openProfileTab(page, openApp, { scenario: 'manyMessages' });
+  await page.getByRole('button', { name: 'messaggi' }).click();
+  const rows = page.locator('.message-row:not(.message-row--skeleton)');
+  await expect(rows.first()).toContainText('Avviso 1');
+  expect(await rows.count()).toBeLessThan(100);
+  const list = page.locator('.messages__list');
+  await expect(async () => {
+    await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await expect(rows).toHaveCount(300, { timeout: 500 });
+  }).toPass({ timeout: 15000 });
+  await expect(rows.last()).toContainText('Avviso 300');
+  await expectNoSeriousA11yViolations(page, 'a long list of messages');
+});
+
 test('a failed reload of the messages keeps those of the earlier visit', async ({ openApp, page, backend }) => {
   await openProfileTab(page, openApp);
   await page.getByRole('button', { name: 'messaggi' }).click();
