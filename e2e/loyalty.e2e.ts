@@ -30,9 +30,9 @@ test('gift cards: the list, a card\'s detail with its own uses, and back to the 
   await openFromMenu(page, openApp, '/carte_regalo_view');
   const rows = cardList(page).getByRole('button');
   await expect(rows).toHaveText([
-    /^Carta regalo\s*12\/10\/2026\s*28\.00 € \/ 50\.00 €$/,
-    /^Carta regalo\s*05\/12\/2026\s*0\.00 € \/ 30\.00 €$/,
-    /^Carta regalo\s*18\/07\/2026\s*42\.25 € \/ 75\.50 €$/,
+    /^Carta regalo\s*12\/10\/2026\s*28\.00 €\/ 50\.00 €$/,
+    /^Carta regalo\s*05\/12\/2026\s*0\.00 €\/ 30\.00 €$/,
+    /^Carta regalo\s*18\/07\/2026\s*42\.25 €\/ 75\.50 €$/,
     /^Carta regalo\s*08\/03\/2026\s*Esaurito$/,
   ]);
   await expectNoSeriousA11yViolations(page, 'the gift card list');
