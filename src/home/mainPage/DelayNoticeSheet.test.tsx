@@ -64,3 +64,21 @@ describe('the late-arrival sheet while a notice goes out', () => {
     expect([state.sending, state.chosenMinutes]).toEqual([false, 0]);
   });
 });
+
+describe('the late-arrival sheet\'s handle', () => {
+  it.each([
+    [390, false],
+    [320, true],
+  ])('at a width of %i is the small one: %s', async (width, small) => {
+    const before = window.innerWidth;
+    window.innerWidth = width;
+    try {
+      host();
+      void openDelayNoticeSheet(new DelayNoticeState(), target, 5101);
+      const sheet = await screen.findByRole('dialog', { name: 'Sei in ritardo?' });
+      expect(sheet.querySelector('.rv-sheet__handle')!.classList.contains('rv-sheet__handle--compact')).toBe(small);
+    } finally {
+      window.innerWidth = before;
+    }
+  });
+});
