@@ -130,7 +130,8 @@ describe('the Android calendar over the plugin', () => {
     const plugin = new InMemoryPlugin();
     plugin.broken = true;
     const device = new CapacitorDeviceCalendar(plugin);
-    const failed = { ok: false, error: 'calendar provider died' };
+    // the platform's stack goes along for the developer log
+    const failed = { ok: false, error: 'calendar provider died', stack: expect.stringContaining('calendar provider died') };
     expect(await device.hasPermission()).toEqual(failed);
     expect(await device.requestPermission()).toEqual(failed);
     expect(await device.listCalendars()).toEqual(failed);
@@ -174,8 +175,8 @@ describe('the browser calendar', () => {
     const second = await calendar.createEvent(later);
     const first = await calendar.createEvent({ ...booking, calendarId: 'ravelisk-personale' });
     expect(first.ok && second.ok).toBe(true);
-    expect(await calendar.createEvent({ ...booking, calendarId: 'ravelisk-festivita' })).toEqual({ ok: false, error: 'read-only calendar' });
-    expect(await calendar.createEvent({ ...booking, calendarId: 'altro' })).toEqual({ ok: false, error: 'unknown calendar' });
+    expect(await calendar.createEvent({ ...booking, calendarId: 'ravelisk-festivita' })).toMatchObject({ ok: false, error: 'read-only calendar' });
+    expect(await calendar.createEvent({ ...booking, calendarId: 'altro' })).toMatchObject({ ok: false, error: 'unknown calendar' });
 
     const reopened = new BrowserDeviceCalendar(factory, () => false);
     const events = await reopened.events();
@@ -191,7 +192,7 @@ describe('the browser calendar', () => {
 
   it('writes nothing without permission', async () => {
     const { calendar } = fresh();
-    expect(await calendar.createEvent({ ...booking, calendarId: 'ravelisk-personale' })).toEqual({ ok: false, error: 'calendar permission not granted' });
+    expect(await calendar.createEvent({ ...booking, calendarId: 'ravelisk-personale' })).toMatchObject({ ok: false, error: 'calendar permission not granted' });
     expect(await calendar.events()).toEqual([]);
   });
 });
