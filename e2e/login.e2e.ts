@@ -82,6 +82,23 @@ test('a dropped connection says there is no network, keeps the form and stores n
   expect(await page.evaluate(() => Object.keys(window.localStorage).some((key) => key.includes('_password')))).toBe(false);
 });
 
+test('a first start without network answers a login with the no-network message, not wrong credentials', async ({ page, openApp, context }) => {
+  await openApp();
+  await page.getByRole('button', { name: 'salta' }).click();
+  await page.getByRole('button', { name: 'Inizia' }).click();
+  await expect(page.getByRole('button', { name: 'Accedi' })).toBeVisible();
+  await typeCredentials(page, DEMO_CLIENT.password);
+  // the login's own code has not been fetched yet on a first start
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Accedi' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Attenzione' });
+  await expect(dialog).toContainText('Nessuna connessione a Internet. Riprova più tardi.');
+  await expect(dialog).not.toContainText(WRONG);
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await context.setOffline(false);
+  await expect(page.getByRole('textbox', { name: 'Cellulare' })).toHaveValue(PHONE);
+});
+
 test('the prefix picker finds a country, shows its flag and sets its prefix', async ({ page, openApp, backend }) => {
   await openLogin(page, openApp);
   await page.getByRole('button', { name: 'Prefisso +39' }).click();

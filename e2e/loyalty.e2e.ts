@@ -30,9 +30,9 @@ test('gift cards: the list, a card\'s detail with its own uses, and back to the 
   await openFromMenu(page, openApp, '/carte_regalo_view');
   const rows = cardList(page).getByRole('button');
   await expect(rows).toHaveText([
-    /^Carta regalo\s*12\/10\/2026\s*28\.00 € \/ 50\.00 €$/,
-    /^Carta regalo\s*05\/12\/2026\s*0\.00 € \/ 30\.00 €$/,
-    /^Carta regalo\s*18\/07\/2026\s*42\.25 € \/ 75\.50 €$/,
+    /^Carta regalo\s*12\/10\/2026\s*28\.00 €\/ 50\.00 €$/,
+    /^Carta regalo\s*05\/12\/2026\s*0\.00 €\/ 30\.00 €$/,
+    /^Carta regalo\s*18\/07\/2026\s*42\.25 €\/ 75\.50 €$/,
     /^Carta regalo\s*08\/03\/2026\s*Esaurito$/,
   ]);
   await expectNoSeriousA11yViolations(page, 'the gift card list');
@@ -40,7 +40,7 @@ test('gift cards: the list, a card\'s detail with its own uses, and back to the 
   await rows.nth(2).click();
   await expect(page.getByRole('heading', { name: 'Carta regalo', level: 1 })).toBeVisible();
   const detail = page.getByRole('main');
-  await expect(detail.getByText('42.25 € / 75.50 €')).toBeVisible();
+  await expect(detail.getByText('42.25 €/ 75.50 €')).toBeVisible();
   await expect(detail.getByText('Acquistato il 18/07/2026')).toBeVisible();
   await expect(page.getByRole('list', { name: 'Spese' }).getByRole('listitem')).toHaveText([/^Piega\s*02\/08\/2026\s*18\.50 €$/, /^Colore\s*14\/09\/2026\s*23\.75 €$/]);
   await expectNoSeriousA11yViolations(page, 'a gift card\'s detail');
@@ -71,18 +71,27 @@ test('the points page: the ring, the rewards given and the catalogue', async ({ 
   await expect(ring).toBeVisible();
   await expect(ring.locator('.points-ring__step--lit')).toHaveCount(7);
   await expect(ring.locator('.points-ring__step')).toHaveCount(10);
-  await expect(page.getByRole('list', { name: 'I miei premi' }).getByRole('button')).toHaveText([/^Riscosso\s*Una piega in regalo$/, /^Shampoo nutriente 250 ml$/]);
-  await expect(page.getByRole('list', { name: 'Premi', exact: true }).getByRole('button')).toHaveCount(4);
+  await expect(page.getByRole('list', { name: 'I miei premi' }).getByRole('listitem')).toHaveText([/^Riscosso\s*Una piega in regalo$/, /^Shampoo nutriente 250 ml$/]);
+  await expect(page.getByRole('list', { name: 'Premi', exact: true }).getByRole('listitem')).toHaveCount(4);
+  // a reward is collected at the salon: its card is no control
+  await expect(page.getByRole('list', { name: 'Premi', exact: true }).getByRole('button')).toHaveCount(0);
   await expectNoSeriousA11yViolations(page, 'the points page');
+});
+
+test('a reward with no description, points or picture leaves no unnamed control on the points page', async ({ openApp, page }) => {
+  await openFromMenu(page, openApp, '/raccolta_punti_view', { scenario: 'bareReward' });
+  const catalogue = page.getByRole('list', { name: 'Premi', exact: true }).getByRole('listitem');
+  await expect(catalogue).toHaveCount(5);
+  await expectNoSeriousA11yViolations(page, 'the points page with a bare reward');
 });
 
 test('the points page with the catalogue failing still shows the ring and the rewards given', async ({ openApp, page }) => {
   await openFromMenu(page, openApp, '/raccolta_punti_view', { faults: { ListaPremi: '500' } });
   await expect(page.getByRole('img', { name: '7 punti su 10' })).toBeVisible();
-  await expect(page.getByRole('list', { name: 'I miei premi' }).getByRole('button')).toHaveCount(2);
+  await expect(page.getByRole('list', { name: 'I miei premi' }).getByRole('listitem')).toHaveCount(2);
   await expect(page.getByRole('heading', { name: 'I miei premi' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Premi', exact: true })).toHaveCount(0);
-  await expect(page.getByRole('list', { name: 'Premi', exact: true }).getByRole('button')).toHaveCount(0);
+  await expect(page.getByRole('list', { name: 'Premi', exact: true }).getByRole('listitem')).toHaveCount(0);
 });
 
 test('as tabs of the home shell the three screens show no back arrow', async ({ openApp, page }, info) => {

@@ -128,6 +128,9 @@ test('a client of two salons switches salon and nothing of the first salon stays
   await expect(section(page, 'Servizi')).toContainText('Taglio donna');
   await expect(section(page, 'Galleria foto').locator('img').first()).toHaveAttribute('src', /Galleria-00/);
   await expect(section(page, 'Negozio')).toContainText('Shampoo');
+  // the dialog's own picture is drawn, at its size
+  const picture = dialog.locator('img');
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => [img.complete, img.naturalWidth, img.getBoundingClientRect().height])).toEqual([true, 480, 120]);
   await page.screenshot({ path: testInfo.outputPath('multi-salon-dialog.png') });
   await expectNoSeriousA11yViolations(page, 'the multi-salon dialog');
 

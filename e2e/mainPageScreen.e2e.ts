@@ -159,6 +159,42 @@ test('a notice the back end does not take is told to the client, and the next tr
   await expect(page.getByText('Il salone sa che arriverai in ritardo.')).toHaveCount(0, { timeout: 8000 });
 });
 
+test('a notice held by the back end: a double tap sends it once, and a sheet opened meanwhile leaves its spinner when it ends', async ({ openApp, page, backend }) => {
+  await page.clock.setFixedTime(rome('2027-03-10T09:40:00'));
+  await seed(page, sessionAt('aurora'));
+  await openApp({ scenario: 'bookingsSoon', faults: { ComunicaRitardo: 'hold' } });
+  await expect(card(page)).toContainText('10:15');
+  await page.clock.setFixedTime(rome('2027-03-10T09:50:00'));
+  await redraw(page);
+
+  await delayButton(page).click();
+  await sheet(page).getByRole('button', { name: '10 min', exact: true }).click();
+  await sheet(page).getByRole('button', { name: 'Invia' }).dblclick();
+  await expect.poll(() => backend.held('ComunicaRitardo')).toBe(1);
+  await expect(sheet(page).getByRole('status', { name: 'Caricamento in corso' }).first()).toBeVisible();
+
+  // dragged away while the notice is held, then opened again: the second sheet waits too
+  const handle = sheet(page).locator('.rv-sheet__handle-area');
+  const box = (await handle.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 4 });
+  await page.mouse.up();
+  await expect(sheet(page)).toHaveCount(0);
+  await delayButton(page).click();
+  await expect(sheet(page).getByRole('status', { name: 'Caricamento in corso' }).first()).toBeVisible();
+
+  backend.release('ComunicaRitardo');
+  await expect(page.getByText('Il salone sa che arriverai in ritardo.')).toBeVisible();
+  await expect(sheet(page).getByRole('status', { name: 'Caricamento in corso' })).toHaveCount(0);
+  await expect(sheet(page).getByRole('button', { name: '5 min', exact: true })).toBeVisible();
+  await sheet(page).getByRole('button', { name: 'Annulla' }).click();
+  await expect(sheet(page)).toHaveCount(0);
+  expect(backend.log().filter((r) => r.operation === 'ComunicaRitardo')).toHaveLength(1);
+  expect(sentNotices(backend)).toHaveLength(1);
+  await expect(page.getByText('Il salone sa che arriverai in ritardo.')).toHaveCount(0, { timeout: 8000 });
+});
+
 test('a client of two salons switches salon from the salon list, and the page shows the new salon', async ({ openApp, page }, testInfo) => {
   const client = DEMO_MAIN_PAGE_CLIENTS.twoSalons;
   await seed(page, {
@@ -256,4 +292,16 @@ test('the rating icon opens the rating of the last visit', async ({ openApp, pag
   await expect(page.getByRole('heading', { name: 'Valutazione' })).toBeVisible();
   await expect(page.getByText('10:00', { exact: true })).toBeVisible();
   expect([await routeArgument(page, 'id'), await routeArgument(page, 'ora')]).toEqual(['6201', '10:00']);
+
+  // once rated, the visit is no longer offered: the new main page has no rating icon
+  const sliders = page.getByRole('slider');
+  await expect(sliders.first()).toBeVisible();
+  for (const slider of await sliders.all()) {
+    await slider.focus();
+    await page.keyboard.press('End');
+  }
+  await page.getByRole('button', { name: 'Valuta' }).click();
+  await expect(page.getByRole('heading', { name: `Ciao ${client.name}` })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  await expect(page.getByRole('button', { name: 'Valuta la visita' })).toHaveCount(0);
 });

@@ -125,19 +125,63 @@ test('the name and the birth date are saved, a photo goes up and comes back from
   await expect.poll(() => shown.evaluate((img: HTMLImageElement) => [img.complete, img.naturalWidth > 0, img.naturalWidth === img.naturalHeight])).toEqual([true, true, true]);
 });
 
-test('a refused save keeps the old values on the screen and in storage', async ({ openApp, page, backend }) => {
-  await openProfileTab(page, openApp, { scenario: 'profileSaveRefused' });
+test('a save that fails keeps what was typed on the screen, stores nothing, and the retry sends it', async ({ openApp, page, backend }) => {
+  await openProfileTab(page, openApp, { faults: { ModificaCliente: '500' } });
   await openPersonalData(page);
   await nameField(page).fill('Giulia Verdi');
+  await page.getByLabel('Password', { exact: true }).fill('246810');
+  await birthField(page).click();
+  const picker = page.getByRole('dialog');
+  await picker.getByRole('button', { name: /scegli l'anno$/ }).click();
+  await picker.getByRole('option', { name: '1990' }).click();
+  await picker.getByRole('button', { name: 'OK' }).click();
+  const typedBirth = await birthField(page).inputValue();
+  expect(typedBirth).toMatch(/\/1990$/);
   await page.getByRole('button', { name: 'Salva' }).click();
   const alert = page.getByRole('dialog', { name: 'Attenzione' });
   await expect(alert).toContainText('non è stato possibile salvare i tuoi dati');
   await alert.getByRole('button', { name: 'OK' }).click();
 
   await expect(page.getByRole('heading', { name: 'Informazioni personali' })).toBeVisible();
-  await expect(nameField(page)).toHaveValue(DEMO_CLIENT.name);
+  await expect(nameField(page)).toHaveValue('Giulia Verdi');
+  await expect(page.getByLabel('Password', { exact: true })).toHaveValue('246810');
+  await expect(birthField(page)).toHaveValue(typedBirth);
   expect([await stored(page, 'NomeCliente'), await stored(page, 'keyDataDiNascitaCliente')]).toEqual([DEMO_CLIENT.name, '18/4/1992']);
   expect(backend.state().clients[DEMO_CLIENT.clientGuid]!.descrizione).toBe(DEMO_CLIENT.name);
+
+  backend.setFault('ModificaCliente', null);
+  await page.getByRole('button', { name: 'Salva' }).click();
+  await expect(page.getByRole('heading', { name: 'Pagina principale' })).toBeVisible();
+  const sent = backend.log().filter((request) => request.operation === 'ModificaCliente');
+  expect(sent).toHaveLength(2);
+  expect(sent[1]!.body).toMatchObject({ descrizione: 'Giulia Verdi', password: '246810' });
+  expect(backend.state().clients[DEMO_CLIENT.clientGuid]!.descrizione).toBe('Giulia Verdi');
+  expect(await stored(page, 'NomeCliente')).toBe('Giulia Verdi');
+});
+
+test('a new photo saved shows in the main page\'s header, not the one drawn before', async ({ openApp, page }) => {
+  await openProfileTab(page, openApp);
+  await page.getByRole('navigation', { name: 'Navigazione' }).getByRole('button', { name: 'Home', exact: true }).click();
+  const headerPhoto = page.getByRole('button', { name: 'Apri il profilo' }).locator('img');
+  await expect(headerPhoto).toHaveAttribute('src', /-Foto\.jpg/);
+  const before = await headerPhoto.getAttribute('src');
+
+  await page.getByRole('navigation', { name: 'Navigazione' }).getByRole('button', { name: 'Profilo', exact: true }).click();
+  await openPersonalData(page);
+  await page.getByRole('button', { name: 'Cambia la foto del profilo' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('dialog', { name: 'Foto del profilo' }).getByRole('button', { name: 'Galleria foto' }).click();
+  await (await chooser).setFiles(PHOTO);
+  const crop = page.getByRole('dialog', { name: 'Ridimensiona' });
+  await crop.getByRole('button', { name: 'Conferma' }).click();
+  await expect(crop).toBeHidden();
+  await page.getByRole('button', { name: 'Salva' }).click();
+  await expect(page.getByRole('heading', { name: 'Pagina principale' })).toBeVisible();
+
+  // drawn from a new address, so the browser cannot hand back the picture it drew before
+  await expect(headerPhoto).not.toHaveAttribute('src', before!);
+  await expect(headerPhoto).toHaveAttribute('src', /-Foto\.jpg\?v=\d+$/);
+  await expect.poll(() => headerPhoto.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
 });
 
 test('a password the rules refuse is not sent', async ({ openApp, page, backend }) => {
@@ -184,6 +228,21 @@ test('a message opens in full and the list comes back with no row highlighted', 
   await expect(page.locator('.message-row[aria-current]')).toHaveCount(0);
   // opening a message told the back end nothing
   expect(backend.log().filter((request) => request.operation === 'ListaMessaggi')).toHaveLength(1);
+});
+
+test('three hundred messages: the list builds its rows as it scrolls, and the last one is reached', async ({ openApp, page }) => {
+  await openProfileTab(page, openApp, { scenario: 'manyMessages' });
+  await page.getByRole('button', { name: 'messaggi' }).click();
+  const rows = page.locator('.message-row:not(.message-row--skeleton)');
+  await expect(rows.first()).toContainText('Avviso 1');
+  expect(await rows.count()).toBeLessThan(100);
+  const list = page.locator('.messages__list');
+  await expect(async () => {
+    await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await expect(rows).toHaveCount(300, { timeout: 500 });
+  }).toPass({ timeout: 15000 });
+  await expect(rows.last()).toContainText('Avviso 300');
+  await expectNoSeriousA11yViolations(page, 'a long list of messages');
 });
 
 test('a failed reload of the messages keeps those of the earlier visit', async ({ openApp, page, backend }) => {

@@ -97,6 +97,12 @@ export const { operations, scenarios }: DevModule = {
         if (positions[n]) positions[n] = { ...positions[n], ...tab };
       });
     },
+    /** Salone Aurora's catalogue ends with a reward that has neither a description nor points, nor a picture. */
+    bareReward: (state) => {
+      const catalogue = state.rewards[DEMO_SALONS.aurora.guid] ?? [];
+      catalogue.push({ id: 799, iD_Barbiere: 1, descrizione: null, descrizionePremio: null, messaggio: null, consegnato: false, immagine: '', colore: null });
+      state.rewards[DEMO_SALONS.aurora.guid] = catalogue;
+    },
     /** The demo client has collected more points than her target. */
     pointsAboveTarget: (state) => {
       state.points[DEMO_CLIENT.clientGuid] = '42|Giulia Bianchi|12|10';

@@ -93,4 +93,12 @@ describe('stand-in bookings', () => {
     expect((await call(state, 'ScriviRating', { ...rating, id: 4990 })).status).toBe(400);
     expect(myBookings.ratingsReceived(state)).toEqual([rating]);
   });
+
+  it('no longer offers a rated visit among the visits to rate', async () => {
+    const state = freshState();
+    const [client, visits] = Object.entries(state.mainPage.visitsToRate)[0]!;
+    const id = String(visits[0]!.id);
+    await call(state, 'ScriviRating', { id, ratingbarbiereigiene: '4', ratingbarbiererispettoappuntamenti: '5', ratingbarbieredisponibilitacortesia: '1', ratingbarbiereattenzioneesigenzecliente: '3' });
+    expect(state.mainPage.visitsToRate[client]!.map((visit) => visit.id)).not.toContain(Number(id));
+  });
 });

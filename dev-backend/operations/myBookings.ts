@@ -137,6 +137,11 @@ function scriviRating(body: unknown, ctx: OperationContext): DevReply {
   if (!digits) return refusal(400, `ScriviRating expects ${RATING_KEYS.map((k) => `"${k}"`).join(', ')} as decimal texts`);
   if (RATING_KEYS.slice(1).some((key) => Number(request[key]) > 5)) return textReply('KO');
   ctx.state.ratings.push(Object.fromEntries(RATING_KEYS.map((key) => [key, request[key]])));
+  // a rated visit is no longer among the visits to rate
+  const rated = Number(request.id);
+  for (const [client, visits] of Object.entries(ctx.state.mainPage.visitsToRate)) {
+    ctx.state.mainPage.visitsToRate[client] = visits.filter((visit) => visit.id !== rated);
+  }
   return textReply('OK');
 }
 

@@ -1,3 +1,4 @@
+import { DEMO_CLIENT } from '../demoData';
 import { jsonReply, refusal, serviceText, textReply } from '../replies';
 import type { DevModule, DevReply, DevState, OperationContext } from '../types';
 import { registerCampoTable } from './core';
@@ -73,6 +74,17 @@ export const { operations, scenarios }: DevModule = {
     /** The demo client has no messages. */
     noMessages: (state) => {
       for (const key of Object.keys(state.messages)) delete state.messages[key];
+    },
+    /** The demo client has received three hundred messages, the newest first. */
+    manyMessages: (state) => {
+      state.messages[DEMO_CLIENT.clientGuid] = Array.from({ length: 300 }, (_, i) => ({
+        id: 5000 + i,
+        testo: `Messaggio numero ${i + 1} del salone.`,
+        titolo: `Avviso ${i + 1}`,
+        dataOra: new Date(Date.UTC(2026, 11, 18, 9) - i * 3_600_000).toISOString().slice(0, 19),
+        letto: i % 2 === 0,
+        lettoDataOra: null,
+      }));
     },
   },
 };

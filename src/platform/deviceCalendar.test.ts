@@ -31,7 +31,13 @@ class InMemoryPlugin implements CalendarPlugin {
     writeReminders: 'prompt',
   };
   grantOnRequest: PermissionState = 'granted';
-  calendars: Calendar[] = [calendar('1', 'Personale'), calendar('2', 'Compleanni', { isImmutable: true }), calendar('3', 'Lavoro', { allowsContentModifications: false })];
+  calendars: Calendar[] = [
+    calendar('1', 'Personale', { allowsContentModifications: true }),
+    calendar('2', 'Compleanni', { isImmutable: true }),
+    calendar('3', 'Lavoro', { allowsContentModifications: false }),
+    calendar('4', 'Festività'),
+    calendar('5', 'Turni', { allowsContentModifications: true, isImmutable: true }),
+  ];
   created: CreateEventOptions[] = [];
   deleted: string[] = [];
   broken = false;
@@ -85,7 +91,7 @@ describe('the Android calendar over the plugin', () => {
     expect(await device.requestPermission()).toEqual({ ok: true, value: false });
   });
 
-  it('lists the calendars with their read-only flag, where the platform tells it', async () => {
+  it('lists the calendars with their read-only flag, and an unknown one where the platform does not tell it', async () => {
     const device = new CapacitorDeviceCalendar(new InMemoryPlugin());
     expect(await device.listCalendars()).toEqual({
       ok: true,
@@ -93,6 +99,8 @@ describe('the Android calendar over the plugin', () => {
         { id: '1', name: 'Personale', readOnly: false },
         { id: '2', name: 'Compleanni', readOnly: true },
         { id: '3', name: 'Lavoro', readOnly: true },
+        { id: '4', name: 'Festività', readOnly: null },
+        { id: '5', name: 'Turni', readOnly: true },
       ],
     });
   });
@@ -122,7 +130,8 @@ describe('the Android calendar over the plugin', () => {
     const plugin = new InMemoryPlugin();
     plugin.broken = true;
     const device = new CapacitorDeviceCalendar(plugin);
-    const failed = { ok: false, error: 'calendar provider died' };
+    // the platform's stack goes along for the developer log
+    const failed = { ok: false, error: 'calendar provider died', stack: expect.stringContaining('calendar provider died') };
     expect(await device.hasPermission()).toEqual(failed);
     expect(await device.requestPermission()).toEqual(failed);
     expect(await device.listCalendars()).toEqual(failed);
@@ -166,8 +175,8 @@ describe('the browser calendar', () => {
     const second = await calendar.createEvent(later);
     const first = await calendar.createEvent({ ...booking, calendarId: 'ravelisk-personale' });
     expect(first.ok && second.ok).toBe(true);
-    expect(await calendar.createEvent({ ...booking, calendarId: 'ravelisk-festivita' })).toEqual({ ok: false, error: 'read-only calendar' });
-    expect(await calendar.createEvent({ ...booking, calendarId: 'altro' })).toEqual({ ok: false, error: 'unknown calendar' });
+    expect(await calendar.createEvent({ ...booking, calendarId: 'ravelisk-festivita' })).toMatchObject({ ok: false, error: 'read-only calendar' });
+    expect(await calendar.createEvent({ ...booking, calendarId: 'altro' })).toMatchObject({ ok: false, error: 'unknown calendar' });
 
     const reopened = new BrowserDeviceCalendar(factory, () => false);
     const events = await reopened.events();
@@ -183,7 +192,7 @@ describe('the browser calendar', () => {
 
   it('writes nothing without permission', async () => {
     const { calendar } = fresh();
-    expect(await calendar.createEvent({ ...booking, calendarId: 'ravelisk-personale' })).toEqual({ ok: false, error: 'calendar permission not granted' });
+    expect(await calendar.createEvent({ ...booking, calendarId: 'ravelisk-personale' })).toMatchObject({ ok: false, error: 'calendar permission not granted' });
     expect(await calendar.events()).toEqual([]);
   });
 });

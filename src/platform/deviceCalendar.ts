@@ -5,12 +5,12 @@ import { adapterSlot, isNativePlatform } from './runtime';
 export interface DeviceCalendarInfo {
   id: string;
   name: string;
-  /** Events cannot be written into it. */
-  readOnly: boolean;
+  /** Events cannot be written into it; null when the platform does not tell, which counts as not writable. */
+  readOnly: boolean | null;
 }
 
-/** What a calendar call answers: a value, or the platform's error as text. It never throws. */
-export type CalendarAnswer<T> = { ok: true; value: T } | { ok: false; error: string };
+/** What a calendar call answers: a value, or the platform's error as text (with its stack, where it has one). It never throws. */
+export type CalendarAnswer<T> = { ok: true; value: T } | { ok: false; error: string; stack?: string };
 
 export interface CalendarEventDetails {
   calendarId: string;
@@ -43,7 +43,7 @@ async function answer<T>(run: () => Promise<T>): Promise<CalendarAnswer<T>> {
   try {
     return { ok: true, value: await run() };
   } catch (error) {
-    return { ok: false, error: errorText(error) };
+    return { ok: false, error: errorText(error), stack: error instanceof Error ? error.stack : undefined };
   }
 }
 
@@ -54,12 +54,19 @@ export type CalendarPlugin = Pick<
 >;
 
 /**
- * Android does not tell the access level of a calendar through the plugin (both flags are null
- * there), so only a calendar that says so is read-only.
+ * A calendar's access level as far as the plugin tells it. Only iOS gives it; on Android both
+ * flags are null and the plugin has no other field for it, so the calendar's access is unknown
+ * (null) and the app does not write into it: a holiday or subscribed calendar would take the
+ * bookings without ever showing them.
  */
-export function isReadOnlyCalendar(calendar: Pick<Calendar, 'isImmutable' | 'allowsContentModifications'>): boolean {
-  return calendar.isImmutable === true || calendar.allowsContentModifications === false;
+export function isReadOnlyCalendar(calendar: Pick<Calendar, 'isImmutable' | 'allowsContentModifications'>): boolean | null {
+  if (calendar.isImmutable === true || calendar.allowsContentModifications === false) return true;
+  if (calendar.allowsContentModifications === true) return false;
+  return null;
 }
+
+/** Whether events may be written into the calendar: only one known to be writable. */
+export const isWritableCalendar = (calendar: Pick<DeviceCalendarInfo, 'readOnly'>): boolean => calendar.readOnly === false;
 
 /** Android: @ebarooni/capacitor-calendar. Reading and writing both need their permission. */
 export class CapacitorDeviceCalendar implements DeviceCalendarAdapter {
@@ -205,7 +212,7 @@ export class BrowserDeviceCalendar implements DeviceCalendarAdapter {
       if ((await this.permission()) !== 'granted') throw new Error('calendar permission not granted');
       const calendar = BROWSER_CALENDARS.find((c) => c.id === event.calendarId);
       if (!calendar) throw new Error('unknown calendar');
-      if (calendar.readOnly) throw new Error('read-only calendar');
+      if (!isWritableCalendar(calendar)) throw new Error('read-only calendar');
       const stored: StoredEvent = {
         id: globalThis.crypto.randomUUID(),
         calendarId: event.calendarId,

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-const plugin = vi.hoisted(() => ({ setBackgroundColor: vi.fn(), setStyle: vi.fn() }));
+const plugin = vi.hoisted(() => ({ setBackgroundColor: vi.fn(), setStyle: vi.fn(), setOverlaysWebView: vi.fn() }));
 vi.mock('@capacitor/status-bar', () => ({ StatusBar: plugin, Style: { Dark: 'DARK', Light: 'LIGHT', Default: 'DEFAULT' } }));
 
 const { CapacitorSystemBars } = await import('./statusBar');
@@ -9,6 +9,17 @@ describe('the Android system bars', () => {
   beforeEach(() => {
     plugin.setBackgroundColor.mockReset().mockResolvedValue(undefined);
     plugin.setStyle.mockReset().mockResolvedValue(undefined);
+    plugin.setOverlaysWebView.mockReset().mockResolvedValue(undefined);
+  });
+
+  it('draws the page under the bar with light icons, and gives the bar its place back', async () => {
+    const bars = new CapacitorSystemBars();
+    await bars.overlay(true);
+    expect([plugin.setOverlaysWebView.mock.calls, plugin.setStyle.mock.calls]).toEqual([[[{ overlay: true }]], [[{ style: 'DARK' }]]]);
+    await bars.overlay(false);
+    expect(plugin.setOverlaysWebView).toHaveBeenLastCalledWith({ overlay: false });
+    plugin.setOverlaysWebView.mockRejectedValue(new Error('not implemented'));
+    await expect(bars.overlay(true)).resolves.toBeUndefined();
   });
 
   it.each([

@@ -12,6 +12,11 @@ export interface SystemBarStyle {
 export interface SystemBars {
   /** Applies the style; never fails (a bar that cannot be styled keeps its look). */
   apply(style: SystemBarStyle): Promise<void>;
+  /**
+   * On: the page runs under a transparent status bar with light icons, for a picture at the top.
+   * Off: the bar takes its own place again (its colour comes from the next `apply`). Never fails.
+   */
+  overlay(on: boolean): Promise<void>;
 }
 
 /**
@@ -24,6 +29,15 @@ export class CapacitorSystemBars implements SystemBars {
       await StatusBar.setBackgroundColor({ color: style.backgroundColor });
       // The plugin names the style after the background it suits: Light means dark icons.
       await StatusBar.setStyle({ style: style.darkIcons ? Style.Light : Style.Dark });
+    } catch {
+      // A device without a styleable bar keeps its own look.
+    }
+  }
+
+  async overlay(on: boolean): Promise<void> {
+    try {
+      await StatusBar.setOverlaysWebView({ overlay: on });
+      if (on) await StatusBar.setStyle({ style: Style.Dark });
     } catch {
       // A device without a styleable bar keeps its own look.
     }
@@ -42,16 +56,24 @@ export class BrowserSystemBars implements SystemBars {
     }
     meta.content = style.backgroundColor;
   }
+
+  // A browser's toolbar is never drawn over the page; it keeps the theme's colour.
+  async overlay(): Promise<void> {}
 }
 
 /** Records every style it is given, for tests. */
 export class FakeSystemBars implements SystemBars {
   readonly applied: SystemBarStyle[] = [];
+  /** Every overlay switch, in order. */
+  readonly overlays: boolean[] = [];
   get last(): SystemBarStyle | undefined {
     return this.applied[this.applied.length - 1];
   }
   async apply(style: SystemBarStyle): Promise<void> {
     this.applied.push(style);
+  }
+  async overlay(on: boolean): Promise<void> {
+    this.overlays.push(on);
   }
 }
 

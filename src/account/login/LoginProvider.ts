@@ -3,6 +3,7 @@ import { viewModel } from '@/shell/ChangeNotifier';
 import { countryDialPrefixes, type CountryDialPrefix } from '@/shell/countryDialPrefixes';
 import type { ErrorMessage } from '@/shell/ErrorMessage';
 import type { BackendResult } from '@/core/backend';
+import { NO_NETWORK } from './loginOutcome';
 
 /**
  * The login form. The screens write what the client types through the setters, so the form
@@ -75,9 +76,16 @@ export class LoginProvider extends viewModel(
   }
 
   // The login and the recovery load the back-end access when first used, not with the screen.
+  // Where that code is fetched (the browser), a first login without network cannot load it:
+  // that is the lack of network, never wrong credentials.
   async performLogin(): Promise<string> {
-    const { performLogin } = await import('./phoneLogin');
-    return performLogin(this);
+    let login: typeof import('./phoneLogin');
+    try {
+      login = await import('./phoneLogin');
+    } catch {
+      return NO_NETWORK;
+    }
+    return login.performLogin(this);
   }
 
   /** Sends the password to `replyEmail`; the outcome lands in `errorMessage`. */

@@ -13,6 +13,7 @@ import { locationFor } from '@/shell/navigation/routes';
 import { MessagesProvider } from './MessagesProvider';
 import { messageDate } from './messageDate';
 import './messages.css';
+import { useRowsOnDemand } from '@/shell/controls/RowsOnDemand';
 
 const SKELETON_ROWS = 10;
 
@@ -72,6 +73,8 @@ export function MessaggiView() {
     void model.loadMessages().finally(() => setMessages([...model.messages]));
   }, []);
 
+  const rows = useRowsOnDemand(messages.length, { inList: true });
+
   const open = async (message: Messaggio) => {
     message.highlighted = !message.highlighted;
     redraw();
@@ -85,9 +88,10 @@ export function MessaggiView() {
   else if (messages.length > 0) {
     body = (
       <ul className="messages__list">
-        {messages.map((message, i) => (
+        {messages.slice(0, rows.shown).map((message, i) => (
           <MessageRow key={message.id ?? `m${i}`} message={message} locale={i18n.language} onOpen={() => void open(message)} />
         ))}
+        {rows.marker}
       </ul>
     );
   } else body = <p className="messages__empty">{capitalize(t('nullaDaVisualizzare')).toUpperCase()}</p>;

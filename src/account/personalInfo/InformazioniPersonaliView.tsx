@@ -2,11 +2,11 @@ import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { session } from '@/core/sessionStore';
 import { Icon } from '@/shell/Icon';
-import { useImageEpoch, withImageEpoch } from '@/shell/imageEpoch';
 import { read, useWatch } from '@/shell/Registry';
 import { SkeletonBox } from '@/shell/SkeletonBox';
 import { AppButton } from '@/shell/controls/AppButton';
 import { AppTextField } from '@/shell/controls/AppTextField';
+import { ClientPhoto } from '@/shell/controls/ClientPhoto';
 import { PageHeader } from '@/shell/controls/PageHeader';
 import { ProfessionalSwitch } from '@/shell/controls/ProfessionalSwitch';
 import { capitalize } from '@/shell/controls/capitalize';
@@ -59,23 +59,21 @@ function loadPersonalInfo(form: Form, storedBirthDate: string, setMarketing: (va
   void provider.loadStoredPassword().then(() => form.password.setText(provider.password));
 }
 
-function ClientPhoto({ provider }: { provider: PersonalInfoProvider }) {
-  const epoch = useImageEpoch();
+/** The photo picked and not yet saved, else the stored one. */
+function FormPhoto({ provider }: { provider: PersonalInfoProvider }) {
   const picked = provider.pickedPhoto && provider.pickedPhoto.size > 0 ? provider.pickedPhoto : undefined;
   const pickedUrl = useMemo(() => (picked ? URL.createObjectURL(picked) : ''), [picked]);
   useEffect(() => () => {
     if (pickedUrl) URL.revokeObjectURL(pickedUrl);
   }, [pickedUrl]);
-  const address = provider.photoUrl === '' ? '' : pickedUrl || withImageEpoch(provider.photoUrl, epoch);
-  const [failed, setFailed] = useState<string | null>(null);
-  if (address === '' || failed === address) {
-    return (
-      <span className="personal-info__photo-placeholder">
-        <Icon asset="profilo" width={40} color="var(--color-primary)" />
-      </span>
-    );
-  }
-  return <img className="personal-info__photo-picture" src={address} alt="" width={96} height={96} onError={() => setFailed(address)} />;
+  const placeholder = (
+    <span className="personal-info__photo-placeholder">
+      <Icon asset="profilo" width={40} color="var(--color-primary)" />
+    </span>
+  );
+  if (provider.photoUrl === '') return placeholder;
+  if (pickedUrl) return <img className="personal-info__photo-picture" src={pickedUrl} alt="" width={96} height={96} />;
+  return <ClientPhoto className="personal-info__photo-picture" address={provider.photoUrl} width={96} height={96} fallback={placeholder} />;
 }
 
 function RowSkeleton() {
@@ -105,7 +103,6 @@ function PersonalInfoBody({ layout }: { layout: LayoutKind }) {
     name: name.text,
     password: password.text,
     birthDate: birthDate.text,
-    reload: () => loadPersonalInfo(form, storedBirthDate, setMarketing),
     redraw,
   });
 
@@ -157,7 +154,7 @@ function PersonalInfoBody({ layout }: { layout: LayoutKind }) {
                 aria-label={capitalize(t('cambiaFotoProfilo'))}
                 onClick={() => void choosePhoto(screen)}
               >
-                <ClientPhoto provider={provider} />
+                <FormPhoto provider={provider} />
                 <span className="personal-info__pencil">
                   <Icon asset="pencil" width={15} color="var(--color-primary)" />
                 </span>
@@ -247,7 +244,7 @@ function PersonalInfoBody({ layout }: { layout: LayoutKind }) {
             </div>
           )}
 
-          {!provider.isAnyLoading && (
+          {!provider.isAnyLoading && provider.isClientRead && (
             <div className={tablet ? 'personal-info__save personal-info__save--tablet' : 'personal-info__save'}>
               <AppButton label={capitalize(t('salva'))} width="full" height={44} busy={save.busy} onPressed={save.run} />
             </div>

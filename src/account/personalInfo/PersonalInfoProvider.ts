@@ -45,6 +45,8 @@ export class PersonalInfoProvider extends viewModel(() => ({
   password: '',
   birthDate: placeholderBirthDate(),
   marketingConsent: false,
+  /** The client record has been read for this opening: only then may the form be saved. */
+  isClientRead: false,
 })) {
   get isAnyLoading(): boolean {
     return this.isPhotoLoading || this.isClientLoading || this.isPasswordLoading || this.isBirthDateLoading || this.isMarketingLoading;
@@ -72,8 +74,12 @@ export class PersonalInfoProvider extends viewModel(() => ({
     this.setIsPhotoLoading(false);
   }
 
-  /** A failed read keeps what an earlier visit loaded. */
+  /**
+   * A failed read keeps what an earlier visit loaded on the screen, but the save waits for a
+   * read that succeeds: it would send a marketing choice the client never saw.
+   */
   async loadClientProfile(): Promise<void> {
+    this.isClientRead = false;
     this.setIsClientLoading(true);
     this.setIsBirthDateLoading(true);
     this.setIsMarketingLoading(true);
@@ -87,6 +93,7 @@ export class PersonalInfoProvider extends viewModel(() => ({
       const birthDate = recordBirthDate(record.dataNascita);
       if (birthDate) this.setBirthDate(birthDate);
       this.setMarketingConsent(record.marketing ?? false);
+      this.isClientRead = true;
     } catch (error) {
       devLog('LEGGI CLIENTE: ', error instanceof Error ? error.message : String(error));
     } finally {

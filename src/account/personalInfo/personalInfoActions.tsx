@@ -21,8 +21,6 @@ export interface PersonalInfoScreen extends ScreenPort {
   readonly name: string;
   readonly password: string;
   readonly birthDate: string;
-  /** Fills the form again from what the back end holds (after a save it refused). */
-  reload(): void;
   /** Redraws the screen for a change the provider does not announce. */
   redraw(): void;
 }
@@ -67,12 +65,14 @@ function showPasswordRefused(screen: PersonalInfoScreen): Promise<unknown> {
 }
 
 /**
- * "salva". A refused password or an empty name or birth date sends nothing. A save the back
- * end refused is shown and changes nothing on the device: the form is read again and the
- * screen stays. After a taken save the photo goes up, and the home becomes the only screen.
+ * "salva". Nothing goes out before the client record has been read, nor for a refused password
+ * or an empty name or birth date. A save the back end refused is shown and changes nothing on
+ * the device; the form keeps what the client typed, so "salva" sends it again. After a taken
+ * save the photo goes up, and the home becomes the only screen.
  */
 export async function savePersonalInfo(screen: PersonalInfoScreen): Promise<void> {
   const provider = read(PersonalInfoProvider);
+  if (!provider.isClientRead) return;
   if (isPasswordRefused(screen.password)) {
     await showPasswordRefused(screen);
     return;
@@ -81,7 +81,6 @@ export async function savePersonalInfo(screen: PersonalInfoScreen): Promise<void
   const saved = await provider.updateClientData(screen.name.trim(), screen.password.trim(), screen.birthDate);
   if (!saved) {
     await showAttention(screen.t('salvataggioDatiNonRiuscito'));
-    screen.reload();
     return;
   }
   if (provider.pickedPhoto && provider.pickedPhoto.size > 0 && !(await provider.uploadProfilePhoto())) {

@@ -12,21 +12,19 @@ import { savePersonalInfo, type PersonalInfoScreen } from './personalInfoActions
 const standIn = withStandInBackend();
 const PNG = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 7])], { type: 'image/png' });
 
-function screenWith(form: { name: string; password: string; birthDate: string }): PersonalInfoScreen & { reloads: number; homes: string[] } {
+function screenWith(form: { name: string; password: string; birthDate: string }): PersonalInfoScreen & { homes: string[] } {
   const screen = {
     layout: 'phone' as const,
     t: i18next.t.bind(i18next),
     width: 390,
     ...form,
-    reloads: 0,
     homes: [] as string[],
     isShown: () => true,
     replaceWith: () => undefined,
     replaceStackWith: (location: string) => void screen.homes.push(location),
-    reload: () => void screen.reloads++,
     redraw: () => undefined,
   };
-  return screen as unknown as PersonalInfoScreen & { reloads: number; homes: string[] };
+  return screen as unknown as PersonalInfoScreen & { homes: string[] };
 }
 
 /** Runs the save, closing the alerts it shows; answers their messages. */
@@ -109,7 +107,7 @@ describe('saving the personal data', () => {
     expect(await getPassword()).toBe(DEMO_CLIENT.password);
     expect(standIn.backend.log().map((r) => r.operation)).not.toContain('ScriviImmagineBlob');
     expect(read(PersonalInfoProvider).pickedPhoto).toBe(PNG);
-    expect([screen.reloads, screen.homes]).toEqual([1, []]);
+    expect(screen.homes).toEqual([]);
   });
 
   it.each([
@@ -137,6 +135,20 @@ describe('saving the personal data', () => {
     expect(await save(screen)).toHaveLength(alerts);
     expect(profileSaves()).toEqual([]);
     expect(screen.homes).toEqual([]);
+  });
+
+  it('sends nothing while the client record has not been read, and saves once a read succeeds', async () => {
+    standIn.backend.setFault('LeggiCliente', '500');
+    const provider = read(PersonalInfoProvider);
+    await provider.loadClientProfile();
+    const screen = screenWith({ name: 'Giulia', password: DEMO_CLIENT.password, birthDate: '17/5/1992' });
+    await save(screen);
+    expect([profileSaves(), screen.homes]).toEqual([[], []]);
+
+    standIn.backend.setFault('LeggiCliente', null);
+    await provider.loadClientProfile();
+    await save(screen);
+    expect(profileSaves()).toEqual([expect.objectContaining({ descrizione: 'Giulia', marketing: 'True' })]);
   });
 
   it('sends and keeps a name of blanks as an empty name', async () => {

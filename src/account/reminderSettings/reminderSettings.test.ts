@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { loadPreferences, preferenceSnapshot, unloadPreferences } from '@/core/sessionStore';
 import { FakeDeviceCalendar } from '@/platform/deviceCalendar';
 import { FakePreferencesStore, type PreferenceValue } from '@/platform/preferences';
@@ -90,7 +90,7 @@ describe('"salva"', () => {
 });
 
 describe('the calendars offered', () => {
-  it('asks for access once when it is not granted, and offers only writable calendars, first of a name winning', async () => {
+  it('asks for access once when it is not granted, and offers only calendars known to be writable, first of a name winning', async () => {
     const calendar = new FakeDeviceCalendar();
     calendar.granted = false;
     calendar.calendars = [
@@ -98,12 +98,13 @@ describe('the calendars offered', () => {
       { id: 'b', name: 'Festività', readOnly: true },
       { id: 'c', name: 'Personale', readOnly: false },
       { id: 'd', name: 'Lavoro', readOnly: false },
+      { id: 'e', name: 'Abbonato', readOnly: null },
     ];
     const loaded = (await loadCalendarsForSettings(calendar))!;
     expect(calendar.requests).toBe(1);
     expect(writableCalendarNames(loaded)).toEqual(['Personale', 'Personale', 'Lavoro']);
     expect(calendarByName(loaded, 'Personale')?.id).toBe('a');
-    expect(calendarByName(loaded, 'Festività')).toBeNull();
+    expect([calendarByName(loaded, 'Festività'), calendarByName(loaded, 'Abbonato')]).toEqual([null, null]);
   });
 
   it.each([
@@ -114,6 +115,20 @@ describe('the calendars offered', () => {
     const calendar = new FakeDeviceCalendar();
     arrange(calendar);
     expect(await loadCalendarsForSettings(calendar)).toBeNull();
+  });
+
+  it.each([
+    ['the access check', 'hasPermission' as const, false],
+    ['the access request', 'requestPermission' as const, true],
+    ['the list', 'listCalendars' as const, false],
+  ])('logs a failure of %s as a calendar retrieval failure', async (_, call, asks) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const calendar = new FakeDeviceCalendar();
+    calendar.granted = !asks;
+    calendar.failing.add(call);
+    await loadCalendarsForSettings(calendar);
+    expect(log.mock.calls.map(([line]) => String(line))).toContainEqual(expect.stringMatching(new RegExp(`^RETRIEVE_CALENDARS: ${call} failed, `)));
+    log.mockRestore();
   });
 
   it('goes on to the list without asking when the access check itself fails', async () => {

@@ -1,6 +1,6 @@
 import { devLog } from '@/core/devLog';
 import { session } from '@/core/sessionStore';
-import type { DeviceCalendarAdapter, DeviceCalendarInfo } from '@/platform/deviceCalendar';
+import { isWritableCalendar, type DeviceCalendarAdapter, type DeviceCalendarInfo } from '@/platform/deviceCalendar';
 
 /** The three minute fields as the screen starts with them. */
 export interface MinuteTexts {
@@ -54,30 +54,36 @@ export function storeReminderSave(save: ReminderSave): void {
   void session.setNMinutiSecondoAvvisoCalendario(save.secondCalendarReminder);
 }
 
+function logRetrieveFailure(failure: { error: string; stack?: string }): void {
+  devLog('RETRIEVE_CALENDARS: ', `${failure.error}, ${failure.stack ?? ''}`);
+}
+
 /**
  * The device's calendars, once access is granted: asked for when not granted yet; null when it
  * is refused or the platform fails. A failed check goes on to the list without asking.
  */
 export async function loadCalendarsForSettings(calendar: DeviceCalendarAdapter): Promise<DeviceCalendarInfo[] | null> {
   const granted = await calendar.hasPermission();
-  if (granted.ok && !granted.value) {
+  if (!granted.ok) logRetrieveFailure(granted);
+  else if (!granted.value) {
     const asked = await calendar.requestPermission();
+    if (!asked.ok) logRetrieveFailure(asked);
     if (!asked.ok || !asked.value) return null;
   }
   const listed = await calendar.listCalendars();
   if (!listed.ok) {
-    devLog('RETRIEVE_CALENDARS: ', listed.error);
+    logRetrieveFailure(listed);
     return null;
   }
   return listed.value;
 }
 
-/** The names the calendar choice offers: the writable calendars', in their order. */
+/** The names the calendar choice offers: the writable calendars', in their order; one of unknown access is left out. */
 export function writableCalendarNames(calendars: readonly DeviceCalendarInfo[]): string[] {
-  return calendars.filter((calendar) => !calendar.readOnly).map((calendar) => calendar.name);
+  return calendars.filter(isWritableCalendar).map((calendar) => calendar.name);
 }
 
 /** The first writable calendar of that name. */
 export function calendarByName(calendars: readonly DeviceCalendarInfo[], name: string): DeviceCalendarInfo | null {
-  return calendars.find((calendar) => !calendar.readOnly && calendar.name === name) ?? null;
+  return calendars.find((calendar) => isWritableCalendar(calendar) && calendar.name === name) ?? null;
 }

@@ -249,6 +249,8 @@ describe('the device calendars', () => {
   const calendars = (fake: FakeDeviceCalendar) => {
     fake.calendars = [
       { id: 'a', name: 'Compleanni', readOnly: true },
+      // a calendar whose access the platform does not tell is never the default
+      { id: 'u', name: 'Abbonato', readOnly: null },
       { id: 'b', name: 'Personale', readOnly: false },
       { id: 'c', name: 'Lavoro', readOnly: false },
     ];

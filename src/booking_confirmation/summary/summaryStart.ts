@@ -1,3 +1,4 @@
+import { isWritableCalendar } from '@/platform/deviceCalendar';
 import { format } from 'date-fns';
 import { devLog } from '@/core/devLog';
 import { BackendSuccess } from '@/core/backend';
@@ -77,7 +78,7 @@ export async function loadDeviceCalendars(state: SummaryState): Promise<void> {
   if (!listed.ok) return;
   state.redraw(() => {
     state.calendars = listed.value;
-    state.writableCalendarNames = [...state.writableCalendarNames, ...listed.value.filter((c) => !c.readOnly).map((c) => c.name)];
+    state.writableCalendarNames = [...state.writableCalendarNames, ...listed.value.filter(isWritableCalendar).map((c) => c.name)];
     if (state.chosenCalendarName !== '') state.chosenCalendar = listed.value.find((c) => c.name === state.chosenCalendarName);
   });
   applyDefaultCalendar(state);
@@ -85,7 +86,7 @@ export async function loadDeviceCalendars(state: SummaryState): Promise<void> {
 
 /** A stored name that matches no calendar counts as none, so the first writable calendar is chosen. */
 export function applyDefaultCalendar(state: SummaryState): void {
-  const writable = state.calendars.filter((c) => !c.readOnly);
+  const writable = state.calendars.filter(isWritableCalendar);
   if (writable.length === 0) return;
   if (state.chosenCalendarName !== '' && state.chosenCalendar !== undefined) return;
   state.redraw(() => {
@@ -96,7 +97,7 @@ export function applyDefaultCalendar(state: SummaryState): void {
 
 export function chooseCalendar(state: SummaryState, name: string): void {
   state.chosenCalendarName = name;
-  const calendar = state.calendars.find((c) => !c.readOnly && c.name === name);
+  const calendar = state.calendars.find((c) => isWritableCalendar(c) && c.name === name);
   if (calendar) state.redraw(() => (state.chosenCalendar = calendar));
   else state.redraw();
 }

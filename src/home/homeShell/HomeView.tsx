@@ -8,7 +8,6 @@ import { NetworkStatus } from '@/shell/NetworkStatus';
 import { read, useWatch } from '@/shell/Registry';
 import { ChooseLayoutByWidth, useLayoutWidth, type LayoutKind } from '@/shell/layoutChooser';
 import type { RouteProps } from '@/shell/navigation/routes';
-import { SHOWN_IN_HOME_TAB } from '@/shell/navigation/PlaceholderScreen';
 import { SCREENS } from '@/shell/navigation/screens';
 import { useSingleFlight } from '@/shell/screen';
 import { MainPageView } from '../mainPage/MainPageView';
@@ -75,8 +74,7 @@ const initHomeShellState = (): ShellState => ({ homeLoading: true, selectedTab: 
 const storageKey = (page: BodyPage): string => (page.kind === 'tab' ? page.page.view : page.kind);
 
 function TabContent({ page }: { page: TabPage }) {
-  // A screen still in preparation is told that it is a tab, so that it never closes the shell.
-  const props = { ...page.props, [SHOWN_IN_HOME_TAB]: true };
+  const props = page.props;
   switch (page.view) {
     case 'BachecaView':
       return <BachecaView {...props} />;

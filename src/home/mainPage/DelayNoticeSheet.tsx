@@ -1,21 +1,33 @@
-import { useReducer, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppButton } from '@/shell/controls/AppButton';
 import { capitalize } from '@/shell/controls/capitalize';
 import { BottomSheetFrame } from '@/shell/dialogs/BottomSheetFrame';
 import { showMessageBar } from '@/shell/dialogs/messageBar';
 import { openBottomSheet } from '@/shell/dialogs/overlays';
+import { ChangeNotifier, useNotifier } from '@/shell/ChangeNotifier';
 import { LoadingIndicator } from '@/shell/LoadingIndicator';
 import { TABLET_MIN_WIDTH, useLayoutWidth } from '@/shell/layoutChooser';
-import { showAttention } from '@/shell/screen';
+import { showAttention, singleFlight } from '@/shell/screen';
 import i18next from 'i18next';
 import { comunicaRitardoForClient, makeDelayOptions, selectDelayOption, type DelayNoticeOutcome, type DelayNoticeTarget, type OpzioneRitardo } from './delayNotice';
 import { COMPACT_WIDTH } from './mainPageRules';
 
-/** The main page state's part of the notice: whether one is being sent, and the chosen minutes. */
-export interface DelayNoticeState {
-  sending: boolean;
-  chosenMinutes: number;
+/**
+ * The main page state's part of the notice: whether one is being sent, and the chosen minutes.
+ * Every open sheet follows it, so a sheet opened while a notice goes out leaves its progress
+ * view when that notice ends; the send itself runs one at a time, whichever sheet taps "invia".
+ */
+export class DelayNoticeState extends ChangeNotifier {
+  sending = false;
+  chosenMinutes = 0;
+
+  readonly send = singleFlight((target: DelayNoticeTarget, bookingId: number, close: () => void) => sendDelayNotice(this, target, bookingId, close));
+
+  setSending(value: boolean): void {
+    this.sending = value;
+    this.notifyListeners();
+  }
 }
 
 interface SheetProps {
@@ -26,24 +38,19 @@ interface SheetProps {
   draggable: boolean;
 }
 
-function chooseDelay(state: DelayNoticeState, minutes: number): void {
-  state.chosenMinutes = minutes;
-}
-
 /**
- * "invia": the progress view while the notice goes out, then the sheet closes whatever the
- * result (a sheet already dragged away closes nothing else), and the client is told how it went.
+ * "invia": the progress view while the notice goes out, then the sheet that sent it closes
+ * whatever the result (a sheet already dragged away closes nothing else), and the client is
+ * told how it went.
  */
-export async function sendDelayNotice(state: DelayNoticeState, target: DelayNoticeTarget, bookingId: number, redraw: () => void, close: () => void): Promise<DelayNoticeOutcome> {
-  state.sending = true;
-  redraw();
+export async function sendDelayNotice(state: DelayNoticeState, target: DelayNoticeTarget, bookingId: number, close: () => void): Promise<DelayNoticeOutcome> {
+  state.setSending(true);
   let outcome: DelayNoticeOutcome = 'failed';
   try {
     outcome = await comunicaRitardoForClient(target, state.chosenMinutes, bookingId);
   } finally {
-    state.sending = false;
     state.chosenMinutes = 0;
-    redraw();
+    state.setSending(false);
     close();
   }
   if (outcome === 'failed') void showAttention(i18next.t('ritardoNonComunicato'));
@@ -56,13 +63,11 @@ function DelayNoticeSheet({ state, target, bookingId, close, draggable }: SheetP
   const width = useLayoutWidth();
   const compact = width <= COMPACT_WIDTH;
   const [options, setOptions] = useState<OpzioneRitardo[]>(makeDelayOptions);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useNotifier(state);
   const chosen = options.some((option) => option.chosen);
 
-  const send = () => sendDelayNotice(state, target, bookingId, redraw, close);
-
   return (
-    <BottomSheetFrame label={capitalize(t('titoloPopupRitardo'))} showHandle onDragClose={draggable ? close : undefined}>
+    <BottomSheetFrame label={capitalize(t('titoloPopupRitardo'))} showHandle compactHandle={compact} onDragClose={draggable ? close : undefined}>
         <div className="mp-delay">
           {state.sending ? (
             <div className="mp-delay__busy" role="status" aria-label={t('caricamentoInCorso')}>
@@ -86,7 +91,7 @@ function DelayNoticeSheet({ state, target, bookingId, close, draggable }: SheetP
                     data-chosen={option.chosen || undefined}
                     style={{ width: compact ? 54 : 74, height: compact ? 22 : 44, fontSize: compact ? 9 : 14 }}
                     onClick={() => {
-                      chooseDelay(state, option.minute);
+                      state.chosenMinutes = option.minute;
                       setOptions(selectDelayOption(options, option.minute));
                     }}
                   >
@@ -116,7 +121,7 @@ function DelayNoticeSheet({ state, target, bookingId, close, draggable }: SheetP
                   fontWeight={600}
                   backgroundColor="var(--color-secondary)"
                   foregroundColor="var(--color-on-secondary)"
-                  onPressed={chosen ? () => void send() : undefined}
+                  onPressed={chosen ? () => void state.send(target, bookingId, close) : undefined}
                 />
               </div>
             </>

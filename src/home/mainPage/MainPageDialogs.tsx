@@ -19,6 +19,7 @@ import { MainPageProvider } from './MainPageProvider';
 import { canResetPassword, canSaveName } from './mainPageReplies';
 import { dismissMultiSalonDialog, salonOfName, switchSalon, type MainPageScreen } from './mainPageStart';
 import type itIT from '../../../assets/translations/it-IT.json';
+import salonChoicePicture from '../../../assets/scelta_salone_dialog.png';
 import './mainPageDialogs.css';
 
 type TranslationKey = keyof typeof itIT;
@@ -177,6 +178,7 @@ function MultiSalonDialog({ screen, salonNames, salons, close }: MultiSalonDialo
         }}
       />
       <p className="main-page-dialog__message">{capitalize(t('inoltreTiRicordiamo'))}</p>
+      <img className="main-page-dialog__picture" src={salonChoicePicture} alt="" width={240} height={120} />
       <DialogButton labelKey="imposta" onPressed={chosen ? () => switchSalon(screen, chosen, setBusy, locationFor('/home_view', {})) : undefined} />
       <DialogButton labelKey="annulla" onPressed={() => dismissMultiSalonDialog(close)} />
     </DialogFrame>

@@ -3,7 +3,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Prestazione } from '@/core/models/booking';
 import { loadPreferences } from '@/core/sessionStore';
 import { FakePreferencesStore } from '@/platform/preferences';
+import { FakeSystemBars, setSystemBars } from '@/platform/statusBar';
+import { EntryContext } from '@/shell/navigation/EntryContext';
 import { navigator } from '@/shell/navigation/navigator';
+import { locationFor } from '@/shell/navigation/routes';
 import { read, resetRegistry } from '@/shell/Registry';
 import { FixedThemeMode } from '@/shell/theme/ThemeRoot';
 import { HomeProvider } from '../homeShell/HomeProvider';
@@ -86,5 +89,38 @@ describe('rows of the full service list', () => {
     expect(await screen.findByRole('status', { name: 'Caricamento in corso' })).toBeTruthy();
     await act(async () => booking.finish!());
     expect(await screen.findByRole('list', { name: 'Servizi' })).toBeTruthy();
+  });
+});
+
+describe('the status bar over the main page', () => {
+  it('is transparent while the page is in front, dialogs over it included, and takes the theme\'s colour under another screen', async () => {
+    const bars = new FakeSystemBars();
+    setSystemBars(bars);
+    resetRegistry();
+    navigator.reset(locationFor('/home_view', {}));
+    const entry = navigator.stack[0]!;
+    const view = render(
+      <FixedThemeMode mode="light">
+        <EntryContext.Provider value={entry}>
+          <MainPageView />
+        </EntryContext.Provider>
+      </FixedThemeMode>,
+    );
+    await screen.findByRole('heading', { name: /Ciao/ });
+    expect(bars.overlays).toEqual([true]);
+
+    act(() => void navigator.showDialog(() => null));
+    expect(bars.overlays).toEqual([true]);
+    act(() => void navigator.pushRoute(locationFor('/feedback_view')));
+    await vi.waitFor(() => expect(bars.overlays).toEqual([true, false]));
+    expect(bars.last).toEqual({ backgroundColor: expect.stringMatching(/^#/), darkIcons: true });
+    const styled = bars.applied.length;
+
+    act(() => navigator.pop());
+    await vi.waitFor(() => expect(bars.overlays).toEqual([true, false, true]));
+    view.unmount();
+    await vi.waitFor(() => expect(bars.overlays).toEqual([true, false, true, false]));
+    expect(bars.applied.length).toBe(styled + 1);
+    setSystemBars(null);
   });
 });

@@ -13,14 +13,18 @@ import { TextController } from '@/shell/controls/TextController';
 import { DialogCard } from '@/shell/dialogs/DialogCard';
 import { openDialog } from '@/shell/dialogs/overlays';
 import { ChooseLayoutByWidth, useLayoutWidth, type LayoutKind } from '@/shell/layoutChooser';
+import { useNotifier } from '@/shell/ChangeNotifier';
 import { BackInterceptor } from '@/shell/navigation/BackInterceptor';
+import { useStackEntry } from '@/shell/navigation/EntryContext';
+import { navigator } from '@/shell/navigation/navigator';
 import { locationFor } from '@/shell/navigation/routes';
 import { ROUTE_TITLES } from '@/shell/navigation/routeTitles';
 import { read, useWatch } from '@/shell/Registry';
 import { showAttention, useScreenPort, type ScreenPort } from '@/shell/screen';
+import { ThemeModeHolder } from '@/shell/theme/ThemeModeHolder';
 import { HomeProvider } from '../homeShell/HomeProvider';
 import { showMainMenuSheet } from '../mainMenu/showMainMenuSheet';
-import { openDelayNoticeSheet, type DelayNoticeState } from './DelayNoticeSheet';
+import { DelayNoticeState, openDelayNoticeSheet } from './DelayNoticeSheet';
 import { openBirthdayPromoPopup, openMultiSalonDialog, openNameDialog, openPasswordResetDialog } from './MainPageDialogs';
 import { MainPageProvider } from './MainPageProvider';
 import { MainPageLowerArea } from './MainPageSections';
@@ -32,7 +36,8 @@ import { UpdatePrompt } from './UpdatePrompt';
 import './mainPage.css';
 
 /** The screen's own values, shared by both layouts; they live as long as the screen. */
-export interface MainPageViewState extends DelayNoticeState {
+export interface MainPageViewState {
+  delayNotice: DelayNoticeState;
   passwordController: TextController;
   nameController: TextController;
   isSwitchingSalon: boolean;
@@ -44,8 +49,7 @@ export function initMainPageViewState(): MainPageViewState {
     passwordController: new TextController(),
     nameController: new TextController(),
     isSwitchingSalon: false,
-    sending: false,
-    chosenMinutes: 0,
+    delayNotice: new DelayNoticeState(),
     salonNames: [],
   };
 }
@@ -94,6 +98,24 @@ function useMainPageStart(state: MainPageViewState, port: ScreenPort): void {
   }, [port, state]);
 }
 
+/**
+ * While the page is the screen in front (its own dialogs and sheets over it included), the
+ * status bar is transparent over the background picture; another screen on top gets the bar
+ * in the theme's colour again.
+ */
+function useStatusBarOverPicture(): void {
+  const entry = useStackEntry();
+  useNotifier(navigator);
+  const screens = navigator.stack.filter((candidate) => candidate.kind === 'route' || candidate.kind === 'page');
+  const inFront = entry === null || screens.at(-1) === entry;
+  useEffect(() => {
+    if (!inFront) return;
+    const theme = read(ThemeModeHolder);
+    void theme.setStatusBarOverPicture(true);
+    return () => void theme.setStatusBarOverPicture(false);
+  }, [inFront]);
+}
+
 function MainPage({ layout }: { layout: LayoutKind }) {
   const { t } = useTranslation();
   const provider = useWatch(MainPageProvider);
@@ -106,6 +128,7 @@ function MainPage({ layout }: { layout: LayoutKind }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [failedBackground, setFailedBackground] = useState<string | null>(null);
   useMainPageStart(state, port);
+  useStatusBarOverPicture();
 
   const personalised = session.getIsPersonalizzata();
   const showBackground = provider.backgroundUrl !== '' && failedBackground !== provider.backgroundUrl;
@@ -166,7 +189,7 @@ function MainPage({ layout }: { layout: LayoutKind }) {
       </div>
       <div style={{ height: sizes.gapUnderHeader, flex: 'none' }} />
       {next ? (
-        <NextBookingCard booking={next} sizes={sizes} delayNoticeEnabled={home.delayNoticeEnabled} onDelay={() => void openDelayNoticeSheet(state, provider, next.id)} />
+        <NextBookingCard booking={next} sizes={sizes} delayNoticeEnabled={home.delayNoticeEnabled} onDelay={() => void openDelayNoticeSheet(state.delayNotice, provider, next.id)} />
       ) : (
         <div className="mp-card-space" style={{ width: sizes.cardWidth, height: sizes.cardHeight }} />
       )}

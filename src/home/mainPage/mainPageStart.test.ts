@@ -7,6 +7,7 @@ import { SalonInfoProvider } from '../salonInfo/SalonInfoProvider';
 import { MainPageProvider } from './MainPageProvider';
 import { afterAssociatedSalonsLoaded, salonOfName, startMainPage, switchSalon, switchSalonFromList, type MainPageScreen } from './mainPageStart';
 import { SaloneAssociato } from '@/core/models/salon';
+import { navigator } from '@/shell/navigation/navigator';
 import { locationFor } from '@/shell/navigation/routes';
 
 const standIn = withStandInBackend();
@@ -77,6 +78,24 @@ describe('the loading sequence', () => {
     // the other reads only after the save, every one of them
     await vi.waitFor(() => expect(operations()).toHaveLength(13));
     expect(session.getNomeCliente()).toBe('Anna');
+  });
+
+  it.each(['500', 'drop'] as const)('a name save that fails (%s) is reported, and neither the page nor the store keeps the typed name', async (fault) => {
+    const client = DEMO_MAIN_PAGE_CLIENTS.noName;
+    await signIn(client);
+    await setPassword(client.password);
+    standIn.backend.setFault('ModificaCliente', fault);
+    const provider = testProvider();
+    const before = provider.clientName;
+    const screen = fakeScreen((s) => {
+      provider.clientName = 'Anna';
+      s.closeName();
+    });
+    await startMainPage(screen, provider);
+    expect(screen.opened.slice(1)).toEqual(['saveFailed']);
+    expect([provider.clientName, session.getNomeCliente()]).toEqual([before, client.name]);
+    // the page's other reads still go out
+    await vi.waitFor(() => expect(operations()).toHaveLength(13));
   });
 
   it('a client with a name goes straight on; the phone layout trims the stored name', async () => {
@@ -207,7 +226,7 @@ describe('switching salon', () => {
   it('a switch from the salon list navigates by itself', async () => {
     const screen = fakeScreen();
     screen.isSwitchingSalon = true;
-    await switchSalon(screen, new SaloneAssociato({ descrizione: 'B', guiD_Barbiere: '2', guiD_Cliente: 'y' }), () => undefined, locationFor('/home_view', {}));
+    await switchSalon(screen, new SaloneAssociato({ descrizione: 'B', guiD_Barbiere: DEMO_SALONS.centrale.guid, guiD_Cliente: DEMO_TWO_SALONS_CENTRALE_CLIENT_GUID }), () => undefined, locationFor('/home_view', {}));
     expect(screen.replaced).toEqual([]);
   });
 
@@ -237,6 +256,31 @@ describe('switching salon', () => {
     expect(screen.replaced).toEqual([locationFor('/home_view', {})]);
   });
 
+  it.each([
+    ['a salon GUID that is no GUID', 'KO|salone non trovato', DEMO_TWO_SALONS_CENTRALE_CLIENT_GUID],
+    ['an empty salon GUID', '', DEMO_TWO_SALONS_CENTRALE_CLIENT_GUID],
+    ['a client GUID that is no GUID', DEMO_SALONS.centrale.guid, 'Invalid Response'],
+  ])('an entry with %s is refused with "attenzione" and changes nothing, from the dialog or the list', async (_, salonGuid, clientGuid) => {
+    navigator.reset('/');
+    await signIn(DEMO_CLIENT);
+    await writeCachedResponse('leggi_ecommerce_barbiere', 'True');
+    const current = new SaloneAssociato({ descrizione: 'Salone Aurora', guiD_Barbiere: DEMO_SALONS.aurora.guid, guiD_Cliente: DEMO_CLIENT.clientGuid, selected: true });
+    const broken = new SaloneAssociato({ descrizione: 'Barberia Centrale', guiD_Barbiere: salonGuid, guiD_Cliente: clientGuid });
+    const screen = fakeScreen();
+    const busy: boolean[] = [];
+    await switchSalon(screen, broken, (b) => busy.push(b), locationFor('/home_view', {}));
+    expect(await switchSalonFromList(screen, [current, broken], broken, () => undefined, locationFor('/home_view', {}))).toBe(false);
+
+    expect(navigator.stack.filter((entry) => entry.kind === 'dialog')).toHaveLength(2);
+    expect([session.getGUIDBarbiere(), session.getGUIDCliente(), session.getNomeBarbiere(), await readCachedResponse('leggi_ecommerce_barbiere')]).toEqual([
+      DEMO_SALONS.aurora.guid,
+      DEMO_CLIENT.clientGuid,
+      DEMO_SALONS.aurora.name,
+      'True',
+    ]);
+    expect([busy, current.selected, broken.selected, screen.replaced]).toEqual([[], true, false, []]);
+  });
+
   it('from the salon list: the salon already current does nothing', async () => {
     await signIn(DEMO_CLIENT);
     const current = new SaloneAssociato({ descrizione: 'Salone Aurora', guiD_Barbiere: DEMO_SALONS.aurora.guid, guiD_Cliente: DEMO_CLIENT.clientGuid, selected: true });
@@ -249,7 +293,7 @@ describe('switching salon', () => {
 
   it('from the salon list: a failing store still takes the progress ring away', async () => {
     const screen = fakeScreen();
-    const salon = new SaloneAssociato({ descrizione: 'B', guiD_Barbiere: '2', guiD_Cliente: 'y' });
+    const salon = new SaloneAssociato({ descrizione: 'B', guiD_Barbiere: DEMO_SALONS.centrale.guid, guiD_Cliente: DEMO_TWO_SALONS_CENTRALE_CLIENT_GUID });
     const failing = vi.spyOn(session, 'setGUIDCliente').mockRejectedValueOnce(new Error('store unavailable'));
     await expect(switchSalonFromList(screen, [salon], salon, () => undefined, locationFor('/home_view', {}))).rejects.toThrow('store unavailable');
     failing.mockRestore();

@@ -2,7 +2,10 @@ import { clearSalonCache } from '@/core/backend';
 import { devLog } from '@/core/devLog';
 import type { SaloneAssociato } from '@/core/models/salon';
 import { renewSalonBoundValues } from '@/core/salonChange';
+import { isGuid } from '@/core/salonLink';
 import { session } from '@/core/sessionStore';
+import { showAttention } from '@/shell/screen';
+import i18next from 'i18next';
 import type { LayoutKind } from '@/shell/layoutChooser';
 import type { RouteLocation } from '@/shell/navigation/routes';
 import type { MainPageProvider, ProfileSaveOutcome } from './MainPageProvider';
@@ -88,11 +91,18 @@ export async function loadMainPage(screen: MainPageScreen, provider: MainPagePro
   }
 }
 
-/** The name dialog when the client has none, and the save after it; the sequence waits for both. */
+/**
+ * The name dialog when the client has none, and the save after it; the sequence waits for both.
+ * A name the back end did not take is not shown as the client's: the page goes back to the
+ * name it had, the client is told, and the next start asks again.
+ */
 export async function afterClientDataLoaded(screen: MainPageScreen, provider: MainPageProvider): Promise<void> {
   if (!isMissingName(provider.clientName)) return;
+  const shownBefore = provider.clientName;
   await screen.showNameDialog();
-  await provider.saveClientProfile(false);
+  if ((await provider.saveClientProfile(false)) === 'saved') return;
+  provider.setClientName(shownBefore);
+  screen.showSaveFailed();
 }
 
 export async function showBirthdayPromoPopup(screen: MainPageScreen): Promise<void> {
@@ -128,8 +138,20 @@ export async function showPasswordResetFlow(screen: MainPageScreen, provider: Ma
   return outcome;
 }
 
+/**
+ * Whether a linked-salon entry may become the session's salon: both of its GUIDs are GUIDs, as
+ * the salon choice requires. Another entry is refused with "attenzione" before anything changes.
+ */
+function mayBecomeCurrent(salon: SaloneAssociato): boolean {
+  if (isGuid(salon.guiD_Barbiere) && isGuid(salon.guiD_Cliente)) return true;
+  devLog('SALONE ASSOCIATO SENZA GUID VALIDI: ', salon.descrizione);
+  void showAttention(i18next.t('erroreSceltaBarbiere'));
+  return false;
+}
+
 /** The multi-salon dialog's "imposta": the chosen salon becomes the current one and the home shell starts again. */
 export async function switchSalon(screen: MainPageScreen, chosen: SaloneAssociato, setBusy: (busy: boolean) => void, homeLocation: RouteLocation): Promise<void> {
+  if (!mayBecomeCurrent(chosen)) return;
   setBusy(true);
   try {
     await session.setSceltaSaloneDialogIsFirstTime(true);
@@ -168,7 +190,7 @@ export async function switchSalonFromList(
   redraw: () => void,
   homeLocation: RouteLocation,
 ): Promise<boolean> {
-  if (tapped.selected) return false;
+  if (tapped.selected || !mayBecomeCurrent(tapped)) return false;
   for (const salon of salons) salon.selected = false;
   tapped.selected = true;
   screen.isSwitchingSalon = true;

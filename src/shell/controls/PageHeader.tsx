@@ -1,6 +1,7 @@
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { TFunction } from 'i18next';
+import { ClientPhoto } from './ClientPhoto';
 import { Icon } from '../Icon';
 import { SkeletonBox } from '../SkeletonBox';
 import { Colors } from '../theme/AppTheme';
@@ -205,9 +206,8 @@ function Trailing({ props }: { props: PageHeaderProps }) {
   return props.useSvgIcons ? <SvgActions props={props} /> : <TrailingButton props={props} />;
 }
 
-function ClientPhoto({ props }: { props: PageHeaderProps }) {
+function HeaderPhoto({ props }: { props: PageHeaderProps }) {
   const { t } = useTranslation();
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
   if (!props.showLeading) return EMPTY_SQUARE;
   if (props.photoLoading) {
     return (
@@ -228,7 +228,7 @@ function ClientPhoto({ props }: { props: PageHeaderProps }) {
         <Icon asset="profilo" width={20} color="var(--color-primary)" />
       ) : (
         // A photo that does not load leaves the box empty; its frame stays.
-        failedUrl !== url && <img src={url} alt="" onError={() => setFailedUrl(url)} />
+        <ClientPhoto address={url} />
       )}
     </button>
   );
@@ -242,7 +242,7 @@ export function PageHeader(props: PageHeaderProps) {
   if (props.greetingMode) {
     return (
       <header className="rv-header rv-header--greeting">
-        <ClientPhoto props={props} />
+        <HeaderPhoto props={props} />
         <div className="rv-header__middle">
           <h1 className="rv-header__greeting" style={{ fontSize: props.titleSize }}>
             <span className="rv-header__greeting-line" style={{ textAlign: 'left' }}>

@@ -9,6 +9,8 @@ export interface BottomSheetFrameProps {
   backgroundColor?: string;
   /** The 70 by 6 drag handle at the top. */
   showHandle?: boolean;
+  /** The handle at half its size (35 by 3), for the smallest screens. */
+  compactHandle?: boolean;
   /** A downward drag of the handle closes the sheet through this; absent: no drag. */
   onDragClose?: () => void;
   /** Let the sheet take the whole height. */
@@ -18,7 +20,7 @@ export interface BottomSheetFrameProps {
 const DRAG_CLOSE_DISTANCE = 80;
 
 /** The chrome of a bottom sheet: rounded top, optional handle, content below. */
-export function BottomSheetFrame({ children, label, backgroundColor, showHandle, onDragClose, fullHeight }: BottomSheetFrameProps) {
+export function BottomSheetFrame({ children, label, backgroundColor, showHandle, compactHandle, onDragClose, fullHeight }: BottomSheetFrameProps) {
   const start = useRef<number | null>(null);
   return (
     <div
@@ -46,7 +48,7 @@ export function BottomSheetFrame({ children, label, backgroundColor, showHandle,
             start.current = null;
           }}
         >
-          <span className="rv-sheet__handle" />
+          <span className={compactHandle ? 'rv-sheet__handle rv-sheet__handle--compact' : 'rv-sheet__handle'} />
         </div>
       )}
       {children}

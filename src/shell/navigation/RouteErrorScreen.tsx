@@ -13,7 +13,7 @@ export function RouteErrorScreen({ entryId }: { entryId: number }) {
     <main className="route-error" role="alert">
       <h1>{t('route_error_title')}</h1>
       <p>{t('route_error_message')}</p>
-      <button type="button" className="placeholder-button" onClick={back}>
+      <button type="button" className="route-error__back" onClick={back}>
         {t('action_back')}
       </button>
     </main>

@@ -16,6 +16,8 @@ export interface ThemeModeState {
  */
 export class ThemeModeHolder extends ChangeNotifier {
   private current: ThemeModeState = Object.freeze({ mode: 'light' as ThemeMode });
+  /** A screen with a picture under the status bar is in front: the bar stays transparent. */
+  private overPicture = false;
 
   constructor(
     readonly brightness: Brightness = getBrightness(),
@@ -33,12 +35,23 @@ export class ThemeModeHolder extends ChangeNotifier {
     return this.current.mode;
   }
 
-  /** Colours the system bars for the mode, then announces the new state. */
+  /** Colours the system bars for the mode (unless a picture lies under them), then announces the new state. */
   setMode(mode: ThemeMode): void {
-    void applySystemBarStyleForThemeMode(mode, this.systemBars);
+    if (!this.overPicture) void applySystemBarStyleForThemeMode(mode, this.systemBars);
     if (mode === this.current.mode) return;
     this.current = Object.freeze({ mode });
     this.notifyListeners();
+  }
+
+  /**
+   * A screen whose picture runs under the status bar turns this on while it is in front and off
+   * when it leaves; the bar then takes the theme's colour again.
+   */
+  async setStatusBarOverPicture(on: boolean): Promise<void> {
+    if (on === this.overPicture) return;
+    this.overPicture = on;
+    await this.systemBars.overlay(on);
+    if (!on) await applySystemBarStyleForThemeMode(this.current.mode, this.systemBars);
   }
 }
 

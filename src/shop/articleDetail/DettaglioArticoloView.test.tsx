@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setDevLogEnabled } from '@/core/devLog';
 import { navigator } from '@/shell/navigation/navigator';
 import { locationFromText } from '@/shell/navigation/routes';
@@ -52,5 +52,32 @@ describe('the article detail', () => {
       expect(await screen.findByRole('dialog', { name: 'Attenzione' })).toHaveTextContent('5 pezzi.');
     });
     expect(stack.at(-2)).toBe('/dettaglio_articolo_view');
+  });
+});
+
+describe('the article detail\'s developer log', () => {
+  it.each([
+    [
+      'a line of the cart, opened from the cart',
+      { apertoDa: 'carrello', inModifica: 'true', articolo: LINE, articoliInCarrello: `[${LINE}]`, navigazioneConBottomBar: 'false', sorgente: '/negozio_view' },
+      ['LISTA ARTICOLI IN CARRELLO [LENGTH]: 1', 'NAVIGAZIONE ATTRAVERSO LA BOTTOM BAR: false', 'ARTICOLO [ID]: 602', 'ARTICOLO [DESCRIZIONE]: Maschera', 'ARTICOLO [PREZZO]: 22', 'ARTICOLO [N PEZZI SCELTO]: 3', "ARTICOLO [DISPONIBILITA']: 5", 'IN MODIFICA: true', 'SORGENTE: /negozio_view', "QUANTITA' SCELTA: 3"],
+    ],
+    [
+      'an article from the main page, with no cart',
+      {},
+      ["LISTA ARTICOLI NON E' VALORIZZATA", 'ARTICOLO [ID]: 602', 'ARTICOLO [DESCRIZIONE]: Maschera', 'ARTICOLO [PREZZO]: 22', 'ARTICOLO [N PEZZI SCELTO]: 0', "ARTICOLO [DISPONIBILITA']: 5", 'IN MODIFICA: false', 'SORGENTE: /mainpage_view', "QUANTITA' SCELTA: 1"],
+    ],
+  ])('names what it was opened with: %s', async (_, extra, lines) => {
+    setDevLogEnabled(true);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      await openAndAct(extra, async () => undefined);
+      const written = log.mock.calls.map(([line]) => String(line));
+      const from = written.findIndex((line) => line === lines[0]);
+      expect(written.slice(from, from + lines.length)).toEqual(lines);
+    } finally {
+      log.mockRestore();
+      setDevLogEnabled(false);
+    }
   });
 });

@@ -37,6 +37,23 @@ function StockSheet({ article, editing, close }: { article: Articolo; editing: b
   );
 }
 
+/** What the screen was opened with, for the developer log, once. */
+function logArguments(props: RouteProps<'/dettaglio_articolo_view'>, chosen: number): void {
+  const article = props.articolo!;
+  if (props.articoliInCarrello) {
+    devLog('LISTA ARTICOLI IN CARRELLO [LENGTH]: ', String(props.articoliInCarrello.length));
+    devLog('NAVIGAZIONE ATTRAVERSO LA BOTTOM BAR: ', String(props.navigazioneConBottomBar));
+  } else devLog("LISTA ARTICOLI NON E' VALORIZZATA");
+  devLog('ARTICOLO [ID]: ', String(article.id));
+  devLog('ARTICOLO [DESCRIZIONE]: ', article.descrizione);
+  devLog('ARTICOLO [PREZZO]: ', String(article.prezzoVendita));
+  devLog('ARTICOLO [N PEZZI SCELTO]: ', String(article.nPezziScelto));
+  devLog("ARTICOLO [DISPONIBILITA']: ", String(article.disponibilita));
+  devLog('IN MODIFICA: ', String(props.inModifica ?? false));
+  devLog('SORGENTE: ', props.sorgente ?? '');
+  devLog("QUANTITA' SCELTA: ", String(chosen));
+}
+
 /** One article with its price and quantity; adds it to the cart or changes its cart line. */
 export function DettaglioArticoloView(props: RouteProps<'/dettaglio_articolo_view'>) {
   const { t } = useTranslation();
@@ -47,11 +64,9 @@ export function DettaglioArticoloView(props: RouteProps<'/dettaglio_articolo_vie
   const opener = readOpener(props.apertoDa);
   const cart = props.articoliInCarrello ?? [];
   const [quantity, setQuantity] = useState(() => {
-    if (!props.articoliInCarrello) devLog("LISTA ARTICOLI NON E' VALORIZZATA");
-    devLog('ARTICOLO [ID]: ', String(article.id));
-    devLog('IN MODIFICA: ', String(editing));
-    devLog('SORGENTE: ', sorgente);
-    return editing && article.nPezziScelto > 0 ? article.nPezziScelto : 1;
+    const chosen = editing && article.nPezziScelto > 0 ? article.nPezziScelto : 1;
+    logArguments(props, chosen);
+    return chosen;
   });
   const soldOut = outOfStock(article, cart);
   const { row, action } = detailControls(article, editing, soldOut);

@@ -12,6 +12,7 @@ import { locationFor, type RouteProps } from '@/shell/navigation/routes';
 import { cartTotal, handOver, lineAmount, readHandOver, shopMoneyText } from '../shop/cartLines';
 import { openOrderDialog, sendOrder } from './orderSheet';
 import '../shop/shop.css';
+import { useRowsOnDemand } from '@/shell/controls/RowsOnDemand';
 
 function CartRow({ line, onInfo }: { line: Articolo; onInfo: () => void }) {
   const { t } = useTranslation();
@@ -67,6 +68,8 @@ export function NegozioCarrelloView(props: RouteProps<'/negozio_carrello_view'>)
     popRoute(handOver(sorgente, undefined, cart, props.inModifica ?? false, bottomBar));
   };
 
+  const rows = useRowsOnDemand(cart.length, { inList: true });
+
   const order = async () => {
     // A failure keeps the cart, so the client can try again.
     if (await openOrderDialog(() => sendOrder(cart, total))) setCart([]);
@@ -81,9 +84,10 @@ export function NegozioCarrelloView(props: RouteProps<'/negozio_carrello_view'>)
         ) : (
           <>
             <ul className="shop-rows" aria-label={capitalize(t('carrello'))}>
-              {cart.map((line, index) => (
+              {cart.slice(0, rows.shown).map((line, index) => (
                 <CartRow key={`${line.id}-${index}`} line={line} onInfo={() => void openArticleFromCart(line)} />
               ))}
+              {rows.marker}
             </ul>
             <div className="shop-cart__bottom">
               <AppButton width="full" withPrice label={capitalize(t('confermaOrdine'))} priceText={shopMoneyText(total, '').trim()} onPressed={() => void order()} />

@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { capitalize } from '@/shell/controls/capitalize';
 import type { RouteProps } from '@/shell/navigation/routes';
+import { spentOfAmountText } from './cardUses';
 import { LoyaltyScreen, NothingFound, useLoyaltyTexts } from '../loyaltyScreen';
 import './giftCards.css';
 
@@ -20,7 +21,7 @@ export function CartaRegaloDettaglioView({ cartaRegalo: card }: RouteProps<'/car
   const heading = capitalize(t('spese'));
   return (
     <LoyaltyScreen title={title} inTab={false} className="gift-card">
-      <p className="gift-card__amounts">{`${money(card.importoConsumato)} / ${money(card.importo)}`}</p>
+      <p className="gift-card__amounts">{spentOfAmountText(card, money)}</p>
       <p className="gift-card__bought">{`${capitalize(t('acquistatoIl'))} ${date(card.dataOra)}`}</p>
       <h2 className="gift-card__heading">{heading}</h2>
       <ul className="loyalty__body loyalty__list gift-card__uses" aria-label={heading}>

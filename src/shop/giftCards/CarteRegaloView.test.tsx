@@ -18,9 +18,9 @@ describe('the gift card list', () => {
   it('shows each card with its date and its spent and whole amounts, or "esaurito" once spent', async () => {
     await openScreen('/carte_regalo_view');
     expect(rowTexts(await cardList())).toEqual([
-      'Carta regalo12/10/202628.00 € / 50.00 €',
-      'Carta regalo05/12/20260.00 € / 30.00 €',
-      'Carta regalo18/07/202642.25 € / 75.50 €',
+      'Carta regalo12/10/202628.00 €/ 50.00 €',
+      'Carta regalo05/12/20260.00 €/ 30.00 €',
+      'Carta regalo18/07/202642.25 €/ 75.50 €',
       'Carta regalo08/03/2026Esaurito',
     ]);
   });
@@ -29,7 +29,7 @@ describe('the gift card list', () => {
     const card = standIn.backend.state().giftCards['3c4d5e6f-7a8b-4c9d-8e0f-1a2b3c4d5e6f']![3]!;
     card.importoConsumato = 45;
     await openScreen('/carte_regalo_view');
-    expect(rowTexts(await cardList())[3]).toBe('Carta regalo08/03/202645.00 € / 40.00 €');
+    expect(rowTexts(await cardList())[3]).toBe('Carta regalo08/03/202645.00 €/ 40.00 €');
   });
 
   it.each([
@@ -49,7 +49,7 @@ describe('the gift card list', () => {
     const uses = await screen.findByRole('list', { name: 'Spese' });
     expect(screen.getByRole('heading', { name: 'Carta regalo', level: 1 })).toBeVisible();
     const detail = screen.getByRole('main');
-    expect(within(detail).getByText('42.25 € / 75.50 €')).toBeVisible();
+    expect(within(detail).getByText('42.25 €/ 75.50 €')).toBeVisible();
     expect(within(detail).getByText('Acquistato il 18/07/2026')).toBeVisible();
     expect(within(uses).getAllByRole('listitem').map((row) => row.textContent)).toEqual(['Piega02/08/202618.50 €', 'Colore14/09/202623.75 €']);
 

@@ -9,6 +9,7 @@ import { read, useWatch } from '@/shell/Registry';
 import { SkeletonBox } from '@/shell/SkeletonBox';
 import { LoyaltyScreen, NothingFound, useLoyaltyTexts } from '../loyaltyScreen';
 import { GiftCardsProvider } from './GiftCardsProvider';
+import { spentOfAmountText } from './cardUses';
 
 const PLACEHOLDER_ROWS = 15;
 
@@ -25,7 +26,7 @@ function CardRow({ card }: { card: AbbonamentoCartaRegalo }) {
           <span className="loyalty-row__date">{date(card.dataOra)}</span>
         </span>
         <span className="loyalty-row__amount">
-          {card.importo !== card.importoConsumato ? `${money(card.importoConsumato)} / ${money(card.importo)}` : capitalize(t('esaurito'))}
+          {card.importo !== card.importoConsumato ? spentOfAmountText(card, money) : capitalize(t('esaurito'))}
         </span>
       </button>
     </li>

@@ -18,3 +18,8 @@ export async function fillUses(items: readonly AbbonamentoCartaRegalo[]): Promis
   }
   return [...items];
 }
+
+/** A card's spent and full amounts as written: the first money text runs straight into "/ ". */
+export function spentOfAmountText(card: Pick<AbbonamentoCartaRegalo, 'importo' | 'importoConsumato'>, money: (value: number) => string): string {
+  return `${money(card.importoConsumato)}/ ${money(card.importo)}`;
+}

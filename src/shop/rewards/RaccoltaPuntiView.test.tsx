@@ -15,7 +15,7 @@ const settled = async () => {
 };
 const cardsOf = (name: string) =>
   within(screen.getByRole('list', { name }))
-    .getAllByRole('button')
+    .getAllByRole('listitem')
     .map((card) => card.textContent);
 const litSteps = () => document.querySelectorAll('.points-ring__step--lit').length;
 const allSteps = () => document.querySelectorAll('.points-ring__step').length;
@@ -41,7 +41,7 @@ describe('the points page', () => {
     await openScreen('/raccolta_punti_view');
     await settled();
     const pictures = within(screen.getByRole('list', { name: 'Premi' }))
-      .getAllByRole('button')
+      .getAllByRole('listitem')
       .map((card) => card.querySelector('img')!.getAttribute('src'));
     expect(pictures.slice(0, 3)).toEqual([701, 702, 703].map((id) => `${standIn.backend.url}/images/${DEMO_SALONS.aurora.guid}/Premio-${id}.jpg`));
     expect(pictures[3]).toMatch(/no_image_available_2.*\.png$/);

@@ -51,10 +51,9 @@ function RewardPicture({ address }: { address: string }) {
 
 function CatalogueCard({ reward }: { reward: Premio }) {
   const { t } = useTranslation();
-  // Only the touch feedback: a reward is collected at the salon, not from here.
+  // A reward is collected at the salon, not from here: the card is no control, only its press shows.
   return (
-    <li>
-      <button type="button" className="reward-card">
+    <li className="reward-card">
         <RewardPicture address={reward.immagine} />
         {/* A reward without its points has no label rather than a made-up number. */}
         {reward.nPunti !== undefined && (
@@ -65,7 +64,6 @@ function CatalogueCard({ reward }: { reward: Premio }) {
           </span>
         )}
         {reward.descrizione ? <span className="reward-card__description">{capitalize(reward.descrizione)}</span> : <span />}
-      </button>
     </li>
   );
 }
@@ -73,12 +71,10 @@ function CatalogueCard({ reward }: { reward: Premio }) {
 function GivenCard({ reward }: { reward: Premio }) {
   const { t } = useTranslation();
   return (
-    <li>
-      <button type="button" className="reward-card reward-card--given">
+    <li className="reward-card reward-card--given">
         <RewardPicture address={reward.immagine} />
         {reward.consegnato && <span className="reward-card__collected">{capitalize(t('riscosso'))}</span>}
         {reward.descrizionePremio && <SlidingLine className="reward-card__given-name" text={capitalize(reward.descrizionePremio)} />}
-      </button>
     </li>
   );
 }

@@ -15,6 +15,7 @@ import { copyArticle, mergeReturnedArticle, readHandOver, shopMoneyText } from '
 import { ShopProvider } from './ShopProvider';
 import noImage from '../../../assets/no_image_available_2.png';
 import './shop.css';
+import { useRowsOnDemand } from '@/shell/controls/RowsOnDemand';
 
 const PLACEHOLDER_TILES = 10;
 const NO_IMAGE = noImage;
@@ -76,6 +77,7 @@ export function NegozioView(props: RouteProps<'/negozio_view'>) {
     return mergeReturnedArticle(props.articoliInCarrello ?? [], returned);
   });
   const started = useRef(false);
+  const rows = useRowsOnDemand(articles.length, { inList: true });
 
   useEffect(() => {
     if (started.current) return;
@@ -150,9 +152,10 @@ export function NegozioView(props: RouteProps<'/negozio_view'>) {
           </ul>
         ) : articles.length > 0 ? (
           <ul className="shop-grid" aria-label={capitalize(t('negozio'))}>
-            {articles.map((article) => (
+            {articles.slice(0, rows.shown).map((article) => (
               <ArticleCard key={article.id} article={article} onOpen={() => void openArticleDetail(article)} />
             ))}
+            {rows.marker}
           </ul>
         ) : (
           <p className="shop__empty">{capitalize(t('nessunElementoTrovato')).toUpperCase()}</p>
