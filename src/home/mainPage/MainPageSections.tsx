@@ -20,7 +20,6 @@ import {
   type LowerAreaFlags,
   type SectionContent,
 } from './mainPageRules';
-import { networkPictureAddress } from './pictures';
 import noImagePicture from '../../../assets/no_image_available_2.png';
 
 type Sizes = { compact: boolean; sectionTitle: number; tile: number; cardText: number };
@@ -109,7 +108,7 @@ function ServiceCard({ service, textSize, onTap }: { service: Prestazione; textS
     <li>
       <button type="button" className="mp-service-card" onClick={onTap}>
         <span className="mp-service-card__icon-box">
-          <RemoteTintedIcon className="mp-service-card__icon" src={networkPictureAddress(service.immagine ?? '')} />
+          <RemoteTintedIcon className="mp-service-card__icon" src={service.immagine ?? ''} />
         </span>
         <span className="mp-service-card__texts">
           <span className="mp-oneline" style={{ fontSize: textSize, fontWeight: 600 }}>
@@ -126,7 +125,7 @@ function ArticleCard({ article, sizes }: { article: Articolo; sizes: Sizes }) {
   const { t } = useTranslation();
   const prices = articlePrices(article);
   const [broken, setBroken] = useState(false);
-  const picture = article.immagine !== '' && !broken ? networkPictureAddress(article.immagine) : noImagePicture;
+  const picture = article.immagine !== '' && !broken ? article.immagine : noImagePicture;
   return (
     <li>
       <button type="button" className="mp-tile mp-article" style={{ width: sizes.tile, height: sizes.tile }} onClick={() => openArticleFromMainPage(article)}>
@@ -152,7 +151,7 @@ function GalleryTile({ address, index, size }: { address: string; index: number;
   return (
     <li>
       <button type="button" className="mp-tile" style={{ width: size, height: size }} aria-label={t('fotoGalleria', { numero: index + 1 })} onClick={openInfoFromMainPage}>
-        {!broken && <img className="mp-tile__picture" src={networkPictureAddress(address)} alt="" onError={() => setBroken(true)} />}
+        {!broken && <img className="mp-tile__picture" src={address} alt="" onError={() => setBroken(true)} />}
       </button>
     </li>
   );
@@ -179,7 +178,7 @@ function ServiceRow({ service, onTap }: { service: Prestazione; onTap?: (service
   const duration = durationText(service);
   const content = (
     <>
-      <RemoteTintedIcon className="mp-row__icon" src={networkPictureAddress(service.immagine ?? '')} />
+      <RemoteTintedIcon className="mp-row__icon" src={service.immagine ?? ''} />
       <span className="mp-row__texts">
         <span className="mp-oneline mp-row__name">{service.descrizione}</span>
         {long !== undefined && <span className="mp-row__long">{long}</span>}

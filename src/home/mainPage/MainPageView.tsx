@@ -27,7 +27,6 @@ import { MainPageLowerArea } from './MainPageSections';
 import { openBookingsFromMainPage, openPersonalInfoFromMainPage, openRatingFromMainPage } from './mainPageLinks';
 import { dayLabelOf, mainPageSizes, mayStartBooking, showsDelayButton, startTimeText } from './mainPageRules';
 import { startMainPage, switchSalonFromList, type MainPageScreen } from './mainPageStart';
-import { networkPictureAddress } from './pictures';
 import { UpdatePrompt } from './UpdatePrompt';
 import './mainPage.css';
 
@@ -261,7 +260,7 @@ function NextBookingCard({ booking, sizes, delayNoticeEnabled, onDelay }: CardPr
         <span style={lineStyle}>{dayText}</span>
         <span style={lineStyle}>{time}</span>
         <span className="mp-card__icon" style={{ width: sizes.cardIcon, height: sizes.cardIcon }}>
-          <RemoteTintedIcon className="mp-card__icon-mask" src={networkPictureAddress(booking.immagine)} />
+          <RemoteTintedIcon className="mp-card__icon-mask" src={booking.immagine} />
         </span>
         <span className="rv-visually-hidden">{t('apriPrenotazioni')}</span>
       </button>
