@@ -10,6 +10,7 @@ import { PageHeader } from '@/shell/controls/PageHeader';
 import { ProfessionalSwitch } from '@/shell/controls/ProfessionalSwitch';
 import { dateLocaleFor, showDatePicker } from '@/shell/dialogs/DatePickerDialog';
 import { Icon } from '@/shell/Icon';
+import { usePictureLoad } from '@/shell/controls/RemotePicture';
 import { BackInterceptor } from '@/shell/navigation/BackInterceptor';
 import { useStackEntry } from '@/shell/navigation/EntryContext';
 import { popRoute, pushRoute } from '@/shell/navigation/navigator';
@@ -33,12 +34,13 @@ const placeholders = (count: number, width: number, height: number) =>
 function StationCard({ station, onTap, onInfo }: { station: PostazionePrestazione; onTap: () => void; onInfo: () => void }) {
   const { t } = useTranslation();
   const foto = station.foto ?? '';
-  const withPhoto = foto !== '' && !foto.includes('userdisable');
+  // A photo that passed the test but does not draw turns the card into the one without a photo.
+  const { shown: withPhoto, onError } = usePictureLoad(foto.includes('userdisable') ? '' : foto);
   const showInfo = withPhoto || station.descrizioneLunga !== '';
   return (
     <li className={['station-card', station.attivo && 'station-card--chosen', withPhoto && 'station-card--photo'].filter(Boolean).join(' ')}>
       <button type="button" className="station-card__main" aria-pressed={station.attivo} onClick={onTap}>
-        {withPhoto ? <img src={foto} alt="" /> : <Icon asset="assets/icons/profilo.svg" width={50} color="var(--color-primary)" className="station-card__icon" />}
+        {withPhoto ? <img src={foto} alt="" onError={onError} /> : <Icon asset="assets/icons/profilo.svg" width={50} color="var(--color-primary)" className="station-card__icon" />}
         <span className="station-card__name">{capitalize(station.descrizione)}</span>
       </button>
       {station.attivo && <span className="station-card__ring" aria-hidden="true" />}

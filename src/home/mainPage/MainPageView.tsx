@@ -15,7 +15,6 @@ import { openDialog } from '@/shell/dialogs/overlays';
 import { ChooseLayoutByWidth, useLayoutWidth, type LayoutKind } from '@/shell/layoutChooser';
 import { BackInterceptor } from '@/shell/navigation/BackInterceptor';
 import { locationFor } from '@/shell/navigation/routes';
-import { ROUTE_TITLES } from '@/shell/navigation/routeTitles';
 import { read, useWatch } from '@/shell/Registry';
 import { showAttention, useScreenPort, type ScreenPort } from '@/shell/screen';
 import { HomeProvider } from '../homeShell/HomeProvider';
@@ -137,7 +136,6 @@ function MainPage({ layout }: { layout: LayoutKind }) {
 
   const body = (
     <div className="mp-body">
-      <h1 className="rv-visually-hidden">{ROUTE_TITLES['/main_page_view'](t)}</h1>
       <div className="mp-header">
         <PageHeader
           greetingMode

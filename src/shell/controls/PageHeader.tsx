@@ -279,12 +279,17 @@ export function PageHeader(props: PageHeaderProps) {
         EMPTY_SQUARE
       )}
       <div className="rv-header__middle" style={{ alignItems: align === 'center' ? 'center' : undefined }}>
-        <h1
-          className="rv-header__title"
-          style={{ fontSize: props.titleSize, color: props.titleColor ?? 'var(--color-primary)', textAlign: align }}
-        >
-          {props.title}
-        </h1>
+        {props.title !== '' ? (
+          <h1
+            className="rv-header__title"
+            style={{ fontSize: props.titleSize, color: props.titleColor ?? 'var(--color-primary)', textAlign: align }}
+          >
+            {props.title}
+          </h1>
+        ) : (
+          // A screen whose bar has no title names itself lower down; an empty heading would say nothing.
+          <span className="rv-header__title" aria-hidden="true" />
+        )}
         {props.subtitle ? (
           <div
             className="rv-header__subtitle"
