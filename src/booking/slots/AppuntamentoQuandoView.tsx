@@ -59,10 +59,17 @@ function DayTile({ day, onTap }: { day: GiornoDisponibile; onTap: () => void }) 
   const now = new Date();
   const today = isSameDay(day.data, now);
   const tomorrow = isSameDay(day.data, addHours(now, 24));
-  const outline = day.attivo ? '3px solid var(--color-secondary)' : day.availabilityMark !== undefined ? `1px solid ${cssColor(day.availabilityMark)}` : '1px solid transparent';
+  // The chosen and marked days draw their edge as an inner shadow, so the outline stays free for the focus ring.
+  const edge = day.attivo ? '3px var(--color-secondary)' : day.availabilityMark !== undefined ? `1px ${cssColor(day.availabilityMark)}` : undefined;
   return (
     <li>
-      <button type="button" className="day-tile" style={{ outline, outlineOffset: day.attivo ? -3 : -1 }} aria-pressed={day.attivo} onClick={onTap}>
+      <button
+        type="button"
+        className="day-tile"
+        style={edge ? { boxShadow: `inset 0 0 0 ${edge}, 0 0 1px 1px var(--soft-shadow)` } : undefined}
+        aria-pressed={day.attivo}
+        onClick={onTap}
+      >
         <span className="day-tile__month">{today || tomorrow ? '' : capitalize(format(day.data, 'LLLL', { locale }))}</span>
         <span>{today ? capitalize(t('oggi')) : tomorrow ? capitalize(t('domani')) : format(day.data, 'd', { locale })}</span>
         <span>{today || tomorrow ? '' : capitalize(format(day.data, 'E', { locale }))}</span>

@@ -137,9 +137,9 @@ export function AppuntamentoRiepilogoView(props: Props) {
 
   if (provider.summaryLoading || state.screenLoading) {
     return (
-      <div className="summary summary--loading">
+      <main className="summary summary--loading">
         <LoadingIndicator size={40} />
-      </div>
+      </main>
     );
   }
 
@@ -177,7 +177,7 @@ export function AppuntamentoRiepilogoView(props: Props) {
 
   return (
     <BackInterceptor allowPop={false} onBack={() => undefined}>
-      <div className="summary">
+      <main className="summary">
         <PageHeader
           title={capitalize(t('riepilogo'))}
           titleSize={24}
@@ -264,7 +264,7 @@ export function AppuntamentoRiepilogoView(props: Props) {
             onPressed={canConfirm ? () => void confirm() : undefined}
           />
         </div>
-      </div>
+      </main>
     </BackInterceptor>
   );
 }

@@ -1,5 +1,6 @@
 import { useState, type ImgHTMLAttributes, type ReactNode } from 'react';
 import noImagePicture from '../../../assets/no_image_available_2.png';
+import './controls.css';
 
 /** The app's picture for a remote picture that has none that loads. */
 export const NO_IMAGE_PICTURE: string = noImagePicture;
