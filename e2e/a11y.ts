@@ -85,6 +85,22 @@ async function contrastOverPicture(page: Page, selector: string): Promise<{ rati
  */
 const STRUCTURE_RULES = ['region', 'empty-heading', 'heading-order'];
 
+/**
+ * Fails unless every text the selector finds reads at `needed`:1 over the picture it is drawn on,
+ * measured on the drawn pixels as above (axe-core leaves texts over an image unjudged).
+ */
+export async function expectReadableOverPictures(page: Page, selector: string, needed = 4.5): Promise<void> {
+  await settle(page);
+  const count = await page.locator(selector).count();
+  expect(count, `texts found by ${selector}`).toBeGreaterThan(0);
+  const unreadable: string[] = [];
+  for (let i = 0; i < count; i++) {
+    const measured = await contrastOverPicture(page, `${selector} >> nth=${i}`);
+    if (measured && measured.ratio < needed) unreadable.push(`"${measured.text}": ${measured.ratio.toFixed(2)}`);
+  }
+  expect(unreadable, `texts over pictures at ${needed}:1 (${selector})`).toEqual([]);
+}
+
 interface Finding {
   rule: string;
   nodes: string[];

@@ -8,6 +8,7 @@ import { session } from '@/core/sessionStore';
 import { capitalize } from '@/shell/controls/capitalize';
 import { unfocusKeyboard } from '@/shell/controls/keyboard';
 import { PageHeader } from '@/shell/controls/PageHeader';
+import { ROUTE_TITLES } from '@/shell/navigation/routeTitles';
 import { RemoteTintedIcon } from '@/shell/controls/RemoteTintedIcon';
 import { TextController } from '@/shell/controls/TextController';
 import { DialogCard } from '@/shell/dialogs/DialogCard';
@@ -136,6 +137,7 @@ function MainPage({ layout }: { layout: LayoutKind }) {
 
   const body = (
     <div className="mp-body">
+      <h1 className="rv-visually-hidden">{ROUTE_TITLES['/main_page_view'](t)}</h1>
       <div className="mp-header">
         <PageHeader
           greetingMode
