@@ -46,7 +46,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await expect(page.getByRole('list', { name: 'Giorni prenotabili' }).getByRole('button').first()).toBeVisible();
     // Whole addresses on the stand-in's own origin; the one the store has not got falls back to the icon.
     expect(await stationPhotos(page)).toEqual([
-      ['Qualsiasi', 'no photo'],
+      ['Qualsiasi', `${backend.url}/images/${AURORA}/Qualsiasi-Foto.png`],
       ['Marco', `${backend.url}/images/${AURORA}/Postazione-1.jpg`],
       ['Sara', 'no photo'],
     ]);
