@@ -26,7 +26,7 @@ const stationPhotos = (page: Page) =>
     .evaluateAll((cards) => cards.map((card) => [card.textContent?.trim(), card.querySelector('img')?.getAttribute('src') ?? 'no photo']));
 
 for (const colorScheme of ['light', 'dark'] as const) {
-  test(`the booking road's pictures all draw or fall back, and group names read over theirs (${colorScheme})`, async ({ openApp, page, backend }) => {
+  test(`the booking road's pictures all draw or fall back, and group names read over theirs (${colorScheme})`, async ({ openApp, page, backend }, info) => {
     test.setTimeout(60_000);
     await page.emulateMedia({ colorScheme });
     await page.clock.setFixedTime(new Date('2027-06-06T09:00:00+02:00'));
@@ -41,6 +41,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await expectReadableOverPictures(page, '.service-choice__group:has(img) .service-choice__group-name');
     expect(await brokenPictures(page)).toEqual([]);
     await expectNoSeriousA11yViolations(page, `the service choice (${colorScheme})`);
+    // Pictured, for a person to look at the names over their pictures.
+    await page.screenshot({ path: info.outputPath(`service-choice-${colorScheme}.png`) });
 
     await page.getByRole('list', { name: 'Servizi', exact: true }).getByRole('button', { name: /^Taglio donna/ }).click();
     await expect(page.getByRole('list', { name: 'Giorni prenotabili' }).getByRole('button').first()).toBeVisible();
