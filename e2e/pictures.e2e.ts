@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO_SALONS } from '../dev-backend/demoData';
+import { DEMO_MAIN_PAGE_CLIENTS, DEMO_SALONS } from '../dev-backend/demoData';
 import { expectReadableOverPictures, settle } from './a11y';
 import { test, expect, expectNoSeriousA11yViolations } from './fixtures';
 import { seed, sessionAt } from './journeys';
@@ -70,6 +70,19 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await expectNoSeriousA11yViolations(page, `the summary (${colorScheme})`);
   });
 }
+
+test('the rating page leaves the place of a visit icon the store has not got empty, without a broken mark', async ({ openApp, page, backend }) => {
+  const client = DEMO_MAIN_PAGE_CLIENTS.visitToRate;
+  await seed(page, { ...sessionAt('aurora'), keyGUIDCliente: client.clientGuid, keyGUIDClienteNeutro: client.accountGuid, NomeCliente: client.name });
+  await openApp();
+  backend.state().mainPage.missingPictures.push('icons/taglio.svg');
+  await page.getByRole('button', { name: 'Valuta la visita' }).click();
+  await expect(page.getByRole('heading', { name: 'Valutazione' })).toBeVisible();
+  const icon = page.locator('.rating__picture');
+  // Neither the mask (no CORS answer for a missing picture) nor the plain picture draws: the place stays.
+  await expect.poll(() => icon.evaluate((el) => [el.tagName, el.getAttribute('style')])).toEqual(['SPAN', null]);
+  expect(await brokenPictures(page)).toEqual([]);
+});
 
 test('the price list names its groups readably over their pictures, in both themes', async ({ openApp, page }) => {
   await seed(page, sessionAt('aurora'));
