@@ -45,6 +45,26 @@ export function wrongKindOf(reply: DevReply): DevReply {
   return jsonReply({}, status);
 }
 
+/** Where the stand-in keeps its pictures; records hold them as paths under it. */
+export const PICTURE_PATH_PREFIX = '/images/';
+
+function withOrigin(value: unknown, origin: string): unknown {
+  if (typeof value === 'string') return value.startsWith(PICTURE_PATH_PREFIX) ? origin + value : value;
+  if (Array.isArray(value)) return value.map((item) => withOrigin(item, origin));
+  if (typeof value === 'object' && value !== null) return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, withOrigin(item, origin)]));
+  return value;
+}
+
+/**
+ * A reply as the service sends it: whole picture addresses. The records keep the stand-in's
+ * paths, and each test worker's stand-in has its own port, so its origin goes in front here.
+ */
+export function withWholePictureAddresses(reply: DevReply, origin: string): DevReply {
+  if ('json' in reply) return { ...reply, json: withOrigin(reply.json, origin) };
+  if ('text' in reply && reply.text.startsWith(PICTURE_PATH_PREFIX)) return { ...reply, text: origin + reply.text };
+  return reply;
+}
+
 export function writeReply(res: ServerResponse, reply: DevReply): void {
   const status = reply.status ?? 200;
   if ('bytes' in reply) {

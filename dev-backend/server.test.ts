@@ -226,6 +226,16 @@ describe('the operations of the stand-in', () => {
     expect(backend.log().map((request) => request.app)).toEqual(['app2', 'app3', 'app4', 'app5', 'app6', 'app7'].filter((prefix) => prefix !== app));
   });
 
+  it('sends whole picture addresses, as the service does, never its own paths', async () => {
+    const withPictures: string[] = [];
+    for (const { app, operation, body } of samples) {
+      const { text } = await post(app, operation, body);
+      expect([operation, /(^|")\/images\//.test(text)]).toEqual([operation, false]);
+      if (text.includes(`${backend.url}/images/`)) withPictures.push(operation);
+    }
+    expect(withPictures).toEqual(expect.arrayContaining(['ListaPostazioniPerPrestazione', 'ListaPostazioni', 'ListaPrestazioni', 'ListaBarbieri']));
+  });
+
   it('answers an operation it does not know with 404', async () => {
     expect((await post('app6', 'OperazioneInventata', {})).status).toBe(404);
   });

@@ -3,7 +3,7 @@ import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { attachHub } from './hub';
-import { refusal, textReply, wrongKindOf, writeReply } from './replies';
+import { refusal, textReply, withWholePictureAddresses, wrongKindOf, writeReply } from './replies';
 import { freshState } from './state';
 import {
   FAULTS,
@@ -258,6 +258,8 @@ export async function startDevBackend(
     // A function app serves its own functions only, so a call under another app's prefix finds nothing.
     if (app !== `app${known.app}`) return writeReply(res, refusal(404, `no operation ${name} on function app ${app.slice(3)}`));
     const ctx: OperationContext = { state, app, operation: name, operations: operationNames, headers: req.headers, broadcast };
+    const origin = `http://${req.headers.host ?? '127.0.0.1'}`;
+    const answer = async () => withWholePictureAddresses(await known.handle(body, ctx), origin);
     for (const module of modules) {
       const refused = module.before?.(body, ctx);
       if (refused) return writeReply(res, refused);
@@ -282,7 +284,7 @@ export async function startDevBackend(
         req.socket.destroy();
         return;
       }
-      return writeReply(res, await known.handle(body, ctx));
+      return writeReply(res, await answer());
     }
     if (fault === 'lost') {
       await known.handle(body, ctx);
@@ -291,7 +293,7 @@ export async function startDevBackend(
     }
     if (fault === '500') return writeReply(res, textReply('Internal Server Error', 500));
     if (fault === 'malformed') return writeReply(res, { bytes: Buffer.from('<html>not json'), contentType: 'application/json; charset=utf-8' });
-    const reply = await known.handle(body, ctx);
+    const reply = await answer();
     writeReply(res, fault === 'wrongKind' ? wrongKindOf(reply) : reply);
   }
 

@@ -79,6 +79,28 @@ async function contrastOverPicture(page: Page, selector: string): Promise<{ rati
   return { ratio, text: found.text };
 }
 
+/**
+ * Rules of the page's structure that axe-core rates below serious but a screen reader user
+ * meets at once: content outside every landmark, empty headings, headings that skip a level.
+ */
+const STRUCTURE_RULES = ['region', 'empty-heading', 'heading-order'];
+
+/**
+ * Fails unless every text the selector finds reads at `needed`:1 over the picture it is drawn on,
+ * measured on the drawn pixels as above (axe-core leaves texts over an image unjudged).
+ */
+export async function expectReadableOverPictures(page: Page, selector: string, needed = 4.5): Promise<void> {
+  await settle(page);
+  const count = await page.locator(selector).count();
+  expect(count, `texts found by ${selector}`).toBeGreaterThan(0);
+  const unreadable: string[] = [];
+  for (let i = 0; i < count; i++) {
+    const measured = await contrastOverPicture(page, `${selector} >> nth=${i}`);
+    if (measured && measured.ratio < needed) unreadable.push(`"${measured.text}": ${measured.ratio.toFixed(2)}`);
+  }
+  expect(unreadable, `texts over pictures at ${needed}:1 (${selector})`).toEqual([]);
+}
+
 interface Finding {
   rule: string;
   nodes: string[];
@@ -86,14 +108,15 @@ interface Finding {
 
 /**
  * Runs axe-core over what the page shows and fails on every serious or critical finding
- * (colour contrast included), naming the rule and the elements it found. Texts over a picture
+ * (colour contrast included) and on every finding of the structure rules above, naming the rule
+ * and the elements it found. Texts over a picture
  * or a gradient, which axe-core cannot measure, are measured on the drawn pixels instead.
  */
 export async function expectNoSeriousA11yViolations(page: Page, where = ''): Promise<void> {
   await settle(page);
   const { violations, incomplete } = await new AxeBuilder({ page }).analyze();
   const findings: Finding[] = violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical' || STRUCTURE_RULES.includes(violation.id))
     .map((violation) => ({
       rule: violation.id,
       nodes: violation.nodes.map((node) => `${node.target.join(' ')}: ${node.failureSummary?.split('\n').slice(1).join(' ').trim()}`),

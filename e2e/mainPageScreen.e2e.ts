@@ -233,8 +233,8 @@ test('a row of the full service list starts the booking and reaches the slot rou
   await openApp({ scenario: 'mainPageServicesOnly' });
   const rows = page.getByRole('list', { name: 'Servizi', exact: true });
   const meches = rows.getByRole('button', { name: /^Meches/ });
-  await expect(meches).toContainText('da60.00 €');
-  await expect(meches).toContainText('a90.00 €');
+  // The range is named with its blanks, as it is read aloud.
+  await expect(meches).toHaveAccessibleName(/da 60\.00 € a 90\.00 €/);
   await expect(rows.getByRole('button', { name: /^Colore/ }).first()).toContainText('a partire da');
   await expect(section(page, 'Servizi')).toHaveCount(0);
   await expectNoSeriousA11yViolations(page, 'the full service list');

@@ -36,7 +36,7 @@ async function openShopAsMenu(page: Page) {
 
 async function addFromDetail(page: Page, name: RegExp, pieces: number) {
   await card(page, name).click();
-  await expect(page.getByRole('heading', { level: 2 })).toHaveText(/\S/);
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(/\S/);
   for (let n = 1; n < pieces; n++) await page.getByRole('button', { name: 'Aumenta la quantità' }).click();
   await page.getByRole('button', { name: 'Aggiungi al carrello' }).click();
 }

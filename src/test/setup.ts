@@ -2,6 +2,7 @@ import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeAll } from 'vitest';
+import { forgetPictureProbes } from '@/core/pictures';
 import { loadRouteReaders } from '@/shell/navigation/routes';
 import { initTranslations } from '@/shell/translations';
 
@@ -23,4 +24,6 @@ beforeAll(async () => {
 
 afterEach(() => {
   cleanup();
+  // A picture test's answer is kept for the run: each test starts without one.
+  forgetPictureProbes();
 });

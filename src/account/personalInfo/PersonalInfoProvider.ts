@@ -1,18 +1,13 @@
 import { removeCachedResponse } from '@/core/backend';
-import { imageStoreBase } from '@/core/config';
 import { devLog } from '@/core/devLog';
 import { Cliente } from '@/core/models/client';
+import { clientPhotoAddress } from '@/core/pictures';
 import { session, setPassword } from '@/core/sessionStore';
 import { viewModel } from '@/shell/ChangeNotifier';
 import { bumpImageEpoch } from '@/shell/imageEpoch';
 import { placeholderBirthDate } from '@/shell/placeholderDate';
 import { leggiCampoPassword, leggiClienteProfilo, modificaClienteProfilo, scriviImmagineBlob } from '../api';
 import { recordBirthDate } from './birthDate';
-
-/** The address of an account's photo on the image store. */
-export function profilePhotoAddress(neutralClientGuid: string, base: string = imageStoreBase): string {
-  return `${base}${encodeURIComponent(neutralClientGuid)}-Foto.jpg`;
-}
 
 /** A blob's bytes in standard Base64 (the data address's own encoding, without its prefix). */
 export function blobToBase64(blob: Blob): Promise<string> {
@@ -67,7 +62,7 @@ export class PersonalInfoProvider extends viewModel(() => ({
   buildProfilePhotoUrl(): void {
     this.setIsPhotoLoading(true);
     try {
-      this.photoUrl = profilePhotoAddress(this.neutralClientGuid);
+      this.photoUrl = clientPhotoAddress(this.neutralClientGuid);
     } catch (error) {
       devLog('FOTO PROFILO: ', String(error));
     }

@@ -44,6 +44,7 @@ export function SalonCard(props: SalonCardProps) {
   const button = useDialogButtonStyle();
   const [logoFailed, setLogoFailed] = useState(false);
   const logo = salon.logo ?? '';
+  const name = salon.descrizione ?? '';
   let links: ReactNode = null;
   if (props.showLinks) {
     links = (
@@ -70,16 +71,19 @@ export function SalonCard(props: SalonCardProps) {
     );
   }
   return (
-    <DialogCard width={props.width} labelledBy={titleId} className="salon-card">
+    // A salon without a name still names its card, and adds no empty heading.
+    <DialogCard width={props.width} labelledBy={name !== '' ? titleId : undefined} label={name !== '' ? undefined : capitalize(t('ilBarbiere'))} className="salon-card">
       <button type="button" className="salon-card__close" aria-label={t('chiudi')} onClick={props.onClose}>
         <CloseGlyph size={30} />
       </button>
       {logo !== '' && !logoFailed && (
         <img className="salon-card__logo" src={logo} alt="" width={100} height={100} onError={() => setLogoFailed(true)} />
       )}
-      <h2 id={titleId} className="salon-card__name">
-        {salon.descrizione ?? ''}
-      </h2>
+      {name !== '' && (
+        <h2 id={titleId} className="salon-card__name">
+          {name}
+        </h2>
+      )}
       {links}
       {props.showRegister && (
         <div className="salon-card__register">

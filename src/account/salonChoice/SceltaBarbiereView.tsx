@@ -125,7 +125,9 @@ function SalonChoiceBody({ layout, ...args }: SceltaBarbiereViewProps & { layout
                   <button type="button" className="salon-row" onClick={() => void onSalonTapped(screen, provider, salon)}>
                     <SalonLogo salon={salon} />
                     <span className="salon-row__text">
-                      <span className="salon-row__title">{salon.descrizione ?? ''}</span>
+                      <span className="salon-row__title">
+                        {salon.descrizione || <span className="rv-visually-hidden">{capitalize(t('ilBarbiere'))}</span>}
+                      </span>
                       {subtitle !== null && (
                         <span className="salon-row__subtitle" style={{ fontSize: narrow ? 10 : 14 }}>
                           {subtitle}

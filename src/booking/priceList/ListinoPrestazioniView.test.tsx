@@ -216,9 +216,9 @@ describe('the chips and the rows', () => {
     await open({ route: { sorgente: 'main_page_view' } }, signedIn);
     expect(rowOf('Taglio donna').querySelector('.price-row__price')).toHaveTextContent(/^28\.00 €$/);
     expect(rowOf('Colore').querySelector('.price-row__price')).toHaveTextContent(/^a partire da45\.00 €$/);
-    expect(rowOf('Meches').querySelector('.price-row__price')).toHaveTextContent(/^da60\.00 €a90\.00 €$/);
+    expect(rowOf('Meches').querySelector('.price-row__price')).toHaveTextContent(/^da 60\.00 €a 90\.00 €$/);
     // no price type, both prices: the range too
-    expect(rowOf('Acconciatura evento').querySelector('.price-row__price')).toHaveTextContent(/^da35\.00 €a60\.00 €$/);
+    expect(rowOf('Acconciatura evento').querySelector('.price-row__price')).toHaveTextContent(/^da 35\.00 €a 60\.00 €$/);
     expect(rowOf('Consulenza colore').querySelector('.price-row__price')).toBeEmptyDOMElement();
     expect(rowOf('Shampoo e massaggio')).not.toHaveTextContent('min.');
     expect(rowOf('Taglio donna')).toHaveTextContent('45 min.');

@@ -11,7 +11,7 @@ import { BackInterceptor } from '@/shell/navigation/BackInterceptor';
 import { read, useWatch } from '@/shell/Registry';
 import { SkeletonBox } from '@/shell/SkeletonBox';
 import { ThemeModeHolder } from '@/shell/theme/ThemeModeHolder';
-import { groupPicture } from '../groupPictures';
+import { GroupPicture } from '../GroupPicture';
 import { durationTextOf, visibleLongDescription } from '../serviceChoice/serviceRows';
 import { ServiceInfoButton, ServicePriceLabel } from '../serviceChoice/ServiceRowParts';
 import { onPriceListBack, onPriceListHeaderBack, openServiceDetail, type PriceListBackScreen } from './priceListActions';
@@ -45,8 +45,6 @@ function SideScrollText({ text, className }: { text: string; className: string }
 
 function GroupChip({ group, onTap }: { group: GruppoPrestazioni; onTap: () => void }) {
   const { mode } = useWatch(ThemeModeHolder);
-  const [broken, setBroken] = useState(false);
-  const picture = groupPicture(group.foto);
   const onPicture = mode === 'dark' || group.foto !== '';
   return (
     <li>
@@ -56,7 +54,7 @@ function GroupChip({ group, onTap }: { group: GruppoPrestazioni; onTap: () => vo
         aria-pressed={group.selected === true}
         onClick={onTap}
       >
-        {picture && !broken && <img src={picture} alt="" onError={() => setBroken(true)} />}
+        <GroupPicture foto={group.foto} />
         <span className={['price-list__chip-name', onPicture && 'price-list__chip-name--on-picture'].filter(Boolean).join(' ')}>
           {capitalize(group.descrizione)}
         </span>

@@ -18,13 +18,11 @@ import { appContinuePort } from './multiServiceDialogs';
 import { onServicesContinue, releaseContinue, type ContinueScreen } from './servicesContinue';
 import { ServiceSelectionProvider } from './ServiceSelectionProvider';
 import { ServiceInfoButton, ServicePriceLabel } from './ServiceRowParts';
-import { groupPicture } from '../groupPictures';
+import { GroupPicture } from '../GroupPicture';
 import './serviceChoice.css';
 
 
 function GroupTile({ group, onTap }: { group: GruppoPrestazioni; onTap: () => void }) {
-  const [broken, setBroken] = useState(false);
-  const picture = groupPicture(group.foto);
   return (
     <li>
       <button
@@ -33,7 +31,7 @@ function GroupTile({ group, onTap }: { group: GruppoPrestazioni; onTap: () => vo
         aria-pressed={group.selected === true}
         onClick={onTap}
       >
-        {picture && !broken && <img src={picture} alt="" onError={() => setBroken(true)} />}
+        <GroupPicture foto={group.foto} />
         <span className="service-choice__group-name" style={{ color: group.foto !== '' ? '#FFFFFF' : 'var(--color-primary)' }}>
           {capitalize(group.descrizione)}
         </span>

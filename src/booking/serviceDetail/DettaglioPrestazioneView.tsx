@@ -89,7 +89,7 @@ export function DettaglioPrestazioneView(props: ServiceDetailValues) {
         <PageHeader title="" titleSize={30} showLeading onLeadingTap={popCurrentRoute} />
         <div className="service-detail__body">
           <RemoteTintedIcon className="service-detail__icon" src={service.immagine} />
-          <h2 className="service-detail__name">{service.descrizione}</h2>
+          <h1 className="service-detail__name">{service.descrizione}</h1>
           {service.nMinuti >= 1 && <p className="service-detail__duration">{`${service.nMinuti} min.`}</p>}
           {price !== undefined && <p className="service-detail__price">{price}</p>}
           <p className="service-detail__long">{service.descrizioneLunga ?? ''}</p>

@@ -1,34 +1,12 @@
-import { imageStoreBase } from '@/core/config';
 import { devLog } from '@/core/devLog';
 import type { Prestazione } from '@/core/models/booking';
+import { servicePhotoAddresses } from '@/core/pictures';
 import type { RouteProps } from '@/shell/navigation/routes';
 import { chiediSAS, leggiCampoBlobPerGuid } from '../api';
 import { formatAmount } from '../serviceChoice/serviceRows';
 import type { ServiceDetailProvider } from './ServiceDetailProvider';
 
 export type ServiceDetailValues = RouteProps<'/dettaglio_prestazione_view'>;
-
-/** More photos than any service has: a count beyond it is a faulty value, not a reason to build a million addresses. */
-export const MAX_SERVICE_PHOTOS = 100;
-
-/**
- * The addresses of a service's photos, numbered from "00": in the salon's folder when the
- * salon keeps one (exactly "True") and its GUID is known, else flat under the store. The GUID
- * is encoded, and one that would read as a step up the path ("." or "..") names no folder at
- * all, so no answer can point an address elsewhere in the store.
- */
-export function servicePhotoUrls(salonGuid: string, blobPerGuid: string, serviceId: number, count: number, base = imageStoreBase): string[] {
-  if (!Number.isSafeInteger(serviceId) || serviceId < 0 || !Number.isSafeInteger(count)) return [];
-  const folder = encodeURIComponent(salonGuid);
-  if (folder === '.' || folder === '..') return [];
-  const inFolder = blobPerGuid === 'True' && salonGuid !== '';
-  const urls: string[] = [];
-  for (let i = 0; i < Math.min(count, MAX_SERVICE_PHOTOS); i++) {
-    const name = `${serviceId}-Foto-${String(i).padStart(2, '0')}.jpg`;
-    urls.push(inFolder ? `${base}${folder}/${name}` : `${base}${name}`);
-  }
-  return urls;
-}
 
 /** The price line of the detail, by price type; none without a price or a type. */
 export function detailPriceLine(service: Prestazione, t: (key: 'aPartireDa' | 'da' | 'a' | 'simboloMoneta') => string): string | undefined {
@@ -65,7 +43,7 @@ export async function loadImageSignature(provider: ServiceDetailProvider): Promi
 export function buildServicePhotoUrls(provider: ServiceDetailProvider, id: number): void {
   provider.photoUrls = [];
   try {
-    provider.photoUrls = servicePhotoUrls(provider.salonGuid ?? '', provider.blobPerGuid, id, provider.nFoto);
+    provider.photoUrls = servicePhotoAddresses(provider.salonGuid ?? '', provider.blobPerGuid, id, provider.nFoto);
   } catch {
     devLog('nessun immagine restituita dal blob!');
   }

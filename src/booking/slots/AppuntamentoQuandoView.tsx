@@ -10,6 +10,7 @@ import { PageHeader } from '@/shell/controls/PageHeader';
 import { ProfessionalSwitch } from '@/shell/controls/ProfessionalSwitch';
 import { dateLocaleFor, showDatePicker } from '@/shell/dialogs/DatePickerDialog';
 import { Icon } from '@/shell/Icon';
+import { usePictureLoad } from '@/shell/controls/RemotePicture';
 import { BackInterceptor } from '@/shell/navigation/BackInterceptor';
 import { useStackEntry } from '@/shell/navigation/EntryContext';
 import { popRoute, pushRoute } from '@/shell/navigation/navigator';
@@ -33,12 +34,13 @@ const placeholders = (count: number, width: number, height: number) =>
 function StationCard({ station, onTap, onInfo }: { station: PostazionePrestazione; onTap: () => void; onInfo: () => void }) {
   const { t } = useTranslation();
   const foto = station.foto ?? '';
-  const withPhoto = foto !== '' && !foto.includes('userdisable');
+  // A photo that passed the test but does not draw turns the card into the one without a photo.
+  const { shown: withPhoto, onError } = usePictureLoad(foto.includes('userdisable') ? '' : foto);
   const showInfo = withPhoto || station.descrizioneLunga !== '';
   return (
     <li className={['station-card', station.attivo && 'station-card--chosen', withPhoto && 'station-card--photo'].filter(Boolean).join(' ')}>
       <button type="button" className="station-card__main" aria-pressed={station.attivo} onClick={onTap}>
-        {withPhoto ? <img src={foto} alt="" /> : <Icon asset="assets/icons/profilo.svg" width={50} color="var(--color-primary)" className="station-card__icon" />}
+        {withPhoto ? <img src={foto} alt="" onError={onError} /> : <Icon asset="assets/icons/profilo.svg" width={50} color="var(--color-primary)" className="station-card__icon" />}
         <span className="station-card__name">{capitalize(station.descrizione)}</span>
       </button>
       {station.attivo && <span className="station-card__ring" aria-hidden="true" />}
@@ -57,10 +59,17 @@ function DayTile({ day, onTap }: { day: GiornoDisponibile; onTap: () => void }) 
   const now = new Date();
   const today = isSameDay(day.data, now);
   const tomorrow = isSameDay(day.data, addHours(now, 24));
-  const outline = day.attivo ? '3px solid var(--color-secondary)' : day.availabilityMark !== undefined ? `1px solid ${cssColor(day.availabilityMark)}` : '1px solid transparent';
+  // The chosen and marked days draw their edge as an inner shadow, so the outline stays free for the focus ring.
+  const edge = day.attivo ? '3px var(--color-secondary)' : day.availabilityMark !== undefined ? `1px ${cssColor(day.availabilityMark)}` : undefined;
   return (
     <li>
-      <button type="button" className="day-tile" style={{ outline, outlineOffset: day.attivo ? -3 : -1 }} aria-pressed={day.attivo} onClick={onTap}>
+      <button
+        type="button"
+        className="day-tile"
+        style={edge ? { boxShadow: `inset 0 0 0 ${edge}, 0 0 1px 1px var(--soft-shadow)` } : undefined}
+        aria-pressed={day.attivo}
+        onClick={onTap}
+      >
         <span className="day-tile__month">{today || tomorrow ? '' : capitalize(format(day.data, 'LLLL', { locale }))}</span>
         <span>{today ? capitalize(t('oggi')) : tomorrow ? capitalize(t('domani')) : format(day.data, 'd', { locale })}</span>
         <span>{today || tomorrow ? '' : capitalize(format(day.data, 'E', { locale }))}</span>

@@ -1,6 +1,7 @@
 import i18next from 'i18next';
 import { BackendSuccess, containsOk, type BackendResult } from '@/core/backend';
 import { devLog } from '@/core/devLog';
+import { isPictureFound } from '@/core/pictures';
 import { GiornoDisponibile, NO_SLOT_PLACEHOLDER, type FasciaDisponibile, type Prestazione } from '@/core/models/booking';
 import { session } from '@/core/sessionStore';
 import { capitalize } from '@/shell/controls/capitalize';
@@ -99,16 +100,8 @@ export function wantedTimeChoices(taken: readonly FasciaDisponibile[], free: rea
   return choices;
 }
 
-/** True when a GET of the picture answers 200; any failure is false. */
-export async function checkStationPhoto(address: string | undefined): Promise<boolean> {
-  if (!address) return false;
-  try {
-    const answer = await fetch(address, { method: 'GET', cache: 'no-store' });
-    return answer.status === 200;
-  } catch {
-    return false;
-  }
-}
+/** True when the station's picture answers 200 (the app's one picture test); any failure is false. */
+export const checkStationPhoto = isPictureFound;
 
 /** Ids each followed by "|", the last character then dropped: "" when there is none. */
 const joinedIds = (ids: readonly number[]) => ids.map((id) => `${id}|`).join('').slice(0, -1);

@@ -9,7 +9,7 @@ import { locationFromText, buildRoute, type RouteProps } from '@/shell/navigatio
 import { AvailabilityProvider } from './AvailabilityProvider';
 import { loadAvailability } from './availabilityData';
 import { appChainingPort } from './packageChaining';
-import { anyStationPhoto, SlotScreenState, type SlotScreenPort } from './slotScreenState';
+import { SlotScreenState, type SlotScreenPort } from './slotScreenState';
 import type { SlotHubConnection } from './slotHub';
 
 const AURORA = DEMO_SALONS.aurora.guid;
@@ -155,9 +155,25 @@ describe('the load', () => {
       ['Sara', false, 'userdisable.jpg'],
     ]);
     expect(state.elencoPostazioni[0]!.descrizione).toBe('Qualsiasi');
-    expect(anyStationPhoto('a b', false)).toMatch(/\/a%20b-Qualsiasi-Foto\.png$/);
     expect(state.stationChosen).toBe(true);
     expect(state.secondsLeft).toBe(300);
+  });
+
+  it('tests the station pictures side by side, and waits for all of them before the screen goes on', async () => {
+    const { state, port } = screen();
+    const answers = new Map<string, (found: boolean) => void>();
+    port.checkPhoto = (address) => new Promise((resolve) => answers.set(address ?? '', resolve));
+    const createHub = vi.spyOn(port, 'createHub');
+    const started = state.start();
+    await vi.waitFor(() => expect(answers.size).toBe(3));
+    answers.get('http://img/Marco.jpg')!(true);
+    answers.get('http://img/missing.jpg')!(false);
+    await Promise.resolve();
+    expect(createHub).not.toHaveBeenCalled();
+    [...answers.entries()].find(([address]) => address.includes('Qualsiasi'))![1](false);
+    await started;
+    expect(state.stations.map((s) => s.foto)).toEqual(['userdisable.jpg', 'http://img/Marco.jpg', 'userdisable.jpg']);
+    expect(createHub).toHaveBeenCalledOnce();
   });
 
   it('chooses the any-station entry itself when stations are neither shown nor chosen, and asks for any station', async () => {

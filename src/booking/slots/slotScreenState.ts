@@ -1,6 +1,6 @@
 import i18next from 'i18next';
 import { isSameDay } from 'date-fns';
-import { imageStoreBase } from '@/core/config';
+import { anyStationAddress } from '@/core/pictures';
 import { devLog } from '@/core/devLog';
 import {
   FasciaDisponibile,
@@ -43,11 +43,6 @@ export const FALLBACK_STATION_PHOTO = 'userdisable.jpg';
 
 const anyStationName = () => capitalize(i18next.t('qualsiasi'));
 
-/** The any-station entry's picture: the salon GUID, then "/" or "-" as the salon's blob setting says. */
-export function anyStationPhoto(salonGuid: string, blobPerGuid = session.getBlobPerGuid()): string {
-  const guid = encodeURIComponent(salonGuid);
-  return blobPerGuid ? `${imageStoreBase}${guid}/Qualsiasi-Foto.png` : `${imageStoreBase}${guid}-Qualsiasi-Foto.png`;
-}
 
 /**
  * The slot screen's state and handlers. It reads its view model without subscribing and
@@ -168,7 +163,7 @@ export class SlotScreenState {
           iD_Postazione: 0,
           iD_Prestazione: 0,
           attivo: neitherVisibleNorSelectable,
-          foto: anyStationPhoto(provider.salonGuid),
+          foto: anyStationAddress(provider.salonGuid, session.getBlobPerGuid()),
         });
       this.stations.unshift(entry());
       this.elencoPostazioni.unshift(entry());
@@ -180,9 +175,12 @@ export class SlotScreenState {
     // Booking lines that carry their own stations need no station choice here.
     if (this.elencoPrestazioniPacchetto.length > 0) this.stationChosen = true;
 
-    for (const station of this.stations) {
-      if (!(await this.port.checkPhoto(station.foto))) station.foto = FALLBACK_STATION_PHOTO;
-    }
+    // The pictures are tested side by side: the day tiles wait for the slowest only.
+    await Promise.all(
+      this.stations.map(async (station) => {
+        if (!(await this.port.checkPhoto(station.foto))) station.foto = FALLBACK_STATION_PHOTO;
+      }),
+    );
     const plainAny: string = i18next.t('qualsiasi');
     for (const station of this.stations) {
       if (station.descrizione === plainAny || station.descrizione === capitalize(plainAny)) station.descrizioneLunga = '';

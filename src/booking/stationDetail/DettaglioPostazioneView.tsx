@@ -1,4 +1,5 @@
 import { Icon } from '@/shell/Icon';
+import { usePictureLoad } from '@/shell/controls/RemotePicture';
 import { PageHeader } from '@/shell/controls/PageHeader';
 import { BackInterceptor } from '@/shell/navigation/BackInterceptor';
 import { popRoute } from '@/shell/navigation/navigator';
@@ -8,12 +9,12 @@ import './stationDetail.css';
 /** A station of the salon's team: its photo, its name and its description, all from the route. */
 export function DettaglioPostazioneView({ foto, descrizione, descrizioneDettagliata }: RouteProps<'/dettaglio_postazione_view'>) {
   const close = () => void popRoute();
-  const withPhoto = !foto.includes('userdisable');
+  const { shown: withPhoto, onError } = usePictureLoad(foto.includes('userdisable') ? '' : foto);
   return (
     <BackInterceptor allowPop={false} onBack={close}>
       <main className="station-detail">
         <div className={`station-detail__photo${withPhoto ? '' : ' station-detail__photo--none'}`}>
-          {withPhoto ? foto !== '' && <img src={foto} alt="" /> : <Icon asset="assets/icons/profilo.svg" width={170} color="var(--color-primary)" />}
+          {withPhoto ? <img src={foto} alt="" onError={onError} /> : <Icon asset="assets/icons/profilo.svg" width={170} color="var(--color-primary)" />}
         </div>
         <div className="station-detail__content">
           <PageHeader title="" titleColor="#FFFFFF" titleSize={24} textAlign="center" showLeading onLeadingTap={close} />

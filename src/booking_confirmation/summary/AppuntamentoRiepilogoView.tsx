@@ -11,6 +11,7 @@ import { capitalize } from '@/shell/controls/capitalize';
 import { DropdownSelectField } from '@/shell/controls/DropdownSelectField';
 import { countdownColor, PageHeader } from '@/shell/controls/PageHeader';
 import { ProfessionalSwitch } from '@/shell/controls/ProfessionalSwitch';
+import { usePictureLoad } from '@/shell/controls/RemotePicture';
 import { RemoteTintedIcon } from '@/shell/controls/RemoteTintedIcon';
 import { dateLocaleFor } from '@/shell/dialogs/DatePickerDialog';
 import { showMessageDialog } from '@/shell/dialogs/MessageDialog';
@@ -73,10 +74,11 @@ async function showBookingNotAllowedDialog(screen: ScreenPort): Promise<void> {
 function StationCard({ station }: { station: PostazionePrestazione }) {
   const photo = station.foto ?? '';
   const name = capitalize(station.descrizione);
-  if (photo !== '' && !photo.includes('userdisable')) {
+  const { shown, onError } = usePictureLoad(photo.includes('userdisable') ? '' : photo);
+  if (shown) {
     return (
       <li className="summary__station summary__station--photo">
-        <img src={photo} alt="" />
+        <img src={photo} alt="" onError={onError} />
         <span className="summary__station-veil" />
         <span className="summary__station-name summary__station-name--on-photo">{name}</span>
       </li>
@@ -135,9 +137,9 @@ export function AppuntamentoRiepilogoView(props: Props) {
 
   if (provider.summaryLoading || state.screenLoading) {
     return (
-      <div className="summary summary--loading">
+      <main className="summary summary--loading">
         <LoadingIndicator size={40} />
-      </div>
+      </main>
     );
   }
 
@@ -177,7 +179,7 @@ export function AppuntamentoRiepilogoView(props: Props) {
 
   return (
     <BackInterceptor allowPop={false} onBack={() => undefined}>
-      <div className="summary">
+      <main className="summary">
         <PageHeader
           title={capitalize(t('riepilogo'))}
           titleSize={24}
@@ -264,7 +266,7 @@ export function AppuntamentoRiepilogoView(props: Props) {
             onPressed={canConfirm ? () => void confirm() : undefined}
           />
         </div>
-      </div>
+      </main>
     </BackInterceptor>
   );
 }

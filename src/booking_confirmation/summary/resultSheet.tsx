@@ -3,6 +3,7 @@ import { BackendSuccess, isExactlyOk } from '@/core/backend';
 import { session } from '@/core/sessionStore';
 import type { Articolo } from '@/core/models/shop';
 import { ClienteOrdine, invioEmailOrdine, Ordine } from '@/shop';
+import { RemotePicture } from '@/shell/controls/RemotePicture';
 import { useNotifier } from '@/shell/ChangeNotifier';
 import { AppButton } from '@/shell/controls/AppButton';
 import { capitalize } from '@/shell/controls/capitalize';
@@ -80,7 +81,7 @@ function OfferCard({ article, state }: { article: Articolo; state: SummaryState 
   const unit = t('simboloMoneta');
   return (
     <div className="result-sheet__offer">
-      <div className="result-sheet__offer-picture">{article.immagine !== '' && <img src={article.immagine} alt="" />}</div>
+      <div className="result-sheet__offer-picture">{article.immagine !== '' && <RemotePicture src={article.immagine} />}</div>
       <div className="result-sheet__offer-texts">
         <span className="result-sheet__offer-name">{article.descrizione}</span>
         <span className="result-sheet__offer-long">{article.descrizioneLunga}</span>

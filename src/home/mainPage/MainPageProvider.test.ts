@@ -20,7 +20,7 @@ import {
   prossimaPrenotazioneClienteDaValutare,
 } from '../api';
 import { MainPageProvider } from './MainPageProvider';
-import type { PictureProbe } from './pictures';
+import type { PictureProbe } from '@/core/pictures';
 
 const standIn = withStandInBackend();
 

@@ -25,7 +25,7 @@ import {
   prossimaPrenotazioneClienteDaValutare,
 } from '../api';
 import { isLastVisitToRate, isPasswordToReset, isTrueText, ratingFlagsOf, sectionFlagsOf } from './mainPageReplies';
-import { backgroundAddress, clientPhotoAddress, fetchPictureProbe, randomBackgroundAddress, type PictureProbe } from './pictures';
+import { backgroundAddress, clientPhotoAddress, probePicture, randomBackgroundAddress, type PictureProbe } from '@/core/pictures';
 
 /** How a profile save ended: sent and accepted, refused or unanswered, or not sent at all. */
 export type ProfileSaveOutcome = 'saved' | 'failed' | 'notSent';
@@ -93,7 +93,7 @@ export class MainPageProvider extends viewModel(
   /** The image store's base address; tests point it at their own stand-in. */
   imageBase: string = imageStoreBase;
   /** The GET test of a picture; replaced by tests. */
-  probePicture: (address: string) => Promise<PictureProbe> = fetchPictureProbe;
+  probePicture: (address: string, options?: { fresh?: boolean }) => Promise<PictureProbe> = probePicture;
   /** A whole number from 0 to 9 for each try of the random background; replaced by tests. */
   randomDigit: () => number = () => Math.floor(Math.random() * 10);
 
@@ -354,7 +354,8 @@ export class MainPageProvider extends viewModel(
   async loadClientPhoto(): Promise<void> {
     const address = clientPhotoAddress(this.neutralClientGuid, this.imageBase);
     this.clientPhotoUrl = address;
-    const probe = await this.probePicture(address);
+    // The client may have sent a new photo since the last test.
+    const probe = await this.probePicture(address, { fresh: true });
     if (probe === 'missing') this.clientPhotoUrl = '';
     else if (probe === 'unanswered') devLog('ci sono stati dei problemi con il caricamento della foto del cliente.');
   }

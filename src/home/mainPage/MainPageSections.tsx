@@ -1,7 +1,7 @@
-import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Prestazione } from '@/core/models/booking';
 import type { Articolo } from '@/core/models/shop';
+import { RemotePicture } from '@/shell/controls/RemotePicture';
 import { capitalize } from '@/shell/controls/capitalize';
 import { RemoteTintedIcon } from '@/shell/controls/RemoteTintedIcon';
 import { CaptionedValueUnitLabel, RangeValueUnitLabel, ValueUnitLabel } from '@/shell/controls/ValueUnitLabel';
@@ -20,8 +20,6 @@ import {
   type LowerAreaFlags,
   type SectionContent,
 } from './mainPageRules';
-import { networkPictureAddress } from './pictures';
-import noImagePicture from '../../../assets/no_image_available_2.png';
 
 type Sizes = { compact: boolean; sectionTitle: number; tile: number; cardText: number };
 
@@ -109,7 +107,7 @@ function ServiceCard({ service, textSize, onTap }: { service: Prestazione; textS
     <li>
       <button type="button" className="mp-service-card" onClick={onTap}>
         <span className="mp-service-card__icon-box">
-          <RemoteTintedIcon className="mp-service-card__icon" src={networkPictureAddress(service.immagine ?? '')} />
+          <RemoteTintedIcon className="mp-service-card__icon" src={service.immagine ?? ''} />
         </span>
         <span className="mp-service-card__texts">
           <span className="mp-oneline" style={{ fontSize: textSize, fontWeight: 600 }}>
@@ -125,12 +123,10 @@ function ServiceCard({ service, textSize, onTap }: { service: Prestazione; textS
 function ArticleCard({ article, sizes }: { article: Articolo; sizes: Sizes }) {
   const { t } = useTranslation();
   const prices = articlePrices(article);
-  const [broken, setBroken] = useState(false);
-  const picture = article.immagine !== '' && !broken ? networkPictureAddress(article.immagine) : noImagePicture;
   return (
     <li>
       <button type="button" className="mp-tile mp-article" style={{ width: sizes.tile, height: sizes.tile }} onClick={() => openArticleFromMainPage(article)}>
-        <img className="mp-tile__picture" src={picture} alt="" onError={() => setBroken(true)} />
+        <RemotePicture className="mp-tile__picture" src={article.immagine} />
         <span className="mp-article__shade" />
         <span className="mp-article__texts">
           <span className="mp-article__name" style={{ fontSize: sizes.cardText, fontWeight: 600 }}>
@@ -148,11 +144,10 @@ function ArticleCard({ article, sizes }: { article: Articolo; sizes: Sizes }) {
 
 function GalleryTile({ address, index, size }: { address: string; index: number; size: number }) {
   const { t } = useTranslation();
-  const [broken, setBroken] = useState(false);
   return (
     <li>
       <button type="button" className="mp-tile" style={{ width: size, height: size }} aria-label={t('fotoGalleria', { numero: index + 1 })} onClick={openInfoFromMainPage}>
-        {!broken && <img className="mp-tile__picture" src={networkPictureAddress(address)} alt="" onError={() => setBroken(true)} />}
+        <RemotePicture className="mp-tile__picture" src={address} fallback={null} />
       </button>
     </li>
   );
@@ -179,7 +174,7 @@ function ServiceRow({ service, onTap }: { service: Prestazione; onTap?: (service
   const duration = durationText(service);
   const content = (
     <>
-      <RemoteTintedIcon className="mp-row__icon" src={networkPictureAddress(service.immagine ?? '')} />
+      <RemoteTintedIcon className="mp-row__icon" src={service.immagine ?? ''} />
       <span className="mp-row__texts">
         <span className="mp-oneline mp-row__name">{service.descrizione}</span>
         {long !== undefined && <span className="mp-row__long">{long}</span>}

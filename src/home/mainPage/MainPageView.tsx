@@ -8,6 +8,7 @@ import { session } from '@/core/sessionStore';
 import { capitalize } from '@/shell/controls/capitalize';
 import { unfocusKeyboard } from '@/shell/controls/keyboard';
 import { PageHeader } from '@/shell/controls/PageHeader';
+import { ROUTE_TITLES } from '@/shell/navigation/routeTitles';
 import { RemoteTintedIcon } from '@/shell/controls/RemoteTintedIcon';
 import { TextController } from '@/shell/controls/TextController';
 import { DialogCard } from '@/shell/dialogs/DialogCard';
@@ -18,7 +19,6 @@ import { BackInterceptor } from '@/shell/navigation/BackInterceptor';
 import { useStackEntry } from '@/shell/navigation/EntryContext';
 import { navigator } from '@/shell/navigation/navigator';
 import { locationFor } from '@/shell/navigation/routes';
-import { ROUTE_TITLES } from '@/shell/navigation/routeTitles';
 import { read, useWatch } from '@/shell/Registry';
 import { showAttention, useScreenPort, type ScreenPort } from '@/shell/screen';
 import { ThemeModeHolder } from '@/shell/theme/ThemeModeHolder';
@@ -31,7 +31,6 @@ import { MainPageLowerArea } from './MainPageSections';
 import { openBookingsFromMainPage, openPersonalInfoFromMainPage, openRatingFromMainPage } from './mainPageLinks';
 import { dayLabelOf, mainPageSizes, mayStartBooking, showsDelayButton, startTimeText } from './mainPageRules';
 import { startMainPage, switchSalonFromList, type MainPageScreen } from './mainPageStart';
-import { networkPictureAddress } from './pictures';
 import { UpdatePrompt } from './UpdatePrompt';
 import './mainPage.css';
 
@@ -284,7 +283,7 @@ function NextBookingCard({ booking, sizes, delayNoticeEnabled, onDelay }: CardPr
         <span style={lineStyle}>{dayText}</span>
         <span style={lineStyle}>{time}</span>
         <span className="mp-card__icon" style={{ width: sizes.cardIcon, height: sizes.cardIcon }}>
-          <RemoteTintedIcon className="mp-card__icon-mask" src={networkPictureAddress(booking.immagine)} />
+          <RemoteTintedIcon className="mp-card__icon-mask" src={booking.immagine} />
         </span>
         <span className="rv-visually-hidden">{t('apriPrenotazioni')}</span>
       </button>

@@ -129,8 +129,11 @@ function InfoBody({ navigazioneConBottomBar: bar, layout }: { navigazioneConBott
           <div className="salon-info__card">
             {provider.loadingName ? (
               <SkeletonBox width="60%" height={24} radius={4} />
-            ) : (
+            ) : provider.salonName !== '' ? (
               <h2 className="salon-info__name">{provider.salonName}</h2>
+            ) : (
+              // No name: the place stays, without an empty heading.
+              <div className="salon-info__name" aria-hidden="true" />
             )}
             {provider.loadingAddress ? (
               <SkeletonBox width="100%" height={20} radius={4} />

@@ -5,7 +5,7 @@ import * as devLogModule from '@/core/devLog';
 import { renewSalonBoundValues } from '@/core/salonChange';
 import { session } from '@/core/sessionStore';
 import { DEMO_SALONS } from '../../../dev-backend/demoData';
-import type { PictureProbe } from '../mainPage/pictures';
+import type { PictureProbe } from '@/core/pictures';
 import { SalonInfoProvider } from './SalonInfoProvider';
 import { startInfo, type InfoButtons, type InfoPage } from './salonInfoLoad';
 

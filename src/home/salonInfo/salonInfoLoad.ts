@@ -2,7 +2,7 @@ import { imageStoreBase } from '@/core/config';
 import { devLog } from '@/core/devLog';
 import { session } from '@/core/sessionStore';
 import { elencoImmaginiGalleria, leggiBarbiereImpostazioni, leggiCampoBlobPerGuidSfondo, leggURLValutazioneInfo } from '../api';
-import { fetchPictureProbe, salonInfoBackgroundAddress, type PictureProbe } from '../mainPage/pictures';
+import { probePicture, salonInfoBackgroundAddress, type PictureProbe } from '@/core/pictures';
 import type { SalonInfoProvider } from './SalonInfoProvider';
 
 /** The page's five button flags, set once per opening from the salon's record. */
@@ -90,7 +90,7 @@ export async function loadInfoBackground(provider: SalonInfoProvider, salonGuid:
   if (!result.ok || !stillFor(provider, salonGuid)) return;
   const address = salonInfoBackgroundAddress(salonGuid, result.value, options.imageBase ?? imageStoreBase);
   provider.backgroundUrl = address;
-  const probe = await (options.probePicture ?? fetchPictureProbe)(address);
+  const probe = await (options.probePicture ?? probePicture)(address);
   if (probe === 'unanswered') devLog('ci sono stati dei problemi con il caricamento della foto di sfondo in info.');
   if (probe !== 'found' && stillFor(provider, salonGuid)) provider.backgroundUrl = '';
 }

@@ -160,3 +160,14 @@ describe('PageHeader greeting layout', () => {
     expect(screen.queryByText('Salone Aurora')).toBeNull();
   });
 });
+
+describe('PageHeader title', () => {
+  it.each([
+    ["Scegli l'orario", ["Scegli l'orario"]],
+    ['', []],
+  ])('"%s" makes the headings %j: a bar without a title adds no empty heading', (title, headings) => {
+    header({ title });
+    expect(screen.queryAllByRole('heading').map((h) => h.textContent)).toEqual(headings);
+    expect(screen.getByRole('button', { name: 'Torna indietro' })).toBeVisible();
+  });
+});

@@ -244,7 +244,8 @@ export function PageHeader(props: PageHeaderProps) {
       <header className="rv-header rv-header--greeting">
         <HeaderPhoto props={props} />
         <div className="rv-header__middle">
-          <h1 className="rv-header__greeting" style={{ fontSize: props.titleSize }}>
+          {/* The greeting heads the page's sections; the page's own title is its level-one heading. */}
+          <h2 className="rv-header__greeting" style={{ fontSize: props.titleSize }}>
             <span className="rv-header__greeting-line" style={{ textAlign: 'left' }}>
               {props.title}
             </span>
@@ -256,7 +257,7 @@ export function PageHeader(props: PageHeaderProps) {
                 </span>
               )}
             </span>
-          </h1>
+          </h2>
           {!props.hideDetailLine && props.detailLine !== undefined && <span className="rv-header__detail">{props.detailLine}</span>}
         </div>
         <Trailing props={props} />
@@ -279,12 +280,17 @@ export function PageHeader(props: PageHeaderProps) {
         EMPTY_SQUARE
       )}
       <div className="rv-header__middle" style={{ alignItems: align === 'center' ? 'center' : undefined }}>
-        <h1
-          className="rv-header__title"
-          style={{ fontSize: props.titleSize, color: props.titleColor ?? 'var(--color-primary)', textAlign: align }}
-        >
-          {props.title}
-        </h1>
+        {props.title !== '' ? (
+          <h1
+            className="rv-header__title"
+            style={{ fontSize: props.titleSize, color: props.titleColor ?? 'var(--color-primary)', textAlign: align }}
+          >
+            {props.title}
+          </h1>
+        ) : (
+          // A screen whose bar has no title names itself lower down; an empty heading would say nothing.
+          <span className="rv-header__title" aria-hidden="true" />
+        )}
         {props.subtitle ? (
           <div
             className="rv-header__subtitle"

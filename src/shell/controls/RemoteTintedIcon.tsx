@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { usePictureLoad } from './RemotePicture';
 
 /** A CSS url() of an address, with the characters that would end or break the string escaped. */
 export function cssUrl(address: string): string {
@@ -14,9 +15,11 @@ export interface RemoteTintedIconProps {
 /**
  * A picture from the network tinted through a CSS mask (its markup is never inlined). A mask
  * needs the host's CORS consent: when the host gives none, the picture shows as a plain,
- * untinted image instead of vanishing. Decorative: the control around it carries the name.
+ * untinted image instead of vanishing; one that does not load at all leaves its place empty,
+ * never the browser's broken-picture mark. Decorative: the control around it carries the name.
  */
 export function RemoteTintedIcon({ src, className }: RemoteTintedIconProps) {
+  const untinted = usePictureLoad(src);
   const [maskable, setMaskable] = useState<{ src: string; ok: boolean } | null>(null);
   useEffect(() => {
     let live = true;
@@ -29,7 +32,10 @@ export function RemoteTintedIcon({ src, className }: RemoteTintedIconProps) {
       live = false;
     };
   }, [src]);
-  if (maskable?.src === src && !maskable.ok) return <img className={className} src={src} alt="" aria-hidden="true" data-untinted="" />;
+  if (maskable?.src === src && !maskable.ok) {
+    if (!untinted.shown) return <span className={className} aria-hidden="true" />;
+    return <img className={className} src={src} alt="" aria-hidden="true" data-untinted="" onError={untinted.onError} />;
+  }
   const image = cssUrl(src);
   return <span className={className} aria-hidden="true" style={{ maskImage: image, WebkitMaskImage: image }} />;
 }

@@ -21,7 +21,10 @@ export function CaptionedValueUnitLabel(props: { caption: string; value: string;
   );
 }
 
-/** A price range: two lines, each a caption then value and unit, start-aligned at the bottom. */
+/**
+ * A price range: two lines, each a caption then value and unit, start-aligned at the bottom. The
+ * blank after each caption is text, so that the range reads "da 60.00 € a 90.00 €" aloud too.
+ */
 export function RangeValueUnitLabel(props: {
   fromCaption: string;
   fromValue: string;
@@ -34,11 +37,11 @@ export function RangeValueUnitLabel(props: {
     <div className="rv-price rv-price--start" style={{ color: colour(props.highlighted) }}>
       <span>
         <span className="rv-price__caption">{props.fromCaption}</span>
-        <span className="rv-price__value" style={{ marginLeft: 2.5 }}>{`${props.fromValue} ${props.unit}`}</span>
+        <span className="rv-price__value">{` ${props.fromValue} ${props.unit}`}</span>
       </span>
       <span>
         <span className="rv-price__caption">{props.toCaption}</span>
-        <span className="rv-price__value" style={{ marginLeft: 2.5 }}>{`${props.toValue} ${props.unit}`}</span>
+        <span className="rv-price__value">{` ${props.toValue} ${props.unit}`}</span>
       </span>
     </div>
   );

@@ -210,7 +210,7 @@ describe('price labels', () => {
       </>,
     );
     const labels = Array.from(container.querySelectorAll<HTMLElement>('.rv-price'));
-    expect(labels.map((l) => l.textContent)).toEqual(['25.00 €', 'a partire da30.00 €', 'da20.00 €a40.00 €']);
+    expect(labels.map((l) => l.textContent)).toEqual(['25.00 €', 'a partire da30.00 €', 'da 20.00 €a 40.00 €']);
     for (const label of labels) expect(label.style.color).toBe(colour);
   });
 });

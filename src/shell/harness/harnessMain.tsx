@@ -31,7 +31,7 @@ function HarnessPage() {
   const [result, setResult] = useState('');
   const [switchOn, setSwitchOn] = useState(false);
   return (
-    <div className="rv-harness">
+    <main className="rv-harness">
       <PageHeader
         title="Controlli"
         subtitle="Pagina di prova"
@@ -98,7 +98,7 @@ function HarnessPage() {
         <AppButton width="full" label="Avviso" onPressed={() => showMessageBar('Avviso di prova', { durationMs: 1000 })} />
         <output aria-label="Risultato">{result}</output>
       </div>
-    </div>
+    </main>
   );
 }
 

@@ -95,6 +95,8 @@ const light: ThemeTokens = {
   '--secondary-text': '#996315',
   // Texts drawn straight on the login and onboarding pictures, whose lower part is light.
   '--picture-text': '#000000',
+  // The muted grey as a text colour (an empty list's line): the same hue, dark enough for the page.
+  '--grey-muted-text': '#697171',
 };
 
 const dark: ThemeTokens = {
@@ -136,6 +138,8 @@ const dark: ThemeTokens = {
   '--secondary-text': hex(GOLD),
   // The pictures are the same in both themes, so white would not read on them either.
   '--picture-text': '#000000',
+  // The muted grey reads on the dark page as it is.
+  '--grey-muted-text': '#ACB2B2',
 };
 
 /** The theme constants and the two themes. */

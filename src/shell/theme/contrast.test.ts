@@ -54,6 +54,8 @@ describe('text colours of the themes reach 4.5:1 on the surfaces they are drawn 
     ['--secondary-text', '--button-surface'],
     ['--color-primary', '--dialog-card'],
     ['--text-muted', '--dialog-card'],
+    // an empty list's line
+    ['--grey-muted-text', '--color-background'],
   ] as const;
 
   for (const mode of ['light', 'dark'] as const) {
@@ -69,7 +71,7 @@ describe('text colours of the themes reach 4.5:1 on the surfaces they are drawn 
     });
   }
 
-  it('keeps the gold and the green of the dark theme as they are, where they already read', () => {
-    expect([AppTheme.dark['--secondary-text'], AppTheme.dark['--confirm-green']]).toEqual(['#EAB464', '#69F0AE']);
+  it('keeps the gold, the green and the muted grey of the dark theme as they are, where they already read', () => {
+    expect([AppTheme.dark['--secondary-text'], AppTheme.dark['--confirm-green'], AppTheme.dark['--grey-muted-text']]).toEqual(['#EAB464', '#69F0AE', AppTheme.dark['--grey-muted']]);
   });
 });

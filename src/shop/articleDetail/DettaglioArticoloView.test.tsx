@@ -21,7 +21,7 @@ async function openAndAct(extra: Record<string, string>, act: (user: ReturnType<
   // on top of another screen, as the shop, the cart or the main page opens it
   const closed = navigator.pushRoute(locationFromText('/dettaglio_articolo_view', args(extra)));
   const user = userEvent.setup();
-  await screen.findByRole('heading', { name: 'Maschera', level: 2 });
+  await screen.findByRole('heading', { name: 'Maschera', level: 1 });
   await act(user);
   return { closed, routes: routes() };
 }

@@ -104,7 +104,7 @@ export function DettaglioArticoloView(props: RouteProps<'/dettaglio_articolo_vie
           </div>
         </div>
         <div className="shop-detail__texts">
-          <h2 className="shop-detail__name">{article.descrizione}</h2>
+          <h1 className="shop-detail__name">{article.descrizione}</h1>
           {article.descrizioneLunga && <p className="shop-detail__long">{article.descrizioneLunga}</p>}
         </div>
         <div className="shop-detail__bottom">

@@ -1,13 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Premio } from '@/core/models/shop';
 import { session } from '@/core/sessionStore';
+import { RemotePicture } from '@/shell/controls/RemotePicture';
 import { capitalize } from '@/shell/controls/capitalize';
 import { SlidingLine } from '@/shell/controls/SlidingLine';
 import type { RouteProps } from '@/shell/navigation/routes';
 import { read, useWatch } from '@/shell/Registry';
 import { SkeletonBox } from '@/shell/SkeletonBox';
-import noImage from '../../../assets/no_image_available_2.png';
 import { LoyaltyScreen, NothingFound } from '../loyaltyScreen';
 import { RewardsProvider } from './RewardsProvider';
 import { arcPath, ringSteps, showsRing } from './stepRing';
@@ -44,9 +44,7 @@ export function PointsRing({ points, target }: { points: number; target: number 
 
 /** The reward's own picture, or the app's stand-in picture when it has none or it does not load. */
 function RewardPicture({ address }: { address: string }) {
-  const [failed, setFailed] = useState<string | null>(null);
-  const src = address !== '' && failed !== address ? address : noImage;
-  return <img className="reward-card__picture" src={src} alt="" onError={() => setFailed(address)} />;
+  return <RemotePicture className="reward-card__picture" src={address} />;
 }
 
 function CatalogueCard({ reward }: { reward: Premio }) {

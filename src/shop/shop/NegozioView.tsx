@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { devLog } from '@/core/devLog';
 import { Articolo } from '@/core/models/shop';
 import { session } from '@/core/sessionStore';
+import { RemotePicture } from '@/shell/controls/RemotePicture';
 import { capitalize } from '@/shell/controls/capitalize';
 import { PageHeader } from '@/shell/controls/PageHeader';
 import { SlidingLine } from '@/shell/controls/SlidingLine';
@@ -13,12 +14,10 @@ import { read, useWatch } from '@/shell/Registry';
 import { SkeletonBox } from '@/shell/SkeletonBox';
 import { copyArticle, mergeReturnedArticle, readHandOver, shopMoneyText } from './cartLines';
 import { ShopProvider } from './ShopProvider';
-import noImage from '../../../assets/no_image_available_2.png';
 import './shop.css';
 import { useRowsOnDemand } from '@/shell/controls/RowsOnDemand';
 
 const PLACEHOLDER_TILES = 10;
-const NO_IMAGE = noImage;
 
 /** Leaving the shop ends on a home that is the stack's only entry, never a second home on top. */
 export function leaveShopToHome(): void {
@@ -27,9 +26,7 @@ export function leaveShopToHome(): void {
 
 /** The article's picture; the shared "no image" picture when it has none or its address does not load. */
 export function ArticlePicture({ article, className }: { article: Articolo; className: string }) {
-  const [failed, setFailed] = useState<string | null>(null);
-  const src = article.immagine && failed !== article.immagine ? article.immagine : NO_IMAGE;
-  return <img className={className} src={src} alt="" onError={() => setFailed(article.immagine)} />;
+  return <RemotePicture className={className} src={article.immagine} />;
 }
 
 /** The list price, struck through with the offer price after it only when the article is on offer. */
