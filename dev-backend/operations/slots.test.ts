@@ -73,6 +73,11 @@ describe('the agenda', () => {
     expect(texts(list).slice(0, first.length)).toEqual(first);
   });
 
+  it('answers a package line for any station from the stations that do the service', async () => {
+    // Colore is Sara's alone: Marco's free 10:00 and 10:30 do not make a start
+    expect(texts(await slots({ id_prestazione: 104, id_postazione: 0 }, 7))).toEqual(['09:00', '10:30', '11:00', '15:30', '16:00']);
+  });
+
   it('holds each package line for its own length, from the very start its id and half-slot flag name', async () => {
     const book = async (service: number, id: number, half: '0' | '1', packageBooking: number) =>
       (

@@ -193,7 +193,9 @@ function lineSlots(state: DevState, salon: string, day: string, serviceId: numbe
   const service = (state.services[salon] ?? []).find((s) => s.id === serviceId);
   const minutes = typeof service?.nMinuti === 'number' ? service.nMinuti : 0;
   if (minutes <= 0) return [];
-  const stations = station > 0 ? [String(station)] : stationsOf(state, salon, day);
+  // Any station: the ones that do the service, not every station of the salon.
+  const able = new Set((state.stationServices[String(serviceId)] ?? []).filter((r) => r.attivo === true).map((r) => String(r.iD_Postazione)));
+  const stations = station > 0 ? [String(station)] : stationsOf(state, salon, day).filter((s) => able.has(s));
   const step = everyStart ? 5 : CELL;
   const found = new Map<number, JsonRecord>();
   for (const s of stations) {
