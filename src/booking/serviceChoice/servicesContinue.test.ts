@@ -195,16 +195,16 @@ describe('onServicesContinue', () => {
       },
     },
     {
-      name: 'a package of lines alone takes the main road: a pause between takes the station of the line after it',
+      name: 'a package of lines alone takes the main road: a line one station does is done there, a pause between takes the station of the line after it',
       ids: [108],
       shown: ['line:Piega:1,2,3'],
       opens: {
         services: [[108, 0]],
-        stations: [[1, 'Marco']],
+        stations: [[2, 'Sara'], [1, 'Marco']],
         flags: [true, false, false],
-        packageStations: [[0, 104], [1, -15], [1, 102]],
+        packageStations: [[2, 104], [1, -15], [1, 102]],
         note: '',
-        lines: [[104, 60, 0], [-15, 15, 1], [102, 30, 1]],
+        lines: [[104, 60, 2], [-15, 15, 1], [102, 30, 1]],
       },
     },
     {

@@ -306,8 +306,9 @@ async function expandPackageLines(run: Run, pkg: Prestazione): Promise<boolean> 
     run.bookingLines.push(line);
     const rows = (await loadStationsForService(line.id)) ?? [];
     setLoading(run, false);
-    if (rows.length < 2) continue;
     const candidates = activeCandidates(rows);
+    // A line only one station does is done there: with no station the confirmation could not book it.
+    if (rows.length < 2 && candidates.length !== 1) continue;
     if (candidates.length === 1) {
       line.idPostazionePerRiga = candidates[0]!.id;
       if (packageStation === 0) packageStation = candidates[0]!.id;

@@ -356,8 +356,9 @@ describe('the countdown', () => {
       vi.advanceTimersByTime(1000);
     }
     expect(seen).toEqual([3, 2, 1, 0, 3, 2, 1, 0, 3]);
-    // two run-outs, the second before the first reload's answer: only the last reload goes on to the taken times
-    await vi.waitFor(() => expect(queries().slice(before).map(modeOf).filter((m) => m !== 'search')).toEqual(['plain', 'plain', 'taken']));
+    // two run-outs, the second before the first reload's answer: it waits in the coalescer, so
+    // the reloads run one after the other and neither is cut short
+    await vi.waitFor(() => expect(queries().slice(before).map(modeOf).filter((m) => m !== 'search')).toEqual(['plain', 'taken', 'plain', 'taken']));
     state.dispose();
   });
 
