@@ -1,5 +1,5 @@
 import { jsonReply, refusal, serviceText, textReply } from '../replies';
-import { bookLine, stationOfAvailability } from './slots';
+import { bookLine, isLineStart, stationOfAvailability } from './slots';
 import type { CreatedBooking, DevModule, DevReply, DevState, JsonRecord, OperationContext } from '../types';
 
 /**
@@ -116,7 +116,8 @@ function creaPrenotazione(body: unknown, ctx: OperationContext): DevReply {
   if (r.id_prenotazionepacchetto !== 0 && !ctx.state.confirmation.packages.some((p) => p.id === r.id_prenotazionepacchetto)) {
     return serviceText(ctx.state, 'KO|pacchetto sconosciuto');
   }
-  if (r.id_prenotazionepacchetto !== 0) return bookPackageLine(r, services, ids, ctx);
+  // Package lines, and lines of several services chained on their own stations, are held for their length.
+  if (r.id_prenotazionepacchetto !== 0 || (ids.length === 1 && isLineStart(ctx.state, ids[0]!))) return bookPackageLine(r, services, ids, ctx);
   const places = ids.map((id) => findSlot(ctx.state, id));
   if (places.some((p) => p === undefined)) return serviceText(ctx.state, 'KO|orario non più disponibile');
   const first = places[0]!;
@@ -148,7 +149,7 @@ function bookPackageLine(r: Record<string, unknown>, services: number[], ids: nu
   const id = ctx.state.confirmation.nextId++;
   record(ctx.state, {
     id,
-    kind: 'package line',
+    kind: r.id_prenotazionepacchetto === 0 ? 'single' : 'package line',
     salonGuid: place.salon,
     clientGuid: lower(r.guid_cliente),
     serviceIds: services,

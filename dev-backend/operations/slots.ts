@@ -119,6 +119,9 @@ function placeOf(state: DevState, availabilityId: number): LinePlace | undefined
   return inside ? { ...inside, offset } : undefined;
 }
 
+/** Whether an availability id names a line's start inside a half hour. */
+export const isLineStart = (state: DevState, availabilityId: number) => (placeOf(state, availabilityId)?.offset ?? 0) > 0;
+
 /** The station of the free half hour an availability id names; 0 when none. */
 export function stationOfAvailability(state: DevState, availabilityId: number): number {
   const place = placeOf(state, availabilityId);

@@ -289,6 +289,7 @@ async function fallbackPath(run: Run): Promise<void> {
 async function expandPackageLines(run: Run, pkg: Prestazione): Promise<boolean> {
   const { provider } = run;
   let packageStation = 0;
+  const firstLine = run.bookingLines.length;
   for (const value of pkg.righe) {
     setLoading(run, true);
     if (value < 0) {
@@ -327,6 +328,9 @@ async function expandPackageLines(run: Run, pkg: Prestazione): Promise<boolean> 
       run.screen.packageStations.push(stationRow(chosen.id, line.id));
     }
   }
+  // The package travels with its first line, so that the confirmation books the lines as one package.
+  const first = run.bookingLines[firstLine];
+  if (first) first.packageId = pkg.id;
   return true;
 }
 
