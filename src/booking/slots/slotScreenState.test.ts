@@ -491,7 +491,7 @@ describe('overlapping runs', () => {
   it('a hub reload that overlaps the inverse pass of a two-order search leaves the times, their flags and the handed-over lines right', async () => {
     // Benessere on 15 June: the treatment (T) on Sara, the cut (B) on Marco; 15:00 is found only cut first
     const lines = [service(106, 'Trattamento', { tipoBTA: 'T', nMinuti: 20, idPostazionePerRiga: 2 }), service(101, 'Taglio', { tipoBTA: 'B', nMinuti: 45, idPostazionePerRiga: 1 })];
-    const lineStations = [new PostazionePrestazione({ iD_Postazione: 2, iD_Prestazione: 106 }), new PostazionePrestazione({ iD_Postazione: 1, iD_Prestazione: 101 })];
+    const lineStations = [new PostazionePrestazione({ id: 0, iD_Postazione: 2, iD_Prestazione: 106 }), new PostazionePrestazione({ id: 0, iD_Postazione: 1, iD_Prestazione: 101 })];
     const { state, provider, port } = screen(
       route({
         elencoPrestazioni: [service(109, 'Benessere', { pacchetto: true })],
