@@ -19,6 +19,7 @@ import { onServicesContinue, releaseContinue, type ContinueScreen } from './serv
 import { ServiceSelectionProvider } from './ServiceSelectionProvider';
 import { ServiceInfoButton, ServicePriceLabel } from './ServiceRowParts';
 import { groupPicture } from '../groupPictures';
+import { GroupTileName } from '../GroupTileName';
 import './serviceChoice.css';
 
 
@@ -34,9 +35,7 @@ function GroupTile({ group, onTap }: { group: GruppoPrestazioni; onTap: () => vo
         onClick={onTap}
       >
         {picture && !broken && <img src={picture} alt="" onError={() => setBroken(true)} />}
-        <span className="service-choice__group-name" style={{ color: group.foto !== '' ? '#FFFFFF' : 'var(--color-primary)' }}>
-          {capitalize(group.descrizione)}
-        </span>
+        <GroupTileName group={group} className="service-choice__group-name" />
       </button>
     </li>
   );
@@ -95,6 +94,11 @@ export function AppuntamentoPrestazioneView(props: RouteProps<'/appuntamento_pre
   void props;
   const { t } = useTranslation();
   const provider = useWatch(ServiceSelectionProvider);
+  // Set while the first frame is drawn: an earlier opening's lists never show, the placeholders do.
+  useState(() => {
+    const model = read(ServiceSelectionProvider);
+    model.barLoading = model.groupsLoading = model.servicesLoading = true;
+  });
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [groupTiles, setGroupTiles] = useState<GruppoPrestazioni[]>([]);
   const [selectedCount, setSelectedCount] = useState(0);
