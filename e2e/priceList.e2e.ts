@@ -131,8 +131,8 @@ test.describe('back from the price list, by opener', () => {
         if (back === 'arrow') await headerBack(page).click();
         else await page.goBack();
         await expect(mainPage(page)).toBeVisible();
-        await expect(priceHeading(page)).toHaveCount(0);
-        expect(await stack(page)).toEqual(['/']);
+        // the price list closed onto the home below it (the main page has a "Servizi" heading of its own)
+        await expect.poll(() => stack(page)).toEqual(['/']);
       }
     });
   }

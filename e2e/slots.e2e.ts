@@ -170,7 +170,8 @@ test('a package of two kinds of line chains in both orders; a time found the oth
   await book(page).click();
   await expect(summaryHeading(page)).toBeVisible();
   await expect(page.getByText('15:00', { exact: true })).toBeVisible();
-  expect(await received(page, 'oraSelezionata')).toMatchObject({ secondoTentativo: true, iD_DisponibilitaPacchetto: [50003, 50004, 50008, 50009] });
+  // one id per line, each the start of its line: the cut's half hour, then Sara's 15:30 and 15 minutes into it
+  expect(await received(page, 'oraSelezionata')).toMatchObject({ secondoTentativo: true, iD_DisponibilitaPacchetto: [50003, 5000815], inizioMezzaFasciaPacchetto: [false, true] });
   const handed = await received<JsonRecord[]>(page, 'elencoPrestazioniPacchetto');
   expect(handed.map((l) => l.id)).toEqual([101, 106]);
   const handedStations = await received<JsonRecord[]>(page, 'elencoPostazionePrestazionePacchetto');
