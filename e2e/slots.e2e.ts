@@ -226,6 +226,19 @@ test('the calendar picks a bookable day as a tap on its tile does', async ({ ope
   expect(await slotList(page).getByRole('button').allTextContents()).toEqual(['09:00', '09:30', '10:00', '11:00', '11:30', '15:00', '16:00', '16:30', '17:00']);
 });
 
+test('the calendar opens on the first bookable day\'s month when that lies months ahead, with its days to pick', async ({ openApp, page, backend }) => {
+  await openSlotScreen(page, openApp, singleService(backend));
+  // today is in March: the salon's days are in June
+  await page.clock.setFixedTime(new Date('2027-03-01T09:00:00+01:00'));
+  await page.getByRole('button', { name: 'Scegli una data dal calendario' }).click();
+  const picker = page.getByRole('dialog');
+  await expect(picker.getByRole('button', { name: /^Giugno 2027/ })).toBeVisible();
+  await expect(picker.getByRole('button', { name: 'lunedì 7 giugno 2027' })).toBeEnabled();
+  await picker.getByRole('button', { name: 'martedì 15 giugno 2027' }).click();
+  await picker.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(days(page).last()).toHaveAttribute('aria-pressed', 'true');
+});
+
 test('the station detail opens from the strip and closes back to the slot screen', async ({ openApp, page, backend }, testInfo) => {
   await openSlotScreen(page, openApp, singleService(backend));
   await page.getByRole('button', { name: 'Dettagli di Marco' }).click();
