@@ -48,7 +48,8 @@ describe('the service choice', () => {
     standIn.backend.setFault('ListaPrestazioni', null);
     standIn.backend.release('ListaPrestazioni');
     await screen.findByRole('list', { name: 'Servizi' }, { timeout: 5000 });
-  });
+    // two whole loads of the screen
+  }, 20_000);
 
   it.each([
     ['light', ['service-choice__group-name service-choice__group-name--on-picture', 'service-choice__group-name']],
