@@ -125,7 +125,7 @@ export function freshState(): DevState {
       bookingsSoon: {},
       delayNotices: [],
     },
-    agenda: { taken: [], wantedTimeRequests: [], bareTimes: false },
+    agenda: { taken: [], holds: [], wantedTimeRequests: [], bareTimes: false },
     feedback: { reviewAddresses: { ...DEMO_REVIEW_ADDRESSES }, suggestions: [] },
     profilePhotos: {},
     deletedAccounts: [],

@@ -131,9 +131,20 @@ export interface TakenSlot {
   slot: JsonRecord;
 }
 
+/** A stretch of a station's day held by a package line, booked for its own length (minutes of the day). */
+export interface LineHold {
+  salon: string;
+  day: string;
+  station: string;
+  from: number;
+  to: number;
+}
+
 /** The slot agenda's changes since the last reset. */
 export interface AgendaData {
   taken: TakenSlot[];
+  /** Package lines booked so far; a half hour they cover only in part is no longer free as a whole. */
+  holds: LineHold[];
   /** Every ScriviDisponibilitaRichieste received, in order. */
   wantedTimeRequests: Array<{ guid: string; id_prestazioni: string; id_disponibilita: string }>;
   /** Slot times go out as bare times of day ("09:30") instead of whole date-times. */

@@ -216,3 +216,36 @@ test('screenshots of the station and add-on dialogs, light and dark', async ({ o
     await page.screenshot({ path: info.outputPath(`add-on-${scheme}.png`) });
   }
 });
+
+test.describe('a read that fails on the way is told, and no slot screen opens', () => {
+  // `before`: the dialog buttons tapped before the read that fails; `retry`: those of the whole road
+  for (const { read, scenario, services, before, retry, operation } of [
+    { read: "a service's stations", scenario: 'default', services: ['Taglio uomo', 'Colore'], before: [], retry: ['Marco'], operation: 'ListaPostazioniPerPrestazione' },
+    {
+      read: "a package's add-ons",
+      scenario: 'bookingMultiAddOns',
+      services: ['Benessere capelli'],
+      before: ['Luca'],
+      retry: ['Luca', 'Piega (18.00 €)', 'Colore (45.00 €)'],
+      operation: 'LeggiRighePrestazionePerAggiunte',
+    },
+  ]) {
+    test(read, async ({ openApp, page, backend }) => {
+      await openServiceChoice(page, openApp, scenario);
+      await select(page, ...services);
+      backend.setFault(operation, '500');
+      await bar(page).click();
+      for (const name of before) await dialog(page).getByRole('button', { name, exact: true }).click();
+      const attention = page.getByRole('dialog', { name: 'Attenzione' });
+      await expect(attention).toContainText('Non è stato possibile leggere i dati del servizio: riprova.');
+      await attention.getByRole('button', { name: 'OK' }).click();
+      await expect(dialog(page)).toHaveCount(0);
+      await expect(slotScreen(page)).toHaveCount(0);
+      // the selection stays, and "avanti" works again once the read does
+      backend.setFault(operation, null);
+      await bar(page).click();
+      for (const name of retry) await dialog(page).getByRole('button', { name, exact: true }).click();
+      await expect(slotScreen(page)).toBeVisible();
+    });
+  }
+});

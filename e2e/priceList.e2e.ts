@@ -121,19 +121,18 @@ test.describe('back from the price list, by opener', () => {
     ['the home menu', { sorgente: 'main_page_view' }],
     ["the main page's services button", { sorgente: 'main_page_view', navigazioneConBottomBar: 'false', nascondiBtnPrenota: 'false', isAuthenticated: 'true' }],
   ] as const) {
-    test(`${opener}: the arrow and the system back each put a home in its place`, async ({ page, openApp }) => {
+    test(`${opener}: opened and left five times, by the arrow or the system back, the home below is the only one`, async ({ page, openApp }) => {
       await seed(page, sessionAt('aurora'));
       await openApp();
       await expect(mainPage(page)).toBeVisible();
-      for (const back of ['arrow', 'system'] as const) {
+      for (const back of ['arrow', 'system', 'arrow', 'system', 'system'] as const) {
         await pushRoute(page, '/listino_prestazioni_view', args);
         await expect(detailButton(page, 'Taglio donna')).toBeVisible();
         if (back === 'arrow') await headerBack(page).click();
         else await page.goBack();
         await expect(mainPage(page)).toBeVisible();
-        await expect(priceHeading(page)).toHaveCount(0);
-        // replaced, not closed as well: the new home stays above the first
-        expect(await stack(page)).toEqual(back === 'arrow' ? ['/', '/home_view'] : ['/', '/home_view', '/home_view']);
+        // the price list closed onto the home below it (the main page has a "Servizi" heading of its own)
+        await expect.poll(() => stack(page)).toEqual(['/']);
       }
     });
   }

@@ -170,7 +170,8 @@ test('a package of two kinds of line chains in both orders; a time found the oth
   await book(page).click();
   await expect(summaryHeading(page)).toBeVisible();
   await expect(page.getByText('15:00', { exact: true })).toBeVisible();
-  expect(await received(page, 'oraSelezionata')).toMatchObject({ secondoTentativo: true, iD_DisponibilitaPacchetto: [50003, 50004, 50008, 50009] });
+  // one id per line, each the start of its line: the cut's half hour, then Sara's 15:30 and 15 minutes into it
+  expect(await received(page, 'oraSelezionata')).toMatchObject({ secondoTentativo: true, iD_DisponibilitaPacchetto: [50003, 5000815], inizioMezzaFasciaPacchetto: [false, true] });
   const handed = await received<JsonRecord[]>(page, 'elencoPrestazioniPacchetto');
   expect(handed.map((l) => l.id)).toEqual([101, 106]);
   const handedStations = await received<JsonRecord[]>(page, 'elencoPostazionePrestazionePacchetto');
@@ -223,6 +224,19 @@ test('the calendar picks a bookable day as a tap on its tile does', async ({ ope
   await expect(days(page).nth(2)).toHaveAttribute('aria-pressed', 'true');
   await expect(slot(page, '09:00')).toBeVisible();
   expect(await slotList(page).getByRole('button').allTextContents()).toEqual(['09:00', '09:30', '10:00', '11:00', '11:30', '15:00', '16:00', '16:30', '17:00']);
+});
+
+test('the calendar opens on the first bookable day\'s month when that lies months ahead, with its days to pick', async ({ openApp, page, backend }) => {
+  await openSlotScreen(page, openApp, singleService(backend));
+  // today is in March: the salon's days are in June
+  await page.clock.setFixedTime(new Date('2027-03-01T09:00:00+01:00'));
+  await page.getByRole('button', { name: 'Scegli una data dal calendario' }).click();
+  const picker = page.getByRole('dialog');
+  await expect(picker.getByRole('button', { name: /^Giugno 2027/ })).toBeVisible();
+  await expect(picker.getByRole('button', { name: 'lunedì 7 giugno 2027' })).toBeEnabled();
+  await picker.getByRole('button', { name: 'martedì 15 giugno 2027' }).click();
+  await picker.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(days(page).last()).toHaveAttribute('aria-pressed', 'true');
 });
 
 test('the station detail opens from the strip and closes back to the slot screen', async ({ openApp, page, backend }, testInfo) => {

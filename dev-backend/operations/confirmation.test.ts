@@ -62,7 +62,7 @@ describe('stand-in bookings', () => {
     expect((await call(state, 'CreaPrenotazione', booking({ id_prenotazionepacchetto: 7777 }))).text).toMatch(/^KO/);
     const made = await call(state, 'CreaPrenotazionePacchetto', { id_prestazionepacchetto: 108 });
     expect(made.text).toBe(`OK|${DEMO_FIRST_BOOKING_ID}`);
-    expect((await call(state, 'CreaPrenotazione', booking({ id_prenotazionepacchetto: DEMO_FIRST_BOOKING_ID }))).text).toBe(`OK|${DEMO_FIRST_BOOKING_ID + 1}`);
+    expect((await call(state, 'CreaPrenotazione', booking({ id_disponibilita: '10002', id_prenotazionepacchetto: DEMO_FIRST_BOOKING_ID }))).text).toBe(`OK|${DEMO_FIRST_BOOKING_ID + 1}`);
     expect((await call(state, 'CreaPrenotazionePacchetto', { id_prestazionepacchetto: 101 })).text).toMatch(/^KO/);
   });
 

@@ -1,4 +1,5 @@
 import { jsonReply, refusal, serviceText, textReply } from '../replies';
+import { bookLine, isLineStart, stationOfAvailability } from './slots';
 import type { CreatedBooking, DevModule, DevReply, DevState, JsonRecord, OperationContext } from '../types';
 
 /**
@@ -115,6 +116,8 @@ function creaPrenotazione(body: unknown, ctx: OperationContext): DevReply {
   if (r.id_prenotazionepacchetto !== 0 && !ctx.state.confirmation.packages.some((p) => p.id === r.id_prenotazionepacchetto)) {
     return serviceText(ctx.state, 'KO|pacchetto sconosciuto');
   }
+  // Package lines, and lines of several services chained on their own stations, are held for their length.
+  if (r.id_prenotazionepacchetto !== 0 || (ids.length === 1 && isLineStart(ctx.state, ids[0]!))) return bookPackageLine(r, services, ids, ctx);
   const places = ids.map((id) => findSlot(ctx.state, id));
   if (places.some((p) => p === undefined)) return serviceText(ctx.state, 'KO|orario non più disponibile');
   const first = places[0]!;
@@ -134,6 +137,29 @@ function creaPrenotazione(body: unknown, ctx: OperationContext): DevReply {
     anyStation: r.qualunque === 'True',
   });
   for (const day of new Set(places.map((p) => p!.day))) ctx.broadcast(dayGroup(first.salonGuid, day), r.id_disponibilita);
+  return serviceText(ctx.state, `OK|${id}`);
+}
+
+/** A line of a package booking: one service at one start, held for the service's own length. */
+function bookPackageLine(r: Record<string, unknown>, services: number[], ids: number[], ctx: OperationContext): DevReply {
+  const service = services.length === 1 ? serviceById(ctx.state, services[0]!) : undefined;
+  const minutes = typeof service?.nMinuti === 'number' ? service.nMinuti : 0;
+  const place = ids.length === 1 ? bookLine(ctx, ids[0]!, r.InizioMezzaFascia === '1', minutes) : undefined;
+  if (!place) return serviceText(ctx.state, 'KO|orario non più disponibile');
+  const id = ctx.state.confirmation.nextId++;
+  record(ctx.state, {
+    id,
+    kind: r.id_prenotazionepacchetto === 0 ? 'single' : 'package line',
+    salonGuid: place.salon,
+    clientGuid: lower(r.guid_cliente),
+    serviceIds: services,
+    stationId: place.station,
+    start: place.start,
+    availabilityIds: ids,
+    note: r.note as string,
+    packageBookingId: r.id_prenotazionepacchetto as number,
+    anyStation: r.qualunque === 'True',
+  });
   return serviceText(ctx.state, `OK|${id}`);
 }
 
@@ -204,7 +230,7 @@ function creaPrenotazionePacchetto(body: unknown, ctx: OperationContext): DevRep
 function leggiIDPostazioneDaIDDisponibilita(body: unknown, ctx: OperationContext): DevReply {
   const r = given(body);
   if (typeof r.id !== 'number') return refusal(400, 'LeggiIDPostazioneDaIDDisponibilita expects {"id": number}');
-  return serviceText(ctx.state, String(findSlot(ctx.state, r.id)?.stationId ?? 0));
+  return serviceText(ctx.state, String(stationOfAvailability(ctx.state, r.id)));
 }
 
 function prenotazionePagata(body: unknown, ctx: OperationContext): DevReply {

@@ -37,6 +37,7 @@ async function slots(extra: Record<string, unknown>, day = 7): Promise<Array<Rec
   return JSON.parse(answer.text) as Array<Record<string, unknown>>;
 }
 const texts = (list: Array<Record<string, unknown>>) => list.map((s) => s.descrizione);
+const startOf = (slot: Record<string, unknown>) => String(slot.inizio).slice(11, 16);
 
 describe('the agenda', () => {
   it.each([
@@ -70,6 +71,48 @@ describe('the agenda', () => {
   ])('answers a package line %s', async (_name, extra, first) => {
     const list = await slots(extra, 15);
     expect(texts(list).slice(0, first.length)).toEqual(first);
+  });
+
+  it('answers a package line for any station from the stations that do the service', async () => {
+    // Colore is Sara's alone: Marco's free 10:00 and 10:30 do not make a start
+    expect(texts(await slots({ id_prestazione: 104, id_postazione: 0 }, 7))).toEqual(['09:00', '10:30', '11:00', '15:30', '16:00']);
+  });
+
+  it('holds each package line for its own length, from the very start its id and half-slot flag name', async () => {
+    const book = async (service: number, id: number, half: '0' | '1', packageBooking: number) =>
+      (
+        await postOperation(backend.url, 'app6', 'CreaPrenotazione', {
+          tipo: 'S',
+          creatore: 'C',
+          fattocon: 'CA',
+          guid_cliente: DEMO_CLIENT.clientGuid,
+          id_prestazione: String(service),
+          id_disponibilita: String(id),
+          note: '',
+          InizioMezzaFascia: half,
+          id_prenotazionepacchetto: packageBooking,
+          qualunque: 'False',
+        })
+      ).text;
+    const line = async (service: number) => (await slots({ id_prestazione: service, id_postazione: 2, mostratutto: 'True' }, 15))[0]!;
+    const pkg = Number((await postOperation(backend.url, 'app6', 'CreaPrenotazionePacchetto', { id_prestazionepacchetto: 109 })).text.split('|')[1]);
+
+    // Sara's 10:00 half hour (50005): the 20-minute treatment holds 10:00-10:20 of it
+    expect(await book(106, 50005, '0', pkg)).toMatch(/^OK\|/);
+    expect(texts(await slots({ id_postazione: 2, prestazioni: '101' }, 15))).not.toContain('10:00');
+    // the cut can follow at 10:20, with an id of its own inside that half hour
+    const cut = await line(101);
+    expect(cut).toMatchObject({ descrizione: '10:20', inizioMezzaFascia: true, iD_Disponibilita: [5000520, 50006, 50007] });
+    expect(await book(101, 5000520, '0', pkg)).toMatch(/^KO/);
+    expect(await book(101, 5000520, '1', pkg)).toMatch(/^OK\|/);
+    // nothing fits over the cut any more
+    expect(await book(102, 50006, '0', pkg)).toMatch(/^KO/);
+    expect(backend.state().confirmation.created.map((b) => [b.serviceIds, b.stationId, b.start])).toEqual([
+      [[106], 2, '2027-06-15T10:00:00'],
+      [[101], 2, '2027-06-15T10:20:00'],
+    ]);
+    expect(backend.state().agenda.taken.map((t) => startOf(t.slot))).toEqual(['10:00', '10:30']);
+    expect(texts(await slots({ id_postazione: 2, prestazioni: '101' }, 15))).toEqual(['15:30', '16:00']);
   });
 
   it('writes bare times of day in the bare-times scenario', async () => {

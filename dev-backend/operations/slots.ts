@@ -1,5 +1,5 @@
 import { jsonReply, refusal, textReply } from '../replies';
-import type { ControlContext, DevModule, DevReply, DevState, JsonRecord, OperationContext } from '../types';
+import type { ControlContext, DevModule, DevReply, DevState, JsonRecord, LineHold, OperationContext } from '../types';
 
 /**
  * The salon's agenda as the slot screen reads it: the bookable days, the free slots of a day
@@ -65,9 +65,101 @@ function neverFreeId(day: string, station: string, time: string): number {
   return 900_000 + Number(station) * 10_000 + Number(day.slice(8, 10)) * 100 + DAY_GRID.indexOf(time);
 }
 
-/** The free half hours of a station, by start time. */
-function freeCells(state: DevState, salon: string, day: string, station: string): Map<number, JsonRecord> {
-  return new Map(freeOf(state, salon, day, station).map((slot) => [minutesOf(startOf(slot)), slot]));
+const holdsOf = (state: DevState, salon: string, day: string, station: string) =>
+  state.agenda.holds.filter((h) => h.salon === salon && h.day === day && h.station === station);
+const overlapsHold = (holds: readonly LineHold[], from: number, to: number) => holds.some((h) => h.from < to && from < h.to);
+
+/**
+ * The free half hours of a station, by start time. A half hour a package line holds in part is
+ * free as a whole no more; `partly` keeps it, for the lines that may still fit beside the hold.
+ */
+function freeCells(state: DevState, salon: string, day: string, station: string, partly = false): Map<number, JsonRecord> {
+  const holds = partly ? [] : holdsOf(state, salon, day, station);
+  return new Map(
+    freeOf(state, salon, day, station)
+      .map((slot): [number, JsonRecord] => [minutesOf(startOf(slot)), slot])
+      .filter(([start]) => !overlapsHold(holds, start, start + CELL)),
+  );
+}
+
+/**
+ * A package line that starts inside a half hour has an availability id of its own, made of the
+ * half hour's id and the minutes into it, so that the booking knows the very start.
+ */
+const LINE_START_SCALE = 100;
+const lineStartId = (cellId: number, offset: number) => (offset === 0 ? cellId : cellId * LINE_START_SCALE + offset);
+
+interface LinePlace {
+  salon: string;
+  day: string;
+  station: string;
+  cell: JsonRecord;
+  /** Minutes from the half hour's start. */
+  offset: number;
+}
+
+/** The free half hour an availability id names (a half hour's own, or a line start inside one). */
+function placeOf(state: DevState, availabilityId: number): LinePlace | undefined {
+  const find = (id: number) => {
+    for (const [salon, days] of Object.entries(state.slots)) {
+      for (const [day, stations] of Object.entries(days)) {
+        for (const [station, slots] of Object.entries(stations)) {
+          const cell = slots.find((s) => (s.iD_Disponibilita as number[]).includes(id));
+          if (cell) return { salon, day, station, cell };
+        }
+      }
+    }
+    return undefined;
+  };
+  const own = find(availabilityId);
+  if (own) return { ...own, offset: 0 };
+  const offset = availabilityId % LINE_START_SCALE;
+  if (offset <= 0 || offset >= CELL) return undefined;
+  const inside = find(Math.floor(availabilityId / LINE_START_SCALE));
+  return inside ? { ...inside, offset } : undefined;
+}
+
+/** Whether an availability id names a line's start inside a half hour. */
+export const isLineStart = (state: DevState, availabilityId: number) => (placeOf(state, availabilityId)?.offset ?? 0) > 0;
+
+/** The station of the free half hour an availability id names; 0 when none. */
+export function stationOfAvailability(state: DevState, availabilityId: number): number {
+  const place = placeOf(state, availabilityId);
+  return place ? Number(place.station) : 0;
+}
+
+/** Whether `minutes` from `start` fit the station's free half hours beside what the lines hold. */
+function lineFits(state: DevState, salon: string, day: string, station: string, start: number, minutes: number): boolean {
+  const cells = freeCells(state, salon, day, station, true);
+  for (let cell = start - (start % CELL); cell < start + minutes; cell += CELL) if (!cells.has(cell)) return false;
+  return !overlapsHold(holdsOf(state, salon, day, station), start, start + minutes);
+}
+
+/**
+ * Books a package line for its length: from the start its availability id and half-slot flag
+ * name, the line holds `minutes` of the station; the half hours it covers whole are taken off the
+ * agenda, and the day is announced. Undefined when the start is not free for that long, or the
+ * flag does not match the start.
+ */
+export function bookLine(ctx: ControlContext, availabilityId: number, halfSlot: boolean, minutes: number): { salon: string; day: string; station: number; start: string } | undefined {
+  const place = placeOf(ctx.state, availabilityId);
+  if (!place || halfSlot !== (place.offset > 0) || minutes <= 0) return undefined;
+  const { salon, day, station } = place;
+  const start = minutesOf(startOf(place.cell)) + place.offset;
+  if (!lineFits(ctx.state, salon, day, station, start, minutes)) return undefined;
+  ctx.state.agenda.holds.push({ salon, day, station, from: start, to: start + minutes });
+  const holds = holdsOf(ctx.state, salon, day, station);
+  const coveredWhole = (cell: number) => {
+    for (let m = cell; m < cell + CELL; m += 5) if (!overlapsHold(holds, m, m + 5)) return false;
+    return true;
+  };
+  const free = freeOf(ctx.state, salon, day, station);
+  for (const cell of free.filter((c) => coveredWhole(minutesOf(startOf(c))))) {
+    free.splice(free.indexOf(cell), 1);
+    ctx.state.agenda.taken.push({ salon, day, station, slot: cell });
+  }
+  ctx.broadcast(dayMethod(salon, day), { giorno: day });
+  return { salon, day, station: Number(station), start: `${day}T${timeOf(start)}:00` };
 }
 
 /** The answer for the booked services: the free half hours of the station, or of any station (the first that has it). */
@@ -104,24 +196,20 @@ function lineSlots(state: DevState, salon: string, day: string, serviceId: numbe
   const service = (state.services[salon] ?? []).find((s) => s.id === serviceId);
   const minutes = typeof service?.nMinuti === 'number' ? service.nMinuti : 0;
   if (minutes <= 0) return [];
-  const stations = station > 0 ? [String(station)] : stationsOf(state, salon, day);
+  // Any station: the ones that do the service, not every station of the salon.
+  const able = new Set((state.stationServices[String(serviceId)] ?? []).filter((r) => r.attivo === true).map((r) => String(r.iD_Postazione)));
+  const stations = station > 0 ? [String(station)] : stationsOf(state, salon, day).filter((s) => able.has(s));
   const step = everyStart ? 5 : CELL;
   const found = new Map<number, JsonRecord>();
   for (const s of stations) {
-    const cells = freeCells(state, salon, day, s);
+    const cells = freeCells(state, salon, day, s, true);
     for (let start = minutesOf(DAY_GRID[0]!); start + minutes <= 18 * 60; start += step) {
-      if (start < from || found.has(start)) continue;
+      if (start < from || found.has(start) || !lineFits(state, salon, day, s, start, minutes)) continue;
       const ids: number[] = [];
-      let fits = true;
-      for (let cell = start - (start % CELL); cell < start + minutes; cell += CELL) {
-        const slot = cells.get(cell);
-        if (!slot) {
-          fits = false;
-          break;
-        }
-        ids.push(...(slot.iD_Disponibilita as number[]));
-      }
-      if (fits) found.set(start, slotRecord(state, day, start, start + minutes, ids));
+      for (let cell = start - (start % CELL); cell < start + minutes; cell += CELL) ids.push(...(cells.get(cell)!.iD_Disponibilita as number[]));
+      // The first id names the start itself, inside its half hour when it does not begin one.
+      ids[0] = lineStartId(ids[0]!, start % CELL);
+      found.set(start, slotRecord(state, day, start, start + minutes, ids));
     }
   }
   return [...found.entries()].sort(([a], [b]) => a - b).map(([, slot]) => slot);

@@ -195,9 +195,10 @@ describe('the chips and the rows', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Colore' }));
     expect(shownNames()).toEqual(['Colore', 'Meches', 'Colore e piega']);
     expect(screen.getByRole('button', { name: 'Colore' })).toHaveAttribute('aria-pressed', 'true');
-    // a group no service carries shows them all, as does the first chip whatever its name
+    // a group no service carries shows the empty state; the first chip, whatever its name, shows them all
     await userEvent.click(screen.getByRole('button', { name: 'Sposa' }));
-    expect(shownNames()).toHaveLength(12);
+    expect(screen.queryByRole('list', { name: 'Servizi' })).toBeNull();
+    expect(screen.getByText('nessun elemento trovato')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Colore' }));
     await userEvent.click(screen.getByRole('button', { name: first }));
     expect(shownNames()).toHaveLength(12);

@@ -10,8 +10,8 @@ import { Icon } from '@/shell/Icon';
 import { BackInterceptor } from '@/shell/navigation/BackInterceptor';
 import { read, useWatch } from '@/shell/Registry';
 import { SkeletonBox } from '@/shell/SkeletonBox';
-import { ThemeModeHolder } from '@/shell/theme/ThemeModeHolder';
 import { GroupPicture } from '../GroupPicture';
+import { GroupTileName } from '../GroupTileName';
 import { durationTextOf, visibleLongDescription } from '../serviceChoice/serviceRows';
 import { ServiceInfoButton, ServicePriceLabel } from '../serviceChoice/ServiceRowParts';
 import { onPriceListBack, onPriceListHeaderBack, openServiceDetail, type PriceListBackScreen } from './priceListActions';
@@ -44,8 +44,6 @@ function SideScrollText({ text, className }: { text: string; className: string }
 }
 
 function GroupChip({ group, onTap }: { group: GruppoPrestazioni; onTap: () => void }) {
-  const { mode } = useWatch(ThemeModeHolder);
-  const onPicture = mode === 'dark' || group.foto !== '';
   return (
     <li>
       <button
@@ -55,9 +53,7 @@ function GroupChip({ group, onTap }: { group: GruppoPrestazioni; onTap: () => vo
         onClick={onTap}
       >
         <GroupPicture foto={group.foto} />
-        <span className={['price-list__chip-name', onPicture && 'price-list__chip-name--on-picture'].filter(Boolean).join(' ')}>
-          {capitalize(group.descrizione)}
-        </span>
+        <GroupTileName group={group} className="price-list__chip-name" />
       </button>
     </li>
   );

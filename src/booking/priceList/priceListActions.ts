@@ -1,7 +1,7 @@
 import { tipoPrezzoToString, type Prestazione } from '@/core/models/booking';
 import { session } from '@/core/sessionStore';
-import { popRoute, pushRoute, replaceRoute } from '@/shell/navigation/navigator';
-import { locationFor } from '@/shell/navigation/routes';
+import { navigator, popRoute, pushRoute, replaceRoute, type StackEntry } from '@/shell/navigation/navigator';
+import { locationFor, ROOT_ROUTE } from '@/shell/navigation/routes';
 import { headerBackAction, systemBackAction, type PriceListBackAction } from './priceListData';
 import type { PriceListProvider } from './PriceListProvider';
 
@@ -12,6 +12,18 @@ export interface PriceListBackScreen {
 }
 
 const GUEST_ENTRY = { sorgente: '/login_view', isAuthenticated: false, nascondiBtnPrenota: true } as const;
+
+const routeName = (entry: StackEntry | undefined) => (entry?.kind === 'route' ? (entry.location ?? '').split('?')[0] : undefined);
+const HOMES = new Set<string | undefined>([ROOT_ROUTE, '/home_view']);
+
+/**
+ * The price list is the top route and a home lies right below it: back returns to that home,
+ * so that opening and leaving the list never stacks a home on a home.
+ */
+function homeRightBelow(): boolean {
+  const entries = navigator.stack;
+  return routeName(entries[entries.length - 1]) === '/listino_prestazioni_view' && HOMES.has(routeName(entries[entries.length - 2]));
+}
 
 /** Carries out one back action. "close" is left to the system back, which closes the route itself. */
 async function runBackAction(action: PriceListBackAction, screen: PriceListBackScreen, closeHere: boolean): Promise<void> {
@@ -25,7 +37,8 @@ async function runBackAction(action: PriceListBackAction, screen: PriceListBackS
       void replaceRoute(locationFor('/login_view', GUEST_ENTRY));
       return;
     case 'home':
-      void replaceRoute(locationFor('/home_view'));
+      if (homeRightBelow()) popRoute();
+      else void replaceRoute(locationFor('/home_view'));
       return;
     case 'close':
       if (closeHere) popRoute();

@@ -90,11 +90,13 @@ export function servicesHaveGroups(services: readonly Prestazione[]): boolean {
   return first !== undefined && ((first.gruppo ?? '') !== '' || first.tipoBTA !== '');
 }
 
-/** The services of one group in their order; a name no service carries ("tutto", "all") shows them all. */
+/**
+ * The services of one group in their order; the all-services chip ("tutto", "all") shows them
+ * all. A group without services shows none, so the list says it is empty.
+ */
 export function servicesOfGroup(all: readonly Prestazione[], name: string): Prestazione[] {
-  if (name === ALL_SERVICES_NAME) return [...all];
-  const matching = all.filter((s) => s.gruppo === name);
-  return matching.length > 0 ? matching : [...all];
+  if (name === ALL_SERVICES_NAME || name === allServicesChipName('us')) return [...all];
+  return all.filter((s) => s.gruppo === name);
 }
 
 /** Takes the screen's values into the view model and loads once. */

@@ -19,6 +19,7 @@ import { onServicesContinue, releaseContinue, type ContinueScreen } from './serv
 import { ServiceSelectionProvider } from './ServiceSelectionProvider';
 import { ServiceInfoButton, ServicePriceLabel } from './ServiceRowParts';
 import { GroupPicture } from '../GroupPicture';
+import { GroupTileName } from '../GroupTileName';
 import './serviceChoice.css';
 
 
@@ -32,9 +33,7 @@ function GroupTile({ group, onTap }: { group: GruppoPrestazioni; onTap: () => vo
         onClick={onTap}
       >
         <GroupPicture foto={group.foto} />
-        <span className="service-choice__group-name" style={{ color: group.foto !== '' ? '#FFFFFF' : 'var(--color-primary)' }}>
-          {capitalize(group.descrizione)}
-        </span>
+        <GroupTileName group={group} className="service-choice__group-name" />
       </button>
     </li>
   );
@@ -93,6 +92,11 @@ export function AppuntamentoPrestazioneView(props: RouteProps<'/appuntamento_pre
   void props;
   const { t } = useTranslation();
   const provider = useWatch(ServiceSelectionProvider);
+  // Set while the first frame is drawn: an earlier opening's lists never show, the placeholders do.
+  useState(() => {
+    const model = read(ServiceSelectionProvider);
+    model.barLoading = model.groupsLoading = model.servicesLoading = true;
+  });
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [groupTiles, setGroupTiles] = useState<GruppoPrestazioni[]>([]);
   const [selectedCount, setSelectedCount] = useState(0);

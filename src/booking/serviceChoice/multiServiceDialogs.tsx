@@ -53,5 +53,6 @@ export const appContinuePort: ContinuePort = {
   addOnStation: showStationChoiceDialog,
   fallbackStation: showStationChoiceDialog,
   addOnChoice: showAddOnDialog,
+  attention: showAttention,
   openSlotScreen: (location) => pushRoute(location),
 };

@@ -4,7 +4,7 @@ import { withStandInBackend } from '@/core/backend/standInForTests';
 import { Prestazione } from '@/core/models/booking';
 import { session } from '@/core/sessionStore';
 import { barTexts, priceLabelOf, totalsOf } from './serviceRows';
-import { loadServiceSelection, readEInvoicingSetting, showServicesOfGroup } from './serviceSelectionData';
+import { loadServicesAndGroups, loadServiceSelection, readEInvoicingSetting, showServicesOfGroup } from './serviceSelectionData';
 import { ServiceSelectionProvider } from './ServiceSelectionProvider';
 
 const standIn = withStandInBackend();
@@ -89,6 +89,23 @@ describe('showServicesOfGroup', () => {
     showServicesOfGroup(provider, 'Colore');
     showServicesOfGroup(provider, group);
     expect(provider.services.map((s) => s.id)).toEqual(ids);
+  });
+
+  it('shows the salon\'s bookable services under "tutto" after a start read one service alone or the internal ones', async () => {
+    const provider = new ServiceSelectionProvider();
+    await loadServiceSelection(provider);
+    const bookable = provider.services.map((s) => s.id);
+    for (const [id, internal] of [
+      [108, true],
+      [0, true],
+      [104, false],
+    ] as const) {
+      await loadServicesAndGroups(provider, id, internal, false);
+      showServicesOfGroup(provider, 'Colore');
+      expect(provider.services.map((s) => s.id)).toEqual([104, 105, 108]);
+      showServicesOfGroup(provider, 'tutto');
+      expect(provider.services.map((s) => s.id)).toEqual(bookable);
+    }
   });
 });
 

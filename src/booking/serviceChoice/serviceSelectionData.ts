@@ -94,7 +94,9 @@ export async function loadServicesAndGroups(provider: ServiceSelectionProvider, 
   const result = await listaPrestazioni(provider.clientGuid, provider.multiSelection, id, includeInternal);
   if (!(result instanceof BackendSuccess)) return;
   const list = result.value;
-  provider.loadedServices = list;
+  // Only the salon's whole bookable list stands behind the all-services group; a read of one
+  // service or of the internal ones (a booking start's) never replaces it.
+  if (id === 0 && !includeInternal) provider.loadedServices = list;
   if (intoServices) provider.setServices(list);
   else provider.setAllServices(list);
   if (!includeInternal && list.length > 0 && (list[0]!.gruppo ?? '') !== '') await loadServiceGroups(provider);

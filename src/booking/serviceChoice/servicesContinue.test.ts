@@ -73,6 +73,7 @@ function fakePort(answers: Answers = {}) {
       shown.push(`addOn:${ids(services)}${skipAllowed ? ':skip' : ''}`);
       return answers.addOn?.(services, group++) ?? { kind: 'service', service: services[0]! };
     },
+    attention: async (message) => void shown.push(`attention:${message}`),
     openSlotScreen: (location) => {
       opened.push(received(location));
       return 'slotResult' in answers ? Promise.resolve(answers.slotResult) : new Promise(() => undefined);
@@ -195,16 +196,16 @@ describe('onServicesContinue', () => {
       },
     },
     {
-      name: 'a package of lines alone takes the main road: a pause between takes the station of the line after it',
+      name: 'a package of lines alone takes the main road: a line one station does is done there, a pause between takes the station of the line after it',
       ids: [108],
       shown: ['line:Piega:1,2,3'],
       opens: {
         services: [[108, 0]],
-        stations: [[1, 'Marco']],
+        stations: [[2, 'Sara'], [1, 'Marco']],
         flags: [true, false, false],
-        packageStations: [[0, 104], [1, -15], [1, 102]],
+        packageStations: [[2, 104], [1, -15], [1, 102]],
         note: '',
-        lines: [[104, 60, 0], [-15, 15, 1], [102, 30, 1]],
+        lines: [[104, 60, 2], [-15, 15, 1], [102, 30, 1]],
       },
     },
     {
@@ -249,12 +250,12 @@ describe('onServicesContinue', () => {
       opens: { services: [[109, 0], [101, 0]], stations: [[1, 'Marco']], flags: [true, false, false], packageStations: [[0, 109], [0, 101]], note: 'Shampoo e massaggio', lines: [[109, 65, 0], [101, 45, 0]] },
     },
     {
-      name: 'a package whose add-ons cannot be read: its base service alone',
+      name: 'a package whose add-ons cannot be read: told, and not booked as its base service alone',
       ids: [109],
       fields: { aggiunte: 'True', sceltapostazione: 'False' },
       change: () => standIn.backend.setFault('LeggiRighePrestazionePerAggiunte', '500'),
-      shown: [],
-      opens: { services: [[109, 0]], stations: [], flags: [true, false, false], packageStations: [[0, 109]], note: '', lines: [[109, 65, 0]] },
+      shown: ['attention:Non è stato possibile leggere i dati del servizio: riprova.'],
+      opens: undefined,
     },
     {
       name: 'a selected service missing from the loaded list stays booked but is no line',
@@ -316,6 +317,28 @@ describe('onServicesContinue', () => {
     // "avanti" works again after a run that opened nothing; it waits for the slot screen otherwise
     expect(screen.continueBusy).toBe(opens !== undefined);
     expect([provider.barLoading, provider.groupsLoading, provider.servicesLoading]).toEqual([false, false, false]);
+  });
+});
+
+describe('a read that fails', () => {
+  const failed = `attention:${'Non è stato possibile leggere i dati del servizio: riprova.'}`;
+  it.each([
+    ['the stations of a service, with the client choosing', [103, 104], {}, 'ListaPostazioniPerPrestazione', [failed]],
+    ['the stations of a package line', [108], {}, 'ListaPostazioniPerPrestazione', [failed]],
+    ['the stations of a service, the common ones looked for', [103, 104], { sceltapostazione: 'False' }, 'ListaPostazioniPerPrestazione', [failed]],
+    ['the salon stations', [103, 104], {}, 'ListaPostazioni', [failed]],
+    ['the add-ons of a package', [109], { aggiunte: 'True' }, 'LeggiRighePrestazionePerAggiunte', ['addOnStation:3,1', failed]],
+    ['the stations of the one service chosen', [103], {}, 'ListaPostazioniPerPrestazione', [failed]],
+  ])('%s: "attenzione", and nothing opens', async (_name, ids, fields, operation, shown) => {
+    Object.assign(salonFields(), fields);
+    const provider = await selecting(ids);
+    standIn.backend.setFault(operation, '500');
+    const { port, shown: dialogs, opened } = fakePort();
+    const screen = fakeScreen();
+    await onServicesContinue(provider, screen, port);
+    expect(dialogs).toEqual(shown);
+    expect(opened).toEqual([]);
+    expect([screen.continueBusy, provider.barLoading, provider.groupsLoading, provider.servicesLoading]).toEqual([false, false, false, false]);
   });
 });
 

@@ -1,3 +1,4 @@
+import i18next from 'i18next';
 import { devLog } from '@/core/devLog';
 import { Postazione, PostazionePrestazione, Prestazione, type Aggiunta } from '@/core/models/booking';
 import { session } from '@/core/sessionStore';
@@ -28,6 +29,8 @@ export interface ContinuePort {
   addOnStation(candidates: readonly Postazione[]): Promise<Postazione | undefined>;
   fallbackStation(candidates: readonly Postazione[]): Promise<Postazione | undefined>;
   addOnChoice(services: readonly Prestazione[], skipAllowed: boolean): Promise<AddOnChoice>;
+  /** The "attenzione" message of a read that failed. */
+  attention(message: string): Promise<unknown>;
   /** Pushes the slot screen; settles with what it closes with. */
   openSlotScreen(location: RouteLocation): Promise<unknown>;
 }
@@ -106,6 +109,15 @@ function addOnGroups(lines: readonly Aggiunta[]): Aggiunta[][] {
 const stationChoiceOn = (provider: ServiceSelectionProvider) => session.hasSceltaPostazione() && provider.stationChoiceAllowed;
 const addOnsOn = (provider: ServiceSelectionProvider) => session.hasAggiunteBarbiere() && provider.addOnsEnabled === true;
 
+/** A station or add-on read that failed: the run ends with "attenzione", nothing opens. */
+class ReadFailed extends Error {}
+
+/** A read's list; its failure ends the run instead of passing for an empty list. */
+function readOrFail<T>(list: T[] | undefined): T[] {
+  if (!list) throw new ReadFailed();
+  return list;
+}
+
 /** One run's working values. */
 interface Run {
   provider: ServiceSelectionProvider;
@@ -173,7 +185,7 @@ function openSlotChoiceFromServices(
 async function singlePath(run: Run, service: Prestazione): Promise<void> {
   const { provider } = run;
   setLoading(run, true);
-  const rows = ((await loadStationsForServices([service.id])) ?? []).filter((r) => r.attivo);
+  const rows = readOrFail(await loadStationsForServices([service.id])).filter((r) => r.attivo);
   rows.forEach((r, index) => (r.attivo = index === 0));
   const anyStation = (provider.anyStationOffered ?? false) && rows.length > 1;
   let choice: boolean;
@@ -195,7 +207,7 @@ async function stationPerService(run: Run): Promise<boolean> {
     if (service.pacchetto) continue;
     let chosenName = '';
     setLoading(run, true);
-    const rows = (await loadStationsForService(service.id)) ?? [];
+    const rows = readOrFail(await loadStationsForService(service.id));
     setLoading(run, false);
     for (const row of rows) {
       if (!run.offeredStations.some((o) => o.id === row.iD_Postazione)) run.offeredStations.push(candidateOf(row, row.foto ?? ''));
@@ -232,7 +244,7 @@ async function stationPerService(run: Run): Promise<boolean> {
 async function commonStations(run: Run): Promise<void> {
   const tally: Postazione[] = [];
   for (const service of run.selection) {
-    for (const row of (await loadStationsForService(service.id)) ?? []) {
+    for (const row of readOrFail(await loadStationsForService(service.id))) {
       const entry = tally.find((c) => c.id === row.iD_Postazione);
       if (entry) {
         if (row.attivo) entry.conteggio += 1;
@@ -260,7 +272,7 @@ async function fallbackPath(run: Run): Promise<void> {
     if (!found || found.id <= 0) continue;
     const service = copyService(found);
     booked.push(service);
-    const rows = (await loadStationsForService(service.id)) ?? [];
+    const rows = readOrFail(await loadStationsForService(service.id));
     if (rows.length === 0) continue;
     const candidates = activeCandidates(rows);
     if (candidates.length === 1) {
@@ -289,6 +301,7 @@ async function fallbackPath(run: Run): Promise<void> {
 async function expandPackageLines(run: Run, pkg: Prestazione): Promise<boolean> {
   const { provider } = run;
   let packageStation = 0;
+  const firstLine = run.bookingLines.length;
   for (const value of pkg.righe) {
     setLoading(run, true);
     if (value < 0) {
@@ -304,10 +317,11 @@ async function expandPackageLines(run: Run, pkg: Prestazione): Promise<boolean> 
     if (!found) continue;
     const line = copyService(found);
     run.bookingLines.push(line);
-    const rows = (await loadStationsForService(line.id)) ?? [];
+    const rows = readOrFail(await loadStationsForService(line.id));
     setLoading(run, false);
-    if (rows.length < 2) continue;
     const candidates = activeCandidates(rows);
+    // A line only one station does is done there: with no station the confirmation could not book it.
+    if (rows.length < 2 && candidates.length !== 1) continue;
     if (candidates.length === 1) {
       line.idPostazionePerRiga = candidates[0]!.id;
       if (packageStation === 0) packageStation = candidates[0]!.id;
@@ -326,6 +340,9 @@ async function expandPackageLines(run: Run, pkg: Prestazione): Promise<boolean> 
       run.screen.packageStations.push(stationRow(chosen.id, line.id));
     }
   }
+  // The package travels with its first line, so that the confirmation books the lines as one package.
+  const first = run.bookingLines[firstLine];
+  if (first) first.packageId = pkg.id;
   return true;
 }
 
@@ -334,7 +351,7 @@ async function expandPackageWithAddOns(run: Run, pkg: Prestazione): Promise<bool
   const { provider, screen } = run;
   if (!provider.stationChoiceSettingStored) await fetchStationChoiceSetting(provider);
   if (stationChoiceOn(provider)) {
-    const rows = (await loadStationsForService(pkg.id)) ?? [];
+    const rows = readOrFail(await loadStationsForService(pkg.id));
     if (rows.length >= 2) {
       const candidates = activeCandidates(rows);
       if (candidates.length === 1) pkg.idPostazionePerRiga = candidates[0]!.id;
@@ -351,7 +368,7 @@ async function expandPackageWithAddOns(run: Run, pkg: Prestazione): Promise<bool
   }
   pkg.pacchetto = false;
   run.bookingLines.push(pkg);
-  const addOns = (await loadServiceAddOns(pkg.id)) ?? [];
+  const addOns = readOrFail(await loadServiceAddOns(pkg.id));
   if (addOns.length === 0) return true;
   await loadServicesAndGroups(provider, 0, true, false);
   const catalogue = [...provider.allServices];
@@ -455,7 +472,7 @@ export async function onServicesContinue(provider: ServiceSelectionProvider, scr
       provider.stationChoiceSettingStored = true;
     }
     let stationChoice = session.getSceltaPostazione();
-    if (stationChoice && ((await loadSalonStations()) ?? []).length === 1) stationChoice = false;
+    if (stationChoice && readOrFail(await loadSalonStations()).length === 1) stationChoice = false;
 
     if (stationChoice) {
       if (!(await stationPerService(run))) return endRun(run);
@@ -465,7 +482,8 @@ export async function onServicesContinue(provider: ServiceSelectionProvider, scr
     }
     await expandAndOpen(run);
   } catch (error) {
-    devLog('onServicesContinue: ', error instanceof Error ? error.message : String(error));
+    if (error instanceof ReadFailed) await port.attention(i18next.t('letturaNonRiuscita'));
+    else devLog('onServicesContinue: ', error instanceof Error ? error.message : String(error));
     endRun(run);
   }
 }

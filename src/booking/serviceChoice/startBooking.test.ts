@@ -121,14 +121,14 @@ describe('startBooking', () => {
       opens: { services: [111], stations: [[2, true]], flags: [true, true, false], packageStations: [], note: 'nota', lines: [] },
     },
     {
-      name: 'a package of lines: a pause between, one station asked for the line that has several',
+      name: 'a package of lines: a pause between, one station asked for the line that has several, a row for each line',
       id: 108,
       shown: ['line:scegli la postazione per Piega:1,2,3'],
       opens: {
         services: [108],
         stations: [[2, true], [1, true]],
         flags: [true, false, false],
-        packageStations: [[1, 102]],
+        packageStations: [[2, 104], [1, 102]],
         note: 'nota',
         lines: [[104, 60, 2, 108], [-15, 15, 0, 0], [102, 30, 1, 0]],
       },

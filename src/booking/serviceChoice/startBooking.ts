@@ -274,6 +274,8 @@ async function pathB(provider: ServiceSelectionProvider, pkg: Prestazione, note:
     if (candidates.length === 1) {
       line.idPostazionePerRiga = candidates[0]!.id;
       if (chosenStationId === 0) chosenStationId = candidates[0]!.id;
+      // The confirmation books a line by its row: a line without one would not be booked.
+      packageStationList.push(lineRecord(line.idPostazionePerRiga, line.id));
       continue;
     }
     if (!askPerLine && chosenStationId > 0 && candidates.some((c) => c.id === chosenStationId)) {

@@ -166,7 +166,9 @@ export function AppuntamentoQuandoView(props: RouteProps<'/appuntamento_quando_v
   const openCalendar = async () => {
     if (!s || !lastDay) return;
     const today = new Date();
-    await s.onDatePicked(await showDatePicker({ initialDate: today, firstDate: today, lastDate: lastDay.data }));
+    // It opens on the chosen day, or on the first bookable one, which may lie months ahead.
+    const initialDate = s.dataSelezionata ?? days[0]?.data ?? today;
+    await s.onDatePicked(await showDatePicker({ initialDate, firstDate: today, lastDate: lastDay.data }));
   };
 
   return (

@@ -61,6 +61,19 @@ describe('plain chaining', () => {
     expect(p.message).not.toHaveBeenCalled();
   });
 
+  it('keeps one availability id per line, the start, when a longer line\'s slot lists one for each stretch it covers', async () => {
+    const lines = [line(4, 60), pause(15), line(2, 30)];
+    const p = port({ '4|0|false': [['09:00', 0]], '2|0|true': [['10:15', 0]] }).port;
+    vi.mocked(p.lineQuery).mockImplementation(async (_g, serviceId) => {
+      const slot = serviceId === 4 ? slotAt('09:00', 40) : slotAt('10:15', 2000015);
+      slot.iD_Disponibilita = serviceId === 4 ? [40, 41] : [2000015, 21];
+      return new BackendSuccess([slot]);
+    });
+    const provider = new AvailabilityProvider();
+    await buildSlotData(provider, lines, DAY, p);
+    expect(view(provider).map((v) => [v.at, v.ids, v.half])).toEqual([['09:00', [40, 0, 2000015], [false, false, true]]]);
+  });
+
   it('asks a leading pause as the first service of its length', async () => {
     const lines = [pause(15), line(2, 30)];
     const { port: p, asked } = port({ '77|0|false': [['09:00', 1]], '2|0|true': [['09:15', 2]] }, [line(5, 30), line(77, 15)]);

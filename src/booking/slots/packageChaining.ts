@@ -32,10 +32,14 @@ class Superseded extends Error {}
 
 const cacheKey = (serviceId: number, stationId: number, all: boolean) => `${serviceId}|${stationId}|${all}`;
 
+/** One run's own line answers: a newer run's cache never answers an older run, nor the reverse. */
+type LineCache = Map<string, FasciaDisponibile[]>;
+
 /** One line query, through the run's cache when `useCache`; its answer is also `packageLineSlots`. */
 async function fetchLineSlots(
   provider: AvailabilityProvider,
   port: ChainingPort,
+  cache: LineCache,
   serviceId: number,
   stationId: number,
   mostratutto: boolean,
@@ -43,20 +47,27 @@ async function fetchLineSlots(
   useCache: boolean,
 ): Promise<FasciaDisponibile[]> {
   const key = cacheKey(serviceId, stationId, mostratutto);
-  const cached = useCache ? provider.packageSlotCache.get(key) : undefined;
+  const cached = useCache ? cache.get(key) : undefined;
   if (cached) {
+    if (!port.isCurrent()) throw new Superseded();
     provider.setPackageLineSlots([...cached]);
     return [...cached];
   }
   const result = await port.lineQuery(provider.clientGuid, serviceId, stationId, mostratutto, day);
   if (!port.isCurrent()) throw new Superseded();
   if (!(result instanceof BackendSuccess)) throw new LineQueryFailed();
-  if (useCache) provider.packageSlotCache.set(key, [...result.value]);
+  if (useCache) cache.set(key, [...result.value]);
   provider.setPackageLineSlots(result.value);
   return [...result.value];
 }
 
 const isService = (line: Prestazione) => line.id >= 1;
+
+/**
+ * The one availability id a line is booked with: its slot's first, the start. A longer line's
+ * slot lists an id for every stretch it covers, but the booking reads one entry per line.
+ */
+const lineId = (slot: FasciaDisponibile) => slot.iD_Disponibilita[0] ?? 0;
 const sameInstant = (a: Date, b: Date) => a.getTime() === b.getTime();
 
 function asCandidates(slots: FasciaDisponibile[]): FasciaDisponibile[] {
@@ -80,18 +91,18 @@ async function firstLineService(provider: AvailabilityProvider, port: ChainingPo
 
 /** Every line asked once, then each first-line slot followed through the lines. */
 async function plainChaining(provider: AvailabilityProvider, port: ChainingPort, lines: readonly Prestazione[], day: Date): Promise<void> {
-  provider.packageSlotCache = new Map();
+  const cache: LineCache = (provider.packageSlotCache = new Map());
   const first = lines[0]!;
   const s0 = await firstLineService(provider, port, first);
-  const candidates = asCandidates(await fetchLineSlots(provider, port, s0, first.idPostazionePerRiga, false, day, false));
+  const candidates = asCandidates(await fetchLineSlots(provider, port, cache, s0, first.idPostazionePerRiga, false, day, false));
   const answers = new Map<number, FasciaDisponibile[]>();
   for (let k = 1; k < lines.length; k++) {
     const line = lines[k]!;
-    if (isService(line)) answers.set(k, await fetchLineSlots(provider, port, line.id, line.idPostazionePerRiga, true, day, false));
+    if (isService(line)) answers.set(k, await fetchLineSlots(provider, port, cache, line.id, line.idPostazionePerRiga, true, day, false));
   }
   for (const c of candidates) {
     let cursor = addMinutes(c.inizio, first.nMinuti);
-    c.iD_DisponibilitaPacchetto.push(...c.iD_Disponibilita);
+    c.iD_DisponibilitaPacchetto.push(lineId(c));
     c.inizioMezzaFasciaPacchetto.push(c.inizioMezzaFascia);
     c.righeNonInPacchetto.push(false);
     for (let k = 1; k < lines.length && c.attivo; k++) {
@@ -109,22 +120,23 @@ async function plainChaining(provider: AvailabilityProvider, port: ChainingPort,
         break;
       }
       cursor = addMinutes(g.inizio, line.nMinuti);
-      c.iD_DisponibilitaPacchetto.push(...g.iD_Disponibilita);
+      c.iD_DisponibilitaPacchetto.push(lineId(g));
       c.inizioMezzaFasciaPacchetto.push(g.inizioMezzaFascia);
       c.righeNonInPacchetto.push(false);
     }
   }
+  if (!port.isCurrent()) throw new Superseded();
   provider.setSlots(candidates.filter((c) => c.attivo));
   for (const slot of provider.slots) slot.attivo = false;
 }
 
 /** One pass of the two-order search over the lines in their current order. */
-async function chainPass(provider: AvailabilityProvider, port: ChainingPort, lines: readonly Prestazione[], day: Date): Promise<FasciaDisponibile[]> {
+async function chainPass(provider: AvailabilityProvider, port: ChainingPort, cache: LineCache, lines: readonly Prestazione[], day: Date): Promise<FasciaDisponibile[]> {
   const first = lines[0]!;
-  const candidates = asCandidates(await fetchLineSlots(provider, port, first.id, first.idPostazionePerRiga, false, day, true));
+  const candidates = asCandidates(await fetchLineSlots(provider, port, cache, first.id, first.idPostazionePerRiga, false, day, true));
   for (const c of candidates) {
     let cursor = addMinutes(c.inizio, first.nMinuti);
-    c.iD_DisponibilitaPacchetto.push(...c.iD_Disponibilita);
+    c.iD_DisponibilitaPacchetto.push(lineId(c));
     c.inizioMezzaFasciaPacchetto.push(c.inizioMezzaFascia);
     for (let k = 1; k < lines.length && c.attivo; k++) {
       const line = lines[k]!;
@@ -134,48 +146,47 @@ async function chainPass(provider: AvailabilityProvider, port: ChainingPort, lin
         c.inizioMezzaFasciaPacchetto.push(false);
         continue;
       }
-      const answer = await fetchLineSlots(provider, port, line.id, line.idPostazionePerRiga, true, day, true);
+      const answer = await fetchLineSlots(provider, port, cache, line.id, line.idPostazionePerRiga, true, day, true);
       const g = answer.find((slot) => sameInstant(slot.inizio, cursor));
       if (!g) {
         c.attivo = false;
         break;
       }
       cursor = addMinutes(g.inizio, line.nMinuti);
-      c.iD_DisponibilitaPacchetto.push(...g.iD_Disponibilita);
+      c.iD_DisponibilitaPacchetto.push(lineId(g));
       c.inizioMezzaFasciaPacchetto.push(g.inizioMezzaFascia);
     }
   }
   return candidates.filter((c) => c.attivo);
 }
 
-function swap(lines: Prestazione[], a: number, b: number): void {
-  [lines[a], lines[b]] = [lines[b]!, lines[a]!];
+/** A copy of the lines with two of them swapped: the lines a search was given never change. */
+function swapped(lines: readonly Prestazione[], a: number, b: number): Prestazione[] {
+  const copy = [...lines];
+  [copy[a], copy[b]] = [copy[b]!, copy[a]!];
+  return copy;
 }
 
 /** A package of one "B" and one "T" line: both orders are tried, the inverse one adding its own times. */
-async function twoOrderSearch(provider: AvailabilityProvider, port: ChainingPort, lines: Prestazione[], b: number, t: number, day: Date): Promise<void> {
+async function twoOrderSearch(provider: AvailabilityProvider, port: ChainingPort, lines: readonly Prestazione[], b: number, t: number, day: Date): Promise<void> {
   port.message(FIRST_ORDER_MESSAGE);
-  provider.packageSlotCache = new Map();
-  const firstPass = await chainPass(provider, port, lines, day);
+  const cache: LineCache = (provider.packageSlotCache = new Map());
+  const firstPass = await chainPass(provider, port, cache, [...lines], day);
   port.message(INVERSE_ORDER_MESSAGE);
-  swap(lines, b, t);
-  let secondPass: FasciaDisponibile[];
-  try {
-    secondPass = await chainPass(provider, port, lines, day);
-  } finally {
-    swap(lines, b, t);
-  }
-  provider.setSlots(firstPass);
+  const secondPass = await chainPass(provider, port, cache, swapped(lines, b, t), day);
+  if (!port.isCurrent()) throw new Superseded();
+  const found = [...firstPass];
   for (const slot of secondPass) {
-    if (provider.slots.some((s) => s.descrizione === slot.descrizione)) continue;
+    if (found.some((s) => s.descrizione === slot.descrizione)) continue;
     slot.secondoTentativo = true;
-    provider.slots.push(slot);
+    found.push(slot);
   }
-  provider.slots.sort((x, y) => x.inizio.getTime() - y.inizio.getTime());
-  for (const slot of provider.slots) {
+  found.sort((x, y) => x.inizio.getTime() - y.inizio.getTime());
+  for (const slot of found) {
     slot.attivo = false;
     for (let i = 0; i < lines.length; i++) slot.righeNonInPacchetto.push(false);
   }
+  provider.setSlots(found);
 }
 
 /**
@@ -183,7 +194,7 @@ async function twoOrderSearch(provider: AvailabilityProvider, port: ChainingPort
  * after the other, pauses included. Its result is `slots`. A failed line query ends the run with
  * no slots; a run that a newer reload superseded writes nothing.
  */
-export async function buildSlotData(provider: AvailabilityProvider, lines: Prestazione[], day: Date, port: ChainingPort): Promise<void> {
+export async function buildSlotData(provider: AvailabilityProvider, lines: readonly Prestazione[], day: Date, port: ChainingPort): Promise<void> {
   if (lines.length === 0) return;
   const b = lines.findIndex((line) => line.tipoBTA === 'B');
   const t = lines.findIndex((line) => line.tipoBTA === 'T');
@@ -193,7 +204,7 @@ export async function buildSlotData(provider: AvailabilityProvider, lines: Prest
   } catch (error) {
     if (error instanceof Superseded) return;
     if (error instanceof LineQueryFailed) {
-      provider.setSlots([]);
+      if (port.isCurrent()) provider.setSlots([]);
       return;
     }
     throw error;

@@ -372,8 +372,9 @@ describe('the countdown', () => {
       vi.advanceTimersByTime(1000);
     }
     expect(seen).toEqual([3, 2, 1, 0, 3, 2, 1, 0, 3]);
-    // two run-outs, the second before the first reload's answer: only the last reload goes on to the taken times
-    await vi.waitFor(() => expect(queries().slice(before).map(modeOf).filter((m) => m !== 'search')).toEqual(['plain', 'plain', 'taken']));
+    // two run-outs, the second before the first reload's answer: it waits in the coalescer, so
+    // the reloads run one after the other and neither is cut short
+    await vi.waitFor(() => expect(queries().slice(before).map(modeOf).filter((m) => m !== 'search')).toEqual(['plain', 'taken', 'plain', 'taken']));
     state.dispose();
   });
 
@@ -494,5 +495,89 @@ describe('the hand-over', () => {
     expect(vi.mocked(port.push).mock.calls[0]![0]).toBe(
       locationFromText('/dettaglio_postazione_view', { foto: 'userdisable.jpg', descrizione: 'Sara', descrizioneDettagliata: 'Colore' }),
     );
+  });
+});
+
+describe('overlapping runs', () => {
+  const summaryArgs = (port: SlotScreenPort) => {
+    const location = vi.mocked(port.replaceWith).mock.calls[0]![0];
+    return Object.fromEntries(new URLSearchParams(location.slice(location.indexOf('?') + 1)));
+  };
+
+  it('a hub reload that overlaps the inverse pass of a two-order search leaves the times, their flags and the handed-over lines right', async () => {
+    // Benessere on 15 June: the treatment (T) on Sara, the cut (B) on Marco; 15:00 is found only cut first
+    const lines = [service(106, 'Trattamento', { tipoBTA: 'T', nMinuti: 20, idPostazionePerRiga: 2 }), service(101, 'Taglio', { tipoBTA: 'B', nMinuti: 45, idPostazionePerRiga: 1 })];
+    const lineStations = [new PostazionePrestazione({ id: 0, iD_Postazione: 2, iD_Prestazione: 106 }), new PostazionePrestazione({ id: 0, iD_Postazione: 1, iD_Prestazione: 101 })];
+    const { state, provider, port } = screen(
+      route({
+        elencoPrestazioni: [service(109, 'Benessere', { pacchetto: true })],
+        elencoPostazioni: [Object.assign(marco(), { attivo: false })],
+        postazioniSelezionabili: false,
+        qualsiasi: false,
+        elencoPrestazioniPacchetto: lines,
+        elencoPostazionePrestazionePacchetto: lineStations,
+      }),
+    );
+    await state.start();
+    await state.onDayTap(7);
+    // a hub message reloads; the first query of its inverse pass (the cut asked on its own) is held
+    let hold: (() => void) | undefined;
+    const ask = port.chaining.lineQuery;
+    port.chaining.lineQuery = async (...args) => {
+      if (!hold && args[1] === 101 && args[3] === false) await new Promise<void>((go) => (hold = go));
+      return ask(...args);
+    };
+    hub.send(`${AURORA}|20270615`, 'x');
+    await vi.waitFor(() => expect(hold).toBeDefined());
+    expect(state.elencoPrestazioniPacchetto.map((l) => l.id)).toEqual([106, 101]);
+    // meanwhile the client taps the day again: that reload runs whole and wins
+    await state.onDayTap(7);
+    expect(slotTexts(provider)).toEqual(['10:00', '15:00']);
+    hold!();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(provider.slots.map((s) => [s.descrizione, s.secondoTentativo, s.iD_DisponibilitaPacchetto])).toEqual([
+      ['10:00', undefined, [50005, 5000020]],
+      ['15:00', true, [50003, 5000815]],
+    ]);
+    state.onSlotTap(1);
+    state.goToBookingSummary();
+    const args = summaryArgs(port);
+    expect(JSON.parse(args.elencoPrestazioniPacchetto!).map((l: JsonRecord) => l.id)).toEqual([101, 106]);
+    expect(JSON.parse(args.elencoPostazionePrestazionePacchetto!).map((s: JsonRecord) => s.iD_Postazione)).toEqual([1, 2]);
+    expect(JSON.parse(args.oraSelezionata!)).toMatchObject({ iD_DisponibilitaPacchetto: [50003, 5000815], inizioMezzaFasciaPacchetto: [false, true] });
+    expect(state.elencoPrestazioniPacchetto.map((l) => l.id)).toEqual([106, 101]);
+  });
+
+  it('two day taps while the hub starts: the group joined is the second day\'s', async () => {
+    const { state } = screen();
+    await state.start();
+    let started: (() => void) | undefined;
+    hub.start = async () => {
+      hub.starts++;
+      hub.state = 'Connecting';
+      await new Promise<void>((go) => (started = go));
+      hub.state = 'Connected';
+    };
+    const first = state.onDayTap(0);
+    await vi.waitFor(() => expect(started).toBeDefined());
+    await state.onDayTap(1);
+    started!();
+    await first;
+    expect(hub.starts).toBe(1);
+    expect(state.hubGroup).toBe(`${AURORA}|20270608`);
+    expect([...hub.handlers.keys()]).toEqual([`${AURORA}|20270608`]);
+    state.dispose();
+  });
+
+  it('a single service with no active station: a day tap shows no slot and leaves the strip usable', async () => {
+    const { state, provider } = screen(route({ elencoPostazioni: [Object.assign(marco(), { attivo: false })], postazioniSelezionabili: false, qualsiasi: false }));
+    provider.setSlots([FasciaDisponibile.fromJson({ descrizione: '09:00', inizio: '2027-06-01T09:00:00', fine: '2027-06-01T09:30:00' })]);
+    await state.start();
+    const before = queries().length;
+    for (const day of [0, 1]) {
+      await state.onDayTap(day);
+      expect([slotTexts(provider), state.slotsLoading, state.dayTapsBlocked, state.days[day]!.attivo]).toEqual([[], false, false, true]);
+    }
+    expect(queries().slice(before).filter((q) => modeOf(q) !== 'search')).toEqual([]);
   });
 });

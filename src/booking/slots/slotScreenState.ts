@@ -230,11 +230,17 @@ export class SlotScreenState {
       return;
     }
 
-    if (this.elencoPostazioni.length === 0) return;
+    const chosen = this.elencoPostazioni.find((s) => s.attivo);
+    if (!chosen) {
+      // No station to ask for: the day has no slot, and the strip stays usable.
+      this.provider.setSlots([]);
+      this.provider.setSlotsWithAllEntry([]);
+      this.slotsLoading = this.dayTapsBlocked = false;
+      this.redraw();
+      return;
+    }
     this.slotsLoading = true;
     this.redraw();
-    const chosen = this.elencoPostazioni.find((s) => s.attivo);
-    if (!chosen) return;
     const free = await querySlots(this.provider, day, chosen.iD_Postazione, this.elencoPrestazioni, 'plain');
     if (!current()) return;
     onSlotsFetched(free, 'plain', this.provider);
@@ -293,7 +299,8 @@ export class SlotScreenState {
       }
     }
     if (this.closed) return;
-    this.joinDayGroup(day);
+    // A later day tap may have come while the hub started: its day is the one to follow.
+    this.joinDayGroup(this.dataSelezionata ?? day);
     this.redraw();
     this.countdownStep();
   }
@@ -383,7 +390,8 @@ export class SlotScreenState {
       this.redraw();
       return;
     }
-    void this.reloadSlots();
+    // Through the hub's coalescer: a countdown reload never runs beside a hub reload.
+    this.hubReloads.request();
     this.stopOrRestartCountdown(true);
   }
 

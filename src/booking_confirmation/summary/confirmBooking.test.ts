@@ -101,13 +101,14 @@ const CASES: Case[] = [
     setUp: (s) => {
       s.chosenServices = [service(108, 'Colore e piega', { pacchetto: true })];
       s.packageLines = [service(104, 'Colore', { packageId: 108 }), service(-15), service(102)];
-      s.chosenSlot = slot({ iD_DisponibilitaPacchetto: [10000, 0, 10002], inizioMezzaFasciaPacchetto: [false, false, true], righeNonInPacchetto: [false, false, true] });
+      // Colore's hour fits Marco's free 10:00 and 10:30 of the stand-in's agenda
+      s.chosenSlot = slot({ iD_DisponibilitaPacchetto: [10002, 0, 10004], inizioMezzaFasciaPacchetto: [false, false, true], righeNonInPacchetto: [false, false, true] });
       s.addOnNote = 'extra';
     },
     requests: [
       ['CreaPrenotazionePacchetto', [['id_prestazionepacchetto', 108]]],
-      ['CreaPrenotazione', single([['id_prestazione', '104'], ['note', 'ciao | Aggiunta: extra'], ['id_prenotazionepacchetto', DEMO_FIRST_BOOKING_ID]])],
-      ['CreaPrenotazione', single([['id_prestazione', '102'], ['id_disponibilita', '10002'], ['note', 'ciao | Aggiunta: extra'], ['InizioMezzaFascia', '1']])],
+      ['CreaPrenotazione', single([['id_prestazione', '104'], ['id_disponibilita', '10002'], ['note', 'ciao | Aggiunta: extra'], ['id_prenotazionepacchetto', DEMO_FIRST_BOOKING_ID]])],
+      ['CreaPrenotazione', single([['id_prestazione', '102'], ['id_disponibilita', '10004'], ['note', 'ciao | Aggiunta: extra'], ['InizioMezzaFascia', '1']])],
     ],
     reply: `OK|${DEMO_FIRST_BOOKING_ID + 1}|OK|${DEMO_FIRST_BOOKING_ID + 2}|`,
   },
