@@ -16,7 +16,7 @@ const settled = () => waitFor(() => expect(document.querySelector('main[aria-bus
 const EMPTY = JSON.stringify({ id: 0, descrizione: '', prezzoVendita: 0, inOfferta: false });
 
 // Each list screen, the read that fills it, and what a filled list is called.
-const screens = [
+const screens: { route: string; args: Record<string, string>; operation: string; list: string }[] = [
   { route: '/negozio_view', args: { articolo: EMPTY, sorgente: '/mainpage_view' }, operation: 'ListaArticoli', list: 'Negozio' },
   { route: '/carte_regalo_view', args: {}, operation: 'ListaGiftCards', list: 'Carte regalo' },
   { route: '/abbonamenti_view', args: {}, operation: 'ListaAbbonamenti', list: 'Abbonamenti' },
