@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { useSingleFlight } from '../screen/singleFlight';
 import { AppButton } from './AppButton';
 import { Icon } from '../Icon';
-import type { ReadFailure } from './readFailure';
+import { readFailureMessage, type ReadFailure } from './readFailure';
 import './readFailure.css';
 
 export interface ReadFailureViewProps {
@@ -34,7 +34,7 @@ export function ReadFailureView({ failure, onRetry, compact = false, className }
     >
       <Icon asset={offline ? 'assets/icons/wifi_off.svg' : 'assets/icons/sad_face.svg'} width={compact ? 28 : 40} color="var(--attention-red)" />
       <h2 className="read-failure__title">{t('attenzione')}</h2>
-      <p className="read-failure__message">{offline ? t('erroreConnessione') : t('contenutoNonCaricato')}</p>
+      <p className="read-failure__message">{readFailureMessage(failure)}</p>
       <AppButton
         label={t('riprovaLettura')}
         onPressed={() => void retry.run()}

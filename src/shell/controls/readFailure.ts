@@ -1,3 +1,4 @@
+import i18next from 'i18next';
 import { plainFailureCode, type BackendFailure } from '@/core/backend';
 
 /**
@@ -16,6 +17,11 @@ export function readFailureOf(failure: Pick<BackendFailure, 'code'>): ReadFailur
 export function readFailureOfReply(reply: string): ReadFailure | null {
   const code = plainFailureCode(reply);
   return code === null ? null : readFailureOf({ code });
+}
+
+/** What the client is told: the no-network message for the connection, else that the content could not be loaded. */
+export function readFailureMessage(failure: ReadFailure): string {
+  return i18next.t(failure === 'offline' ? 'erroreConnessione' : 'contenutoNonCaricato');
 }
 
 /** The first failure of several reads of one screen, or null when none failed. */
