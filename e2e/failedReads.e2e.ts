@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_SALONS } from '../dev-backend/demoData';
 import type { DevBackend } from '../dev-backend/server';
-import type { Fault, JsonRecord } from '../dev-backend/types';
+import type { Fault } from '../dev-backend/types';
 import { test, expect, expectNoSeriousA11yViolations } from './fixtures';
 import { seed, sessionAt } from './journeys';
 
@@ -38,6 +38,8 @@ interface ContentRead {
   operation: string;
   fault: Fault;
   message: string;
+  /** The day the client opens the app on, when it matters for the content. */
+  at?: string;
   /** Opens the screen whose content read fails, from the loaded home. */
   open: (page: Page, backend: DevBackend) => Promise<void>;
   /** The content the retry brings. */
@@ -79,6 +81,7 @@ const reads: ContentRead[] = [
     operation: 'ListaPrenotazioni',
     fault: 'drop',
     message: NO_NETWORK,
+    at: '2027-05-10T08:00:00+02:00',
     open: (page) => page.getByRole('navigation', { name: 'Navigazione' }).getByRole('button', { name: 'Prenotazioni', exact: true }).click(),
     content: (page) => page.getByRole('list', { name: 'Appuntamenti', exact: true }).getByRole('listitem').first(),
   },
@@ -108,9 +111,11 @@ const reads: ContentRead[] = [
   },
 ];
 
-async function homeOfAurora(page: Page, openApp: (o?: { faults?: Record<string, Fault> }) => Promise<Page>, faults: Record<string, Fault> = {}) {
-  // Sunday 6 June 2027: Aurora's bookable days start the next morning.
-  await page.clock.setFixedTime(new Date('2027-06-06T09:00:00+02:00'));
+// Sunday 6 June 2027: Aurora's bookable days start the next morning.
+const SUNDAY = '2027-06-06T09:00:00+02:00';
+
+async function homeOfAurora(page: Page, openApp: (o?: { faults?: Record<string, Fault> }) => Promise<Page>, faults: Record<string, Fault> = {}, at = SUNDAY) {
+  await page.clock.setFixedTime(new Date(at));
   await seed(page, sessionAt('aurora', { keyPossoPrenotarePeriodica: true }));
   await openApp({ faults });
   await expect(page.getByRole('navigation', { name: 'Navigazione' })).toBeVisible();
@@ -120,7 +125,7 @@ async function homeOfAurora(page: Page, openApp: (o?: { faults?: Record<string, 
 
 for (const read of reads) {
   test(`${read.name}: a failed ${read.operation} is told with a retry, and the retry loads it`, async ({ openApp, page, backend }) => {
-    await homeOfAurora(page, openApp);
+    await homeOfAurora(page, openApp, {}, read.at);
     backend.setFault(read.operation, read.fault);
     await read.open(page, backend);
     await expect(failure(page).first()).toContainText(read.message);
