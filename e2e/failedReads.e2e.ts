@@ -124,7 +124,7 @@ async function homeOfAurora(page: Page, openApp: (o?: { faults?: Record<string, 
 }
 
 for (const read of reads) {
-  test(`${read.name}: a failed ${read.operation} is told with a retry, and the retry loads it`, async ({ openApp, page, backend }) => {
+  test(`${read.name}: a failed ${read.operation} is told with a retry, and the retry loads it`, async ({ openApp, page, backend }, testInfo) => {
     await homeOfAurora(page, openApp, {}, read.at);
     backend.setFault(read.operation, read.fault);
     await read.open(page, backend);
@@ -133,6 +133,7 @@ for (const read of reads) {
     // a failure is never drawn as an empty list or a full day
     await expect(page.getByText(/nessun elemento trovato|nessuna prenotazione|nessun orario disponibile|nulla da visualizzare/i)).toHaveCount(0);
     await expectNoSeriousA11yViolations(page, `${read.name} after a failed read`);
+    await page.screenshot({ path: testInfo.outputPath('failed-read.png') });
 
     backend.setFault(read.operation, null);
     await failure(page).first().getByRole('button', { name: 'Riprova' }).click();
