@@ -139,6 +139,8 @@ export class SlotScreenState {
   async start(): Promise<void> {
     const provider = this.provider;
     provider.stationsLoading = provider.daysLoading = true;
+    // The view model outlives the screen: an earlier screen's failed slot read is not this one's.
+    provider.slotsFailure = null;
     await this.loadStationChoice();
     provider.stationsLoading = provider.daysLoading = false;
     this.loaded = true;
