@@ -130,6 +130,12 @@ export class HomeProvider extends viewModel(
     this.setCanBook(canBookOfReply(result.value));
   }
 
+  /** Reads the booking right again when its last read failed; gives why it still cannot be read, or null. */
+  async recheckCanBook(): Promise<ReadFailure | null> {
+    if (this.canBookFailure) await this.loadCanBook();
+    return this.canBookFailure;
+  }
+
   async loadCanBookRecurring(): Promise<void> {
     const result = await possoPrenotareMultipla(this.clientGuid);
     if (result.ok) void session.setPossoPrenotarePeriodica(result.value === 'True');

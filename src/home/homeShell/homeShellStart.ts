@@ -48,10 +48,8 @@ export function startHomeShell(args: HomeShellArgs, home: HomeProvider, now: Dat
  * read is asked again at the tap, and a second failure is told.
  */
 export async function openBookingFromHome(home: HomeProvider): Promise<void> {
-  if (home.canBookFailure) {
-    await home.loadCanBook();
-    if (home.canBookFailure) return showAttention(readFailureMessage(home.canBookFailure));
-  }
+  const failure = await home.recheckCanBook();
+  if (failure) return showAttention(readFailureMessage(failure));
   if (!home.canBook) return;
   await pushRoute(locationFor('/appuntamento_prestazione_view'));
 }
