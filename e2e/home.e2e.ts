@@ -134,7 +134,9 @@ test('with loading steps failing the shell still opens and shows what it has', a
   await expect(bar(page)).toBeVisible();
   expect(await tabNames(page)).toEqual(['Home', 'Posizione 1 vuota', 'Posizione 2 vuota', 'Posizione 3 vuota']);
   await expect(notice(page)).toContainText('CI SONO STATI DEI PROBLEMI CON LA LETTURA DEL MESSAGGIO! RICARICA LE INFORMAZIONI PER FAVORE');
-  await expect(page.getByRole('button', { name: 'Nuova prenotazione' })).toHaveAttribute('aria-disabled', 'true');
+  // the booking right could not be read: the button stays tappable and tells why on a tap
+  await expect(page.getByRole('button', { name: 'Nuova prenotazione' })).not.toHaveAttribute('aria-disabled', 'true');
+  await expect(page.getByRole('button', { name: 'Nuova prenotazione' })).toHaveAccessibleDescription(/Non è stato possibile caricare/);
   // a blank position shows the empty page
   await tab(page, 'Posizione 2 vuota').click();
   await expect(tab(page, 'Posizione 2 vuota')).toHaveAttribute('aria-current', 'page');

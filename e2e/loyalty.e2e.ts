@@ -85,13 +85,18 @@ test('a reward with no description, points or picture leaves no unnamed control 
   await expectNoSeriousA11yViolations(page, 'the points page with a bare reward');
 });
 
-test('the points page with the catalogue failing still shows the ring and the rewards given', async ({ openApp, page }) => {
+test('the points page with the catalogue failing still shows the ring and the rewards given, and tells the catalogue\'s failure with a retry', async ({ openApp, page, backend }) => {
   await openFromMenu(page, openApp, '/raccolta_punti_view', { faults: { ListaPremi: '500' } });
   await expect(page.getByRole('img', { name: '7 punti su 10' })).toBeVisible();
   await expect(page.getByRole('list', { name: 'I miei premi' }).getByRole('listitem')).toHaveCount(2);
   await expect(page.getByRole('heading', { name: 'I miei premi' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Premi', exact: true })).toHaveCount(0);
   await expect(page.getByRole('list', { name: 'Premi', exact: true }).getByRole('listitem')).toHaveCount(0);
+  const failure = page.getByRole('region', { name: 'Premi', exact: true }).getByRole('alert', { name: 'Attenzione' });
+  await expect(failure).toContainText('Non è stato possibile caricare questi contenuti.');
+  backend.setFault('ListaPremi', null);
+  await failure.getByRole('button', { name: 'Riprova' }).click();
+  await expect(page.getByRole('list', { name: 'Premi', exact: true }).getByRole('listitem')).toHaveCount(4);
 });
 
 test('as tabs of the home shell the three screens show no back arrow', async ({ openApp, page }, info) => {

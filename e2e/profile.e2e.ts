@@ -245,13 +245,18 @@ test('three hundred messages: the list builds its rows as it scrolls, and the la
   await expectNoSeriousA11yViolations(page, 'a long list of messages');
 });
 
-test('a failed reload of the messages keeps those of the earlier visit', async ({ openApp, page, backend }) => {
+test('a failed reload of the messages is told, and its retry brings them back', async ({ openApp, page, backend }) => {
   await openProfileTab(page, openApp);
   await page.getByRole('button', { name: 'messaggi' }).click();
   await expect(page.locator('.message-row:not(.message-row--skeleton)')).toHaveCount(3);
   await page.getByRole('button', { name: 'Torna indietro' }).click();
   backend.setFault('ListaMessaggi', '500');
   await page.getByRole('button', { name: 'messaggi' }).click();
+  const failure = page.getByRole('alert', { name: 'Attenzione' });
+  await expect(failure).toContainText('Non è stato possibile caricare questi contenuti.');
+  await expect(page.locator('.message-row')).toHaveCount(0);
+  backend.setFault('ListaMessaggi', null);
+  await failure.getByRole('button', { name: 'Riprova' }).click();
   await expect(page.locator('.message-row:not(.message-row--skeleton)')).toHaveCount(3);
 });
 

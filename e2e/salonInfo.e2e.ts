@@ -58,7 +58,7 @@ test('the salon information page shows the salon, enlarges a photo, and opens it
   await expect(page.getByRole('heading', { name: 'Pagina principale' })).toBeVisible();
 });
 
-test('while loading the page shows placeholders, and without answers it shows only the salon name', async ({ openApp, page, backend }) => {
+test('while loading the page shows placeholders; without answers it shows the salon name and tells the failures, whose retry loads the page', async ({ openApp, page, backend }) => {
   await seed(page, sessionAt('aurora'));
   await openApp();
   await expect(page.getByRole('heading', { name: 'Pagina principale' })).toBeVisible();
@@ -72,6 +72,12 @@ test('while loading the page shows placeholders, and without answers it shows on
   for (const name of ['Chiama', 'Sito web', 'Pagina Facebook', 'Profilo Instagram', 'Lascia una recensione']) {
     await expect(page.getByRole('button', { name })).toHaveCount(0);
   }
+  // the salon's record and its gallery are told as failed, each with its retry
+  await expect(page.getByRole('alert', { name: 'Attenzione' })).toHaveCount(2);
+  for (const operation of ['LeggiCampo', 'LeggiBarbiereImpostazioni', 'ElencoImmaginiGalleria', 'LeggURLValutazioneInfo']) backend.setFault(operation, null);
+  await page.getByRole('alert', { name: 'Attenzione' }).first().getByRole('button', { name: 'Riprova' }).click();
+  await expect(page.getByText('Via Roma 12, 20121, Milano (MI)')).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
 });
 
 test('after a salon change the page never shows the previous salon\'s address or phone', async ({ openApp, page, backend }) => {

@@ -1,13 +1,18 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { loadPreferences, unloadPreferences } from '@/core/sessionStore';
 import { Messaggio } from '@/core/models/client';
 import { FakePreferencesStore } from '@/platform/preferences';
 import { setTransport } from '@/platform/http';
+import { withStandInBackend } from '@/core/backend/standInForTests';
+import { DEMO_CLIENT } from '../../../dev-backend/demoData';
 import { installRegistry, read, Registry, resetRegistry } from '@/shell/Registry';
 import { MessagesProvider } from './MessagesProvider';
 import { MessaggiView } from './MessaggiView';
 import { messageDate } from './messageDate';
+
+const standIn = withStandInBackend();
 
 afterEach(() => {
   setTransport(null);
@@ -25,15 +30,26 @@ describe('the messages list', () => {
     expect(await screen.findAllByTestId('message-skeleton')).toHaveLength(10);
   });
 
-  it("keeps the earlier visit's messages when the load fails", async () => {
-    await loadPreferences(new FakePreferencesStore({ keyGUIDCliente: 'client-1' }));
+  it.each([
+    ['drop', 'Nessuna connessione a Internet.'],
+    ['malformed', 'Non è stato possibile caricare questi contenuti.'],
+  ] as const)("tells a %s failure in place of the earlier visit's messages, keeps them, and its retry lists the answer", async (fault, message) => {
+    standIn.backend.setFault('ListaMessaggi', fault);
+    await loadPreferences(new FakePreferencesStore({ keyGUIDCliente: DEMO_CLIENT.clientGuid }));
     installRegistry(new Registry());
     read(MessagesProvider).setMessages([
-      Messaggio.fromJson({ id: 1, titolo: 'nuovi orari', testo: 'aperti il lunedì', dataOra: '2026-12-18T09:15:00', lettoDataOra: null }),
+      Messaggio.fromJson({ id: 1, titolo: 'vecchio', testo: 'di ieri', dataOra: '2026-12-18T09:15:00', lettoDataOra: null }),
     ]);
-    setTransport(() => Promise.reject(new TypeError('Failed to fetch')));
     render(<MessaggiView />);
-    expect(await screen.findByRole('button', { name: /Nuovi orari/ })).toHaveTextContent('Aperti il lunedì');
+    const failure = await screen.findByRole('alert', { name: 'Attenzione' });
+    expect(failure).toHaveTextContent(message);
+    expect(screen.queryByRole('button', { name: /Vecchio/ })).toBeNull();
+    expect(read(MessagesProvider).messages).toHaveLength(1);
+
+    standIn.backend.setFault('ListaMessaggi', null);
+    await userEvent.setup().click(within(failure).getByRole('button', { name: 'Riprova' }));
+    expect(await screen.findByRole('button', { name: /Nuovi orari/ })).toBeVisible();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });
 

@@ -7,6 +7,7 @@ import { read, useWatch } from '@/shell/Registry';
 import { SkeletonBox } from '@/shell/SkeletonBox';
 import { PageHeader } from '@/shell/controls/PageHeader';
 import { capitalize } from '@/shell/controls/capitalize';
+import { ReadFailureView } from '@/shell/controls/ReadFailureView';
 import { BackInterceptor } from '@/shell/navigation/BackInterceptor';
 import { popRoute, pushRoute } from '@/shell/navigation/navigator';
 import { locationFor } from '@/shell/navigation/routes';
@@ -65,12 +66,16 @@ export function MessaggiView() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const started = useRef(false);
 
+  const load = () => {
+    const model = read(MessagesProvider);
+    model.clientGuid = session.getGUIDCliente();
+    return model.loadMessages().finally(() => setMessages([...model.messages]));
+  };
+
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    const model = read(MessagesProvider);
-    model.clientGuid = session.getGUIDCliente();
-    void model.loadMessages().finally(() => setMessages([...model.messages]));
+    void load();
   }, []);
 
   const rows = useRowsOnDemand(messages.length, { inList: true });
@@ -85,6 +90,7 @@ export function MessaggiView() {
 
   let body;
   if (provider.isLoading) body = <SkeletonRows />;
+  else if (provider.loadFailure) body = <ReadFailureView failure={provider.loadFailure} onRetry={load} />;
   else if (messages.length > 0) {
     body = (
       <ul className="messages__list">

@@ -3,6 +3,7 @@ import { devLog } from '@/core/devLog';
 import type { Barbiere } from '@/core/models/salon';
 import { clearPreferences, hasPreference, PREFERENCE_KEYS, session, wipeSecureStorage } from '@/core/sessionStore';
 import { viewModel } from '@/shell/ChangeNotifier';
+import { readFailureOf, type ReadFailure } from '@/shell/controls/readFailure';
 import { listaBarbieri, metteIlClienteNeutroInAttesaPerUnBarbiere, modificaBarbiere2 } from '../api';
 import { filterSalons, readSalonChoiceReply, readWaitingListReply, type SalonChoiceReply, type WaitingListOutcome } from './salonChoice';
 
@@ -23,6 +24,8 @@ export class SalonChoiceProvider extends viewModel(
     shownSalons: [] as Barbiere[],
     /** A load, a salon choice or a waiting-list request is running. */
     isLoading: false,
+    /** Why the last list read failed; null once one succeeds. Drawn when the loading flag clears. */
+    loadFailure: null as ReadFailure | null,
   }),
   ['searchText', 'isLoading'],
 ) {
@@ -51,11 +54,12 @@ export class SalonChoiceProvider extends viewModel(
     this.setLoading(false);
   }
 
-  /** Loads the account's salons; a failure keeps the list shown before. */
+  /** Loads the account's salons; a failure keeps the list it had, and is told in its place. */
   async loadSalonList(): Promise<void> {
     this.setLoading(true);
     try {
       const result = await listaBarbieri(this.neutralClientGuid);
+      this.loadFailure = result.ok ? null : readFailureOf(result);
       if (result.ok) this.setSalonList(result.value);
       else devLog('Ci sono stati dei problemi con il recupero della lista barbieri!');
     } finally {

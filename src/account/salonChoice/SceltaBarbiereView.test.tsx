@@ -76,6 +76,27 @@ describe('the salon list', () => {
   });
 });
 
+describe('a salon list that cannot be read', () => {
+  it.each([
+    ['drop', 'Nessuna connessione a Internet.'],
+    ['500', 'Non è stato possibile caricare questi contenuti.'],
+  ] as const)('tells a %s failure instead of the empty text, and its retry lists the salons', async (fault, message) => {
+    standIn.backend.setFault('ListaBarbieri', fault);
+    const user = userEvent.setup();
+    await loadPreferences(new FakePreferencesStore({ keyGUIDClienteNeutro: ACCOUNT }));
+    installRegistry(new Registry());
+    navigator.reset(locationFromText('/scelta_barbiere_view', { isAuthenticated: 'true' }));
+    render(<NavigatorHost />);
+    const failure = await screen.findByRole('alert', { name: 'Attenzione' }, { timeout: 5000 });
+    expect(failure).toHaveTextContent(message);
+    expect(screen.queryByText('NESSUN ELEMENTO TROVATO')).toBeNull();
+    standIn.backend.setFault('ListaBarbieri', null);
+    await user.click(within(failure).getByRole('button', { name: 'Riprova' }));
+    expect(await screen.findByRole('button', { name: /Salone Aurora/ })).toBeVisible();
+    expect(rowNames()).toHaveLength(5);
+  });
+});
+
 describe('the salon card', () => {
   it('in guest mode from the login shows the links the salon has, no payment note and no request', async () => {
     const user = userEvent.setup();

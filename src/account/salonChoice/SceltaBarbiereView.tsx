@@ -13,6 +13,7 @@ import { BackInterceptor } from '@/shell/navigation/BackInterceptor';
 import type { RouteProps } from '@/shell/navigation/routes';
 import { useScreenPort } from '@/shell/screen';
 import { PullToRefresh } from '@/shell/controls/PullToRefresh';
+import { ReadFailureView } from '@/shell/controls/ReadFailureView';
 import { SearchField } from '@/shell/controls/SearchField';
 import { SalonChoiceProvider } from './SalonChoiceProvider';
 import { colorFromText, cssColor, salonSubtitle } from './salonChoice';
@@ -113,6 +114,8 @@ function SalonChoiceBody({ layout, ...args }: SceltaBarbiereViewProps & { layout
   let list;
   if (provider.isLoading) {
     list = <SkeletonRows />;
+  } else if (provider.loadFailure) {
+    list = <ReadFailureView failure={provider.loadFailure} onRetry={() => provider.refreshSalonList()} />;
   } else {
     list = (
       <PullToRefresh className="salon-choice__list" onRefresh={() => provider.refreshSalonList()}>

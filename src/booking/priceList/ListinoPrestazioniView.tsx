@@ -5,6 +5,7 @@ import { session } from '@/core/sessionStore';
 import { capitalize } from '@/shell/controls/capitalize';
 import { PageHeader } from '@/shell/controls/PageHeader';
 import { PullToRefresh } from '@/shell/controls/PullToRefresh';
+import { ReadFailureView } from '@/shell/controls/ReadFailureView';
 import { RemoteTintedIcon } from '@/shell/controls/RemoteTintedIcon';
 import { Icon } from '@/shell/Icon';
 import { BackInterceptor } from '@/shell/navigation/BackInterceptor';
@@ -15,7 +16,7 @@ import { GroupTileName } from '../GroupTileName';
 import { durationTextOf, visibleLongDescription } from '../serviceChoice/serviceRows';
 import { ServiceInfoButton, ServicePriceLabel } from '../serviceChoice/ServiceRowParts';
 import { onPriceListBack, onPriceListHeaderBack, openServiceDetail, type PriceListBackScreen } from './priceListActions';
-import { loadPriceList, onGroupChipTap, refreshPriceList, systemBackMayClose, type PriceListValues } from './priceListData';
+import { loadPriceList, loadPriceListData, onGroupChipTap, refreshPriceList, systemBackMayClose, type PriceListValues } from './priceListData';
 import { PriceListProvider } from './PriceListProvider';
 import './priceList.css';
 
@@ -128,7 +129,8 @@ export function ListinoPrestazioniView(props: PriceListValues) {
     },
   };
   const inTab = props.navigazioneConBottomBar;
-  const showStrip = provider.groupsLoading || provider.groups.length > 0;
+  const failure = provider.servicesLoading ? null : provider.readFailure;
+  const showStrip = provider.groupsLoading || (provider.groups.length > 0 && !failure);
 
   return (
     <BackInterceptor allowPop={systemBackMayClose(props)} onBack={() => onPriceListBack(backScreen)}>
@@ -154,7 +156,9 @@ export function ListinoPrestazioniView(props: PriceListValues) {
               ))}
             </ul>
           ))}
-        {provider.servicesLoading ? (
+        {failure ? (
+          <ReadFailureView failure={failure} onRetry={() => loadPriceListData(read(PriceListProvider))} />
+        ) : provider.servicesLoading ? (
           <div className="price-list__list" role="status" aria-label={t('caricamento')}>
             {Array.from({ length: 20 }, (_, i) => (
               <RowPlaceholder key={i} />

@@ -1,4 +1,5 @@
 import { viewModel } from '@/shell/ChangeNotifier';
+import type { ReadFailure } from '@/shell/controls/readFailure';
 import type { GruppoPrestazioni, Prestazione } from '@/core/models/booking';
 
 /** The price list: a salon's services and groups. Every field has its notifying setter. */
@@ -15,4 +16,6 @@ export class PriceListProvider extends viewModel(() => ({
   groups: [] as GruppoPrestazioni[],
   servicesLoading: false,
   groupsLoading: false,
+  /** Why the last service or group read failed; null once both succeed. Drawn when the loading flags clear. */
+  readFailure: null as ReadFailure | null,
 })) {}

@@ -48,13 +48,18 @@ describe('loadPriceListData', () => {
     if (operation === 'ListaPrestazioni') expect(provider.shownServices).toBe(before.shown);
     expect(provider.groups).toBe(before.groups);
     expect([provider.servicesLoading, provider.groupsLoading]).toEqual([false, false]);
+    expect(provider.readFailure).toBe('error');
+    // the retry that answers clears the failure
+    standIn.backend.setFault(operation, null);
+    await loadPriceListData(provider);
+    expect(provider.readFailure).toBeNull();
   });
 
-  it('leaves no chips after an empty list', async () => {
+  it('leaves no chips after an empty list, which is no failure', async () => {
     const provider = await loaded(false);
     standIn.backend.state().services[AURORA] = [];
     await loadPriceListData(provider);
-    expect([provider.shownServices, provider.groups]).toEqual([[], []]);
+    expect([provider.shownServices, provider.groups, provider.readFailure]).toEqual([[], [], null]);
   });
 });
 

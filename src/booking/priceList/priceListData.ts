@@ -3,6 +3,7 @@ import { devLog } from '@/core/devLog';
 import { GruppoPrestazioni, type Prestazione } from '@/core/models/booking';
 import { session } from '@/core/sessionStore';
 import { listaPrestazioniMainPage } from '@/home';
+import { readFailureOf } from '@/shell/controls/readFailure';
 import type { RouteProps } from '@/shell/navigation/routes';
 import { listaGruppiPrestazioniListino } from '../api';
 import type { PriceListProvider } from './PriceListProvider';
@@ -128,6 +129,7 @@ export async function loadPriceListData(provider: PriceListProvider): Promise<vo
   provider.setGroupsLoading(true);
   try {
     const result = await listaPrestazioniMainPage(provider.salonGuid, provider.clientGuid, provider.useCache ?? true, false);
+    provider.readFailure = result.ok ? null : readFailureOf(result);
     if (!result.ok) return;
     const services = result.value;
     provider.allServices = services;
@@ -148,7 +150,7 @@ export async function loadPriceListGroups(provider: PriceListProvider): Promise<
     devLog('nessuna lingua dispositivo settata nelle preferenze!');
   }
   const result = await listaGruppiPrestazioniListino(provider.salonGuid, provider.useCache ?? true);
-  if (!result.ok) return;
+  if (!result.ok) return void (provider.readFailure = readFailureOf(result));
   const groups = result.value;
   for (const group of groups) group.nProg += 1;
   provider.setGroups([allServicesGroup(provider.deviceLanguage, session.getTipoProfessionista()), ...groups]);

@@ -4,6 +4,7 @@ import type { GruppoPrestazioni, Prestazione } from '@/core/models/booking';
 import { capitalize } from '@/shell/controls/capitalize';
 import { PageHeader } from '@/shell/controls/PageHeader';
 import { PullToRefresh } from '@/shell/controls/PullToRefresh';
+import { ReadFailureView } from '@/shell/controls/ReadFailureView';
 import { Icon } from '@/shell/Icon';
 import { RemoteTintedIcon } from '@/shell/controls/RemoteTintedIcon';
 import { BackInterceptor } from '@/shell/navigation/BackInterceptor';
@@ -105,21 +106,26 @@ export function AppuntamentoPrestazioneView(props: RouteProps<'/appuntamento_pre
   // The continuation's own values live as long as the screen does.
   const [continueScreen] = useState<ContinueScreen>(() => ({ continueBusy: false, packageStations: [], bookingNote: '', redraw, setSelectedCount, setTotals }));
 
-  useEffect(() => {
+  const live = useRef(true);
+  const load = () => {
     const model = read(ServiceSelectionProvider);
-    let live = true;
     loading.current = true;
     model.barLoading = model.groupsLoading = model.servicesLoading = true;
     redraw();
-    void loadServiceSelection(model).finally(() => {
-      if (!live) return;
+    return loadServiceSelection(model).finally(() => {
+      if (!live.current) return;
       loading.current = false;
       setGroupTiles([...model.serviceGroups]);
       model.barLoading = model.groupsLoading = model.servicesLoading = false;
       redraw();
     });
+  };
+
+  useEffect(() => {
+    live.current = true;
+    void load();
     return () => {
-      live = false;
+      live.current = false;
     };
   }, []);
 
@@ -143,7 +149,9 @@ export function AppuntamentoPrestazioneView(props: RouteProps<'/appuntamento_pre
     <BackInterceptor allowPop onBack={popCurrentRoute}>
       <main className="service-choice" aria-busy={provider.servicesLoading}>
         <PageHeader title={capitalize(t('appuntamento'))} titleSize={24} textAlign="center" showLeading onLeadingTap={popCurrentRoute} />
-        {provider.groupsLoading ? (
+        {provider.readFailure && !provider.servicesLoading ? (
+          <ReadFailureView failure={provider.readFailure} onRetry={load} />
+        ) : provider.groupsLoading ? (
           <div className="service-choice__groups" aria-hidden="true">
             {Array.from({ length: 5 }, (_, i) => (
               <SkeletonBox key={i} width={138} height={138} radius={10} />
@@ -158,7 +166,7 @@ export function AppuntamentoPrestazioneView(props: RouteProps<'/appuntamento_pre
             </ul>
           )
         )}
-        {provider.servicesLoading ? (
+        {provider.readFailure && !provider.servicesLoading ? null : provider.servicesLoading ? (
           <div className="service-choice__list" role="status" aria-label={t('caricamento')}>
             {Array.from({ length: 20 }, (_, i) => (
               <RowPlaceholder key={i} />

@@ -1,5 +1,6 @@
 import { session } from '@/core/sessionStore';
 import { viewModel } from '@/shell/ChangeNotifier';
+import type { ReadFailure } from '@/shell/controls/readFailure';
 import type { GruppoPrestazioni, Postazione, Prestazione } from '@/core/models/booking';
 
 /** The stations last stored by any instance; the summary's deep link looks its station up here. */
@@ -17,6 +18,8 @@ export class ServiceSelectionProvider extends viewModel(
     anyStationOffered: undefined as boolean | undefined,
     hideDurations: false,
     hidePrices: false,
+    /** Why the screen's service or group read failed; null once both succeed. Drawn when the loading flags clear. */
+    readFailure: null as ReadFailure | null,
   }),
   ['salonStations'],
 ) {

@@ -103,8 +103,10 @@ export function refreshServiceChoice(screen: ServiceChoiceScreen): void {
   provider.bookingServices.length = 0;
   provider.barLoading = provider.groupsLoading = provider.servicesLoading = true;
   screen.redraw();
-  void loadServicesAndGroups(provider, 0, false, true).finally(() => {
-    provider.barLoading = provider.groupsLoading = provider.servicesLoading = false;
-    screen.redraw();
-  });
+  void loadServicesAndGroups(provider, 0, false, true)
+    .then((failure) => (provider.readFailure = failure))
+    .finally(() => {
+      provider.barLoading = provider.groupsLoading = provider.servicesLoading = false;
+      screen.redraw();
+    });
 }

@@ -73,6 +73,28 @@ describe('loadServiceSelection', () => {
     await loadServiceSelection(provider);
     expect(provider.services).toHaveLength(11);
   });
+
+  it.each([
+    ['ListaPrestazioni', 'drop', 'offline'],
+    ['ListaPrestazioni', '500', 'error'],
+    ['ListaGruppiPrestazioni', 'wrongKind', 'error'],
+  ] as const)('a failed %s (%s) is a failure of its own, which the next good load clears', async (operation, fault, failure) => {
+    const provider = new ServiceSelectionProvider();
+    standIn.backend.setFault(operation, fault);
+    await loadServiceSelection(provider);
+    expect(provider.readFailure).toBe(failure);
+    standIn.backend.setFault(operation, null);
+    await loadServiceSelection(provider);
+    expect(provider.readFailure).toBeNull();
+    expect([provider.services.length, provider.serviceGroups.length]).toEqual([11, 4]);
+  });
+
+  it('an empty service list is no failure', async () => {
+    standIn.backend.state().services[AURORA] = [];
+    const provider = new ServiceSelectionProvider();
+    await loadServiceSelection(provider);
+    expect([provider.readFailure, provider.services]).toEqual([null, []]);
+  });
 });
 
 describe('showServicesOfGroup', () => {

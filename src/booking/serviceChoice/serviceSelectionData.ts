@@ -3,6 +3,7 @@ import { BackendSuccess } from '@/core/backend';
 import { devLog } from '@/core/devLog';
 import { GruppoPrestazioni, PostazionePrestazione, type Aggiunta, type Postazione } from '@/core/models/booking';
 import { getCodiceFiscale, session, setCodiceFiscale } from '@/core/sessionStore';
+import { readFailureOf, type ReadFailure } from '@/shell/controls/readFailure';
 import {
   leggiCampoAggiunte,
   leggiCampoFatturaElettronica,
@@ -82,24 +83,28 @@ export function allServicesGroup(): GruppoPrestazioni {
   });
 }
 
-export async function loadServiceGroups(provider: ServiceSelectionProvider): Promise<void> {
+/** Gives why the read failed, or null. */
+export async function loadServiceGroups(provider: ServiceSelectionProvider): Promise<ReadFailure | null> {
   const result = await listaGruppiPrestazioni(provider.salonGuid);
-  if (!(result instanceof BackendSuccess)) return;
+  if (!(result instanceof BackendSuccess)) return readFailureOf(result);
   const groups = result.value.filter((group) => group.nPrestazioni !== 0);
   for (const group of groups) group.nProg += 1;
   provider.setServiceGroups([allServicesGroup(), ...groups]);
+  return null;
 }
 
-export async function loadServicesAndGroups(provider: ServiceSelectionProvider, id: number, includeInternal: boolean, intoServices: boolean): Promise<void> {
+/** Gives why the service read or the group read after it failed, or null. */
+export async function loadServicesAndGroups(provider: ServiceSelectionProvider, id: number, includeInternal: boolean, intoServices: boolean): Promise<ReadFailure | null> {
   const result = await listaPrestazioni(provider.clientGuid, provider.multiSelection, id, includeInternal);
-  if (!(result instanceof BackendSuccess)) return;
+  if (!(result instanceof BackendSuccess)) return readFailureOf(result);
   const list = result.value;
   // Only the salon's whole bookable list stands behind the all-services group; a read of one
   // service or of the internal ones (a booking start's) never replaces it.
   if (id === 0 && !includeInternal) provider.loadedServices = list;
   if (intoServices) provider.setServices(list);
   else provider.setAllServices(list);
-  if (!includeInternal && list.length > 0 && (list[0]!.gruppo ?? '') !== '') await loadServiceGroups(provider);
+  if (!includeInternal && list.length > 0 && (list[0]!.gruppo ?? '') !== '') return loadServiceGroups(provider);
+  return null;
 }
 
 export async function loadStations(provider: ServiceSelectionProvider): Promise<void> {
@@ -116,7 +121,7 @@ export async function loadServiceSelection(provider: ServiceSelectionProvider): 
   await fetchMultiSelectionSetting(provider);
   await loadHideDurationsFlag(provider);
   await loadHidePricesFlag(provider);
-  await loadServicesAndGroups(provider, 0, false, true);
+  provider.readFailure = await loadServicesAndGroups(provider, 0, false, true);
   provider.servicesSnapshot = [...provider.loadedServices];
   await loadStations(provider);
 }

@@ -13,6 +13,7 @@ import { FakePreferencesStore, type PreferenceValue } from '@/platform/preferenc
 import { NavigatorHost } from '@/shell/navigation/NavigatorHost';
 import { navigator } from '@/shell/navigation/navigator';
 import { locationFor } from '@/shell/navigation/routes';
+import type { ReadFailure } from '@/shell/controls/readFailure';
 import { installRegistry, read, Registry } from '@/shell/Registry';
 import { ServiceDetailProvider } from './ServiceDetailProvider';
 
@@ -42,13 +43,15 @@ const service = (init: Partial<ConstructorParameters<typeof Prestazione>[0]> = {
 
 async function open(
   args: { salon?: string; conFoto?: boolean; nFoto?: number; isAuthenticated?: boolean; s?: Prestazione },
-  { canBook = true, preferences = {} as Record<string, PreferenceValue> } = {},
+  { canBook = true, canBookFailure = null as ReadFailure | null, preferences = {} as Record<string, PreferenceValue> } = {},
 ) {
   cleanup();
   const store = new FakePreferencesStore({ keyGUIDBarbiere: CENTRALE, ...preferences });
   await loadPreferences(store);
   installRegistry(new Registry());
   read(HomeProvider).canBook = canBook;
+  read(HomeProvider).canBookFailure = canBookFailure;
+  read(HomeProvider).clientGuid = DEMO_CLIENT.clientGuid;
   const s = args.s ?? service();
   navigator.reset('/chi_siamo_view');
   void navigator.pushRoute(
@@ -144,5 +147,21 @@ describe('the booking button', () => {
     // the booking start reads the stations of the service, then opens the slot screen
     await waitFor(() => expect(navigator.stack.at(-1)?.location?.split('?')[0]).toBe('/appuntamento_quando_view'));
     expect(standIn.backend.log().find((r) => r.operation === 'ListaPostazioniPerPrestazione')!.body).toMatchObject({ id_prestazione: 101 });
+  });
+
+  it('with a booking right that could not be read stays offered: a tap asks again, tells a second failure, and books once it is read', async () => {
+    standIn.backend.setFault('PossoPrenotare', 'drop');
+    // as the home loading leaves it when its read failed
+    await open({}, { canBook: false, canBookFailure: 'offline' });
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'PRENOTA' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Attenzione' });
+    expect(dialog).toHaveTextContent('Nessuna connessione a Internet.');
+    await user.click(within(dialog).getByRole('button', { name: 'OK' }));
+    expect(standIn.backend.log().some((r) => r.operation === 'ListaPostazioniPerPrestazione')).toBe(false);
+
+    standIn.backend.setFault('PossoPrenotare', null);
+    await user.click(screen.getByRole('button', { name: 'PRENOTA' }));
+    await waitFor(() => expect(navigator.stack.at(-1)?.location?.split('?')[0]).toBe('/appuntamento_quando_view'));
   });
 });

@@ -5,11 +5,13 @@ import { HomeProvider } from '@/home';
 import { AppButton } from '@/shell/controls/AppButton';
 import { capitalize } from '@/shell/controls/capitalize';
 import { PageHeader } from '@/shell/controls/PageHeader';
+import { readFailureMessage } from '@/shell/controls/readFailure';
 import { RemoteTintedIcon } from '@/shell/controls/RemoteTintedIcon';
 import { useLayoutWidth } from '@/shell/layoutChooser';
 import { BackInterceptor } from '@/shell/navigation/BackInterceptor';
 import { popCurrentRoute } from '@/shell/navigation/backHandling';
 import { read, useWatch } from '@/shell/Registry';
+import { showAttention } from '@/shell/screen';
 import { showZoomablePhoto } from '@/shell/ZoomablePhoto';
 import { startBooking } from '../serviceChoice/startBooking';
 import { detailPriceLine, loadServiceDetail, type ServiceDetailValues } from './serviceDetailData';
@@ -65,15 +67,19 @@ export function DettaglioPrestazioneView(props: ServiceDetailValues) {
   }, [props]);
 
   const narrow = width < NARROW_WIDTH;
-  // Read without listening: the home loading has settled it before any detail opens.
-  const canBook = read(HomeProvider).canBook;
-  const showBook = provider.isAuthenticated === true && canBook;
+  // Read without listening: the home loading has settled it before any detail opens. A booking
+  // right that could not be read keeps the button, whose tap asks again.
+  const home = read(HomeProvider);
+  const showBook = provider.isAuthenticated === true && (home.canBook || home.canBookFailure !== null);
   const price = detailPriceLine(service, t);
   const photoWidth = narrow ? 250 : 350;
 
   const book = async () => {
     setBusy(true);
     try {
+      const failure = await read(HomeProvider).recheckCanBook();
+      if (failure) return void (await showAttention(readFailureMessage(failure)));
+      if (!read(HomeProvider).canBook) return;
       await startBooking(service, '', []);
     } finally {
       if (mounted.current) setBusy(false);

@@ -8,6 +8,8 @@ import { capitalize } from '@/shell/controls/capitalize';
 import { IconTile } from '@/shell/controls/IconTile';
 import { PageHeader } from '@/shell/controls/PageHeader';
 import { ProfessionalSwitch } from '@/shell/controls/ProfessionalSwitch';
+import type { ReadFailure } from '@/shell/controls/readFailure';
+import { ReadFailureView } from '@/shell/controls/ReadFailureView';
 import { dateLocaleFor, showDatePicker } from '@/shell/dialogs/DatePickerDialog';
 import { Icon } from '@/shell/Icon';
 import { usePictureLoad } from '@/shell/controls/RemotePicture';
@@ -94,7 +96,7 @@ function SlotChip({ slot, noSlot, onTap }: { slot: FasciaDisponibile; noSlot: st
   );
 }
 
-function SlotArea({ state, slots }: { state: SlotScreenState; slots: FasciaDisponibile[] }) {
+function SlotArea({ state, slots, failure }: { state: SlotScreenState; slots: FasciaDisponibile[]; failure: ReadFailure | null }) {
   const { t } = useTranslation();
   if (state.slotsLoading) {
     return (
@@ -103,6 +105,7 @@ function SlotArea({ state, slots }: { state: SlotScreenState; slots: FasciaDispo
       </div>
     );
   }
+  if (failure) return <ReadFailureView compact failure={failure} onRetry={() => state.reloadSlots()} />;
   if (slots.length === 0) return <p className="slot-screen__none">{t('nessunOrarioDisponibile').toLowerCase()}</p>;
   const noSlot = slots[0]!.descrizione === NO_SLOT_PLACEHOLDER ? t('nessunOrarioDisponibile').toLowerCase() : null;
   const grid = state.columnLayout;
@@ -208,7 +211,7 @@ export function AppuntamentoQuandoView(props: RouteProps<'/appuntamento_quando_v
           )}
           <div className="slot-screen__day-row">
             <h2 className="slot-screen__title">{capitalize(t('giorno'))}</h2>
-            {!daysLoading && <IconTile onTap={() => void openCalendar()} iconAsset="assets/icons/abbonamenti.svg" iconSize={20} label={t('scegliData')} width={42} />}
+            {!daysLoading && !provider.daysFailure && <IconTile onTap={() => void openCalendar()} iconAsset="assets/icons/abbonamenti.svg" iconSize={20} label={t('scegliData')} width={42} />}
           </div>
           {lastDay && !daysLoading && (
             <p className="slot-screen__last-day">
@@ -219,6 +222,8 @@ export function AppuntamentoQuandoView(props: RouteProps<'/appuntamento_quando_v
             <div className="day-strip" aria-hidden="true">
               {placeholders(5, 74, 74)}
             </div>
+          ) : provider.daysFailure ? (
+            <ReadFailureView compact failure={provider.daysFailure} onRetry={() => s!.retryDays()} />
           ) : (
             <ul className="day-strip" ref={dayStrip} aria-label={t('elencoGiorni')}>
               {days.map((day, i) => (
@@ -229,7 +234,7 @@ export function AppuntamentoQuandoView(props: RouteProps<'/appuntamento_quando_v
           {s?.dayChosen && (
             <>
               <h2 className="slot-screen__title">{capitalize(t('orario'))}</h2>
-              <SlotArea state={s} slots={provider.slots} />
+              <SlotArea state={s} slots={provider.slots} failure={provider.slotsFailure} />
             </>
           )}
           {showWantedTime && (

@@ -1,6 +1,7 @@
 import i18next from 'i18next';
 import { viewModel } from '@/shell/ChangeNotifier';
 import { capitalize } from '@/shell/controls/capitalize';
+import type { ReadFailure } from '@/shell/controls/readFailure';
 import { FasciaDisponibile, NO_SLOT_PLACEHOLDER, type GiornoDisponibile } from '@/core/models/booking';
 
 /** The entry in front of the taken times that selects them all. */
@@ -41,6 +42,10 @@ export class AvailabilityProvider extends viewModel(
   daysLoading = false;
   canBookRecurring = false;
   countdownSeconds: number | undefined = undefined;
+  /** Why the last day-list read failed; null once one succeeds. A failed read is no empty calendar. */
+  daysFailure: ReadFailure | null = null;
+  /** Why the chosen day's last slot read failed; null once one succeeds. A failed read is no full day. */
+  slotsFailure: ReadFailure | null = null;
 
   // The old list is emptied in place: whoever still holds it (an open sheet) sees it go.
   setSlots(list: FasciaDisponibile[]): void {

@@ -5,6 +5,7 @@ import { isPictureFound } from '@/core/pictures';
 import { GiornoDisponibile, NO_SLOT_PLACEHOLDER, type FasciaDisponibile, type Prestazione } from '@/core/models/booking';
 import { session } from '@/core/sessionStore';
 import { capitalize } from '@/shell/controls/capitalize';
+import { readFailureOf } from '@/shell/controls/readFailure';
 import {
   chiediFascieDisponibili,
   elencoGiorniDisponibiliPerBarbiere,
@@ -47,7 +48,13 @@ export async function loadAvailability(provider: AvailabilityProvider): Promise<
     }
   }
 
+  await loadDays(provider);
+}
+
+/** The bookable days; a failed read keeps the days as they were and is kept as the days' failure. */
+export async function loadDays(provider: AvailabilityProvider): Promise<void> {
   const days = await elencoGiorniDisponibiliPerBarbiere(provider.salonGuid, provider.weeklyServiceChosen, provider.clientGuid);
+  provider.daysFailure = days instanceof BackendSuccess ? null : readFailureOf(days);
   if (!(days instanceof BackendSuccess)) return;
   const read: GiornoDisponibile[] = [];
   for (const text of days.value) {
@@ -63,13 +70,15 @@ export async function loadAvailability(provider: AvailabilityProvider): Promise<
 
 /**
  * What one day query leaves behind. Only a plain answer writes the visible slots, and a failed
- * plain query empties them, so nothing of another day or station stays bookable. A taken-times
+ * plain query empties them, so nothing of another day or station stays bookable, and is kept
+ * as the slots' failure, so it is not taken for a full day. A taken-times
  * query writes only the taken times; a search only tells whether a slot is free (undefined
  * when it failed, so the day gets no mark).
  */
 export function onSlotsFetched(result: BackendResult<FasciaDisponibile[]>, mode: SlotQueryMode, provider: AvailabilityProvider): boolean | undefined {
   switch (mode) {
     case 'plain':
+      provider.slotsFailure = result instanceof BackendSuccess ? null : readFailureOf(result);
       provider.setSlots(result instanceof BackendSuccess ? result.value : []);
       return undefined;
     case 'taken':

@@ -1,6 +1,7 @@
 import { addMinutes } from 'date-fns';
 import { BackendSuccess, type BackendResult } from '@/core/backend';
 import type { FasciaDisponibile, Prestazione } from '@/core/models/booking';
+import { readFailureOf, type ReadFailure } from '@/shell/controls/readFailure';
 import { showMessageBar } from '@/shell/dialogs/messageBar';
 import { chiediFascieDisponibiliPerPrestazione, listaPrestazioniRichieste } from '../api';
 import type { AvailabilityProvider } from './AvailabilityProvider';
@@ -25,7 +26,11 @@ export const FIRST_ORDER_MESSAGE = "Sto cercando le ore libere secondo l'ordine 
 export const INVERSE_ORDER_MESSAGE = "Sto cercando le ore libere secondo l'ordine inverso...";
 
 /** A line query that failed: the run ends with no slots, so no line works on another's answer. */
-class LineQueryFailed extends Error {}
+class LineQueryFailed extends Error {
+  constructor(readonly failure: ReadFailure) {
+    super('line query failed');
+  }
+}
 
 /** A run superseded by a newer reload: it stops and writes nothing. */
 class Superseded extends Error {}
@@ -55,7 +60,7 @@ async function fetchLineSlots(
   }
   const result = await port.lineQuery(provider.clientGuid, serviceId, stationId, mostratutto, day);
   if (!port.isCurrent()) throw new Superseded();
-  if (!(result instanceof BackendSuccess)) throw new LineQueryFailed();
+  if (!(result instanceof BackendSuccess)) throw new LineQueryFailed(readFailureOf(result));
   if (useCache) cache.set(key, [...result.value]);
   provider.setPackageLineSlots(result.value);
   return [...result.value];
@@ -201,10 +206,14 @@ export async function buildSlotData(provider: AvailabilityProvider, lines: reado
   try {
     if (b >= 0 && t >= 0 && lines.length === 2) await twoOrderSearch(provider, port, lines, b, t, day);
     else await plainChaining(provider, port, lines, day);
+    provider.slotsFailure = null;
   } catch (error) {
     if (error instanceof Superseded) return;
     if (error instanceof LineQueryFailed) {
-      if (port.isCurrent()) provider.setSlots([]);
+      if (port.isCurrent()) {
+        provider.slotsFailure = error.failure;
+        provider.setSlots([]);
+      }
       return;
     }
     throw error;

@@ -141,6 +141,22 @@ describe('loadAvailability', () => {
     await loadAvailability(provider);
     expect(provider.days).toBe(days);
     expect(days.map((d) => d.data.getDate())).toEqual([7, 8, 9, 10, 11, 12, 14, 15]);
+    expect(provider.daysFailure).toBe('offline');
+  });
+});
+
+describe('a failed day list', () => {
+  it('is a failure of its own, not an empty calendar, and its retry brings the days and their marks', async () => {
+    await session.setNGiorniRicercaDisponibili(3);
+    standIn.backend.setFault('ElencoGiorniDisponibiliPerBarbiere', '500');
+    const { state, provider } = screen();
+    await state.start();
+    expect([state.loaded, state.days.length, provider.daysFailure]).toEqual([true, 0, 'error']);
+
+    standIn.backend.setFault('ElencoGiorniDisponibiliPerBarbiere', null);
+    await state.retryDays();
+    expect([state.days.length, provider.daysFailure]).toEqual([8, null]);
+    await vi.waitFor(() => expect(state.days.some((d) => d.availabilityMark !== undefined)).toBe(true));
   });
 });
 
@@ -248,6 +264,20 @@ describe('a reload', () => {
     expect(state.canBook).toBe(false);
   });
 
+  it('tells a failed free-slot query from a full day, and a reload that answers clears it', async () => {
+    const { state, provider } = screen();
+    await state.start();
+    standIn.backend.setFault('ChiediFascieDisponibili', '500');
+    await state.onDayTap(0);
+    expect([provider.slotsFailure, provider.slots.length]).toEqual(['error', 0]);
+    standIn.backend.setFault('ChiediFascieDisponibili', null);
+    await state.reloadSlots();
+    expect([provider.slotsFailure, provider.slots.length]).toEqual([null, 9]);
+    // a day with no free slot is a full day, not a failure
+    await state.onDayTap(6);
+    expect([provider.slotsFailure, slotTexts(provider)]).toEqual([null, ['NESSUN ORARIO DISPONIBILE']]);
+  });
+
   it('keeps the free slots when only the taken-times query fails, and offers no taken time', async () => {
     const { state, provider } = screen();
     await state.start();
@@ -301,6 +331,18 @@ describe('a package', () => {
     expect(vi.mocked(port.chaining.message)).toHaveBeenCalledTimes(2);
     state.onSlotTap(1);
     expect(state.canBook).toBe(true);
+  });
+
+  it('tells a failed line query as a failure, not a day without a start time', async () => {
+    const lines = [service(101, 'Taglio', { nMinuti: 45, idPostazionePerRiga: 1 }), service(106, 'Trattamento', { nMinuti: 20, idPostazionePerRiga: 2 })];
+    const { state, provider } = screen(route({ elencoPrestazioni: [service(109, 'Benessere', { pacchetto: true })], elencoPrestazioniPacchetto: lines }));
+    await state.start();
+    standIn.backend.setFault('ChiediFascieDisponibili', 'drop');
+    await state.onDayTap(7);
+    expect([provider.slotsFailure, provider.slots]).toEqual(['offline', []]);
+    standIn.backend.setFault('ChiediFascieDisponibili', null);
+    await state.reloadSlots();
+    expect(provider.slotsFailure).toBeNull();
   });
 });
 

@@ -14,7 +14,7 @@ import { capitalize } from '@/shell/controls/capitalize';
 import { locationFor, type RouteLocation, type RouteProps } from '@/shell/navigation/routes';
 import { BackendSuccess } from '@/core/backend';
 import type { AvailabilityProvider } from './AvailabilityProvider';
-import { DAY_MARK_FREE, DAY_MARK_FULL, loadAvailability, onSlotsFetched, querySlots, wantedTimeChoices } from './availabilityData';
+import { DAY_MARK_FREE, DAY_MARK_FULL, loadAvailability, loadDays, onSlotsFetched, querySlots, wantedTimeChoices } from './availabilityData';
 import { buildSlotData, type ChainingPort } from './packageChaining';
 import { dayGroup, DISCONNECTED, ReloadCoalescer, type SlotHubConnection } from './slotHub';
 
@@ -134,6 +134,8 @@ export class SlotScreenState {
   async start(): Promise<void> {
     const provider = this.provider;
     provider.stationsLoading = provider.daysLoading = true;
+    // The view model outlives the screen: an earlier screen's failed slot read is not this one's.
+    provider.slotsFailure = null;
     await this.loadStationChoice();
     provider.stationsLoading = provider.daysLoading = false;
     this.loaded = true;
@@ -188,6 +190,15 @@ export class SlotScreenState {
 
     if (this.singlePlainService) void this.loadSlotsAllDays(chosen?.iD_Postazione ?? 0);
     this.hubConnection = this.port.createHub();
+  }
+
+  /** The day list read again after it failed; the day marks follow as after the load. */
+  async retryDays(): Promise<void> {
+    await loadDays(this.provider);
+    if (this.closed) return;
+    this.days = this.provider.days;
+    this.redraw();
+    if (this.singlePlainService) void this.loadSlotsAllDays(this.stations.find((s) => s.attivo)?.iD_Postazione ?? 0);
   }
 
   /** The day marks for a station: one search query per day, one after the other. */

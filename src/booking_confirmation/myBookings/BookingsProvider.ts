@@ -1,4 +1,5 @@
 import { viewModel } from '@/shell/ChangeNotifier';
+import { readFailureOf, type ReadFailure } from '@/shell/controls/readFailure';
 import type { BackendResult } from '@/core/backend';
 import type { Prenotazione, PrenotazionePeriodica, Richiesta } from '@/core/models/booking';
 import { elencoRichieste2, leggiCampoClienteVedeStorico, listaPeriodiche, listaPrenotazioniFuture, listaPrenotazioniPassate } from '../api';
@@ -15,6 +16,11 @@ export class BookingsProvider extends viewModel(
     upcomingLoading: false,
     pastLoading: false,
     requestsLoading: false,
+    // Why each list's last read failed; null once one succeeds. Drawn when its loading flag clears.
+    upcomingFailure: null as ReadFailure | null,
+    pastFailure: null as ReadFailure | null,
+    recurringFailure: null as ReadFailure | null,
+    requestsFailure: null as ReadFailure | null,
   }),
   ['recurringLoading', 'upcomingLoading', 'pastLoading', 'requestsLoading'],
 ) {
@@ -96,6 +102,7 @@ export class BookingsProvider extends viewModel(
       (v) => this.setUpcomingLoading(v),
       () => listaPrenotazioniFuture(this.clientGuid),
       (list) => this.setBookings(list),
+      (failure) => (this.upcomingFailure = failure),
     );
   }
   loadPastBookings(): Promise<void> {
@@ -103,6 +110,7 @@ export class BookingsProvider extends viewModel(
       (v) => this.setPastLoading(v),
       () => listaPrenotazioniPassate(this.clientGuid),
       (list) => this.setPastBookings(list),
+      (failure) => (this.pastFailure = failure),
     );
   }
   loadRecurringBookings(): Promise<void> {
@@ -110,6 +118,7 @@ export class BookingsProvider extends viewModel(
       (v) => this.setRecurringLoading(v),
       () => listaPeriodiche(this.clientGuid),
       (list) => this.setRecurringBookings(list),
+      (failure) => (this.recurringFailure = failure),
     );
   }
   loadRequests(): Promise<void> {
@@ -117,6 +126,7 @@ export class BookingsProvider extends viewModel(
       (v) => this.setRequestsLoading(v),
       () => elencoRichieste2(this.clientGuid),
       (list) => this.setRequests(list),
+      (failure) => (this.requestsFailure = failure),
     );
   }
 
@@ -128,11 +138,17 @@ export class BookingsProvider extends viewModel(
     return undefined;
   }
 
-  /** A failed read keeps the list the screen already shows. */
-  private async loadList<T>(setLoading: (value: boolean) => void, read: () => Promise<BackendResult<T[]>>, store: (list: T[]) => void): Promise<void> {
+  /** A failed read keeps the list it had, and its failure is drawn in the list's place. */
+  private async loadList<T>(
+    setLoading: (value: boolean) => void,
+    read: () => Promise<BackendResult<T[]>>,
+    store: (list: T[]) => void,
+    setFailure: (failure: ReadFailure | null) => void,
+  ): Promise<void> {
     setLoading(true);
     try {
       const reply = await read();
+      setFailure(reply.ok ? null : readFailureOf(reply));
       if (reply.ok) store(reply.value);
     } finally {
       setLoading(false);

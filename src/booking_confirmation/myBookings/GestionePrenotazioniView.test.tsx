@@ -147,6 +147,28 @@ describe('the requests tab', () => {
   });
 });
 
+describe('a list whose read fails', () => {
+  it.each([
+    // one read fills both the upcoming and the past bookings
+    { operation: 'ListaPrenotazioni', tab: 'Appuntamenti', lists: ['Appuntamenti', 'Prenotazioni passate'], fault: 'drop', message: 'Nessuna connessione a Internet.' },
+    { operation: 'ElencoRichieste2', tab: 'Richieste', lists: ['Richieste'], fault: 'malformed', message: 'Non è stato possibile caricare' },
+    { operation: 'ListaPeriodiche', tab: 'Periodiche', lists: ['Periodiche'], fault: '500', message: 'Non è stato possibile caricare' },
+  ] as const)('$operation: tells its failure instead of the empty text, and its retry lists it', async ({ operation, tab, lists, fault, message }) => {
+    standIn.backend.setFault(operation, fault);
+    const user = userEvent.setup();
+    await openScreen('/gestione_prenotazioni_view', {}, withRecurring);
+    await user.click(await screen.findByRole('tab', { name: tab }));
+    await waitFor(() => expect(screen.getAllByRole('alert', { name: 'Attenzione' })).toHaveLength(lists.length));
+    for (const failure of screen.getAllByRole('alert')) expect(failure).toHaveTextContent(message);
+    expect(screen.queryByText(/^NESSUNA/)).toBeNull();
+
+    standIn.backend.setFault(operation, null);
+    for (const failure of screen.getAllByRole('alert')) await user.click(within(failure).getByRole('button', { name: 'Riprova' }));
+    for (const name of lists) expect((await rowTexts(name)).length).toBeGreaterThan(0);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
 describe('leaving', () => {
   it('as a route: the arrow closes it with true, the system back without a result', async () => {
     const user = userEvent.setup();

@@ -11,6 +11,8 @@ import { SkeletonBox } from '@/shell/SkeletonBox';
 import { capitalize } from '@/shell/controls/capitalize';
 import { PageHeader } from '@/shell/controls/PageHeader';
 import { PullToRefresh } from '@/shell/controls/PullToRefresh';
+import type { ReadFailure } from '@/shell/controls/readFailure';
+import { ReadFailureView } from '@/shell/controls/ReadFailureView';
 import { SlidingLine } from '@/shell/controls/SlidingLine';
 import { useLayoutWidth } from '@/shell/layoutChooser';
 import { BackInterceptor } from '@/shell/navigation/BackInterceptor';
@@ -58,12 +60,23 @@ function EmptyText({ text }: { text: string }) {
   return <p className="my-bookings__empty">{text.toUpperCase()}</p>;
 }
 
-/** One list section: its placeholder while it loads, its rows, or its empty text. */
-function Section(props: { label: string; region?: string; loading: boolean; hasRows: boolean; empty: string; onRefresh: () => Promise<void>; children: ReactNode }) {
+/** One list section: its placeholder while it loads, its failed read with a retry, its rows, or its empty text. */
+function Section(props: {
+  label: string;
+  region?: string;
+  loading: boolean;
+  failure: ReadFailure | null;
+  hasRows: boolean;
+  empty: string;
+  onRefresh: () => Promise<void>;
+  children: ReactNode;
+}) {
   return (
     <PullToRefresh className="my-bookings__section" onRefresh={props.onRefresh} label={props.region}>
       {props.loading ? (
         <Placeholder />
+      ) : props.failure ? (
+        <ReadFailureView failure={props.failure} onRetry={props.onRefresh} />
       ) : props.hasRows ? (
         <ul className="my-bookings__list" aria-label={props.label}>
           {props.children}
@@ -178,6 +191,7 @@ export function GestionePrenotazioniView({ navigazioneConBottomBar }: RouteProps
       <Section
         label={capitalize(t('appuntamenti'))}
         loading={provider.upcomingLoading}
+        failure={provider.upcomingFailure}
         hasRows={upcoming.some((b) => startsAfter(b, now))}
         empty={t('nessunaPrenotazioneDaVisualizzare')}
         onRefresh={() => read(BookingsProvider).loadUpcomingBookings()}
@@ -208,6 +222,7 @@ export function GestionePrenotazioniView({ navigazioneConBottomBar }: RouteProps
             label={capitalize(t('prenotazioniPassate'))}
             region={capitalize(t('prenotazioniPassate'))}
             loading={provider.pastLoading}
+            failure={provider.pastFailure}
             hasRows={past.some((b) => startsBefore(b, now))}
             empty={t('nessunaPrenotazionePassataDaVisualizzare')}
             onRefresh={() => read(BookingsProvider).loadPastBookings()}
@@ -227,6 +242,7 @@ export function GestionePrenotazioniView({ navigazioneConBottomBar }: RouteProps
     <Section
       label={capitalize(t('richieste'))}
       loading={provider.requestsLoading}
+      failure={provider.requestsFailure}
       hasRows={requests.length > 0 && requests.some((r) => startsAfter(r, now))}
       empty={t('nessunaRichiestaDaVisualizzare')}
       onRefresh={() => read(BookingsProvider).loadRequests()}
@@ -250,6 +266,7 @@ export function GestionePrenotazioniView({ navigazioneConBottomBar }: RouteProps
     <Section
       label={capitalize(t('periodiche'))}
       loading={provider.recurringLoading}
+      failure={provider.recurringFailure}
       hasRows={recurring.length > 0}
       empty={t('nessunaPrenotazioneDaVisualizzare')}
       onRefresh={() => read(BookingsProvider).loadRecurringBookings()}

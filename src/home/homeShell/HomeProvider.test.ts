@@ -165,6 +165,19 @@ describe('loadHomeData', () => {
     }
   });
 
+  it('tells a failed booking-right read from a refusal, and the next read that answers clears it', async () => {
+    await signedIn();
+    const home = forAurora();
+    for (const [fault, failure] of [['drop', 'offline'], ['500', 'error']] as const) {
+      standIn.backend.setFault('PossoPrenotare', fault);
+      await home.loadCanBook();
+      expect([home.canBook, home.canBookFailure], fault).toEqual([false, failure]);
+    }
+    standIn.backend.setFault('PossoPrenotare', null);
+    await home.loadCanBook();
+    expect([home.canBook, home.canBookFailure]).toEqual([true, null]);
+  });
+
   it('goes on through every failing step and keeps what the failures leave', async () => {
     await signedIn();
     const home = new HomeProvider();

@@ -4,6 +4,7 @@ import { PosizioneBarra } from '@/core/models/salon';
 import { onSalonChange } from '@/core/salonChange';
 import { session } from '@/core/sessionStore';
 import { viewModel } from '@/shell/ChangeNotifier';
+import { readFailureOf, type ReadFailure } from '@/shell/controls/readFailure';
 import {
   leggiBarbiereImpostazioni,
   leggiBuonCompleannoEDataNascitaCliente,
@@ -38,6 +39,8 @@ export class HomeProvider extends viewModel(
     scrollingMessage: '',
     /** The client may book now. */
     canBook: false,
+    /** Why the booking right could not be read; null once it is. Not the same as a salon that refuses. */
+    canBookFailure: null as ReadFailure | null,
     delayNoticeEnabled: false,
     /** Entries 0 to 2 are the bar's tabs, the rest the main page's menu tiles. */
     barPositions: [] as PosizioneBarra[],
@@ -122,7 +125,15 @@ export class HomeProvider extends viewModel(
 
   async loadCanBook(): Promise<void> {
     const result = await possoPrenotare(this.clientGuid);
-    if (result.ok) this.setCanBook(canBookOfReply(result.value));
+    if (!result.ok) return this.setCanBookFailure(readFailureOf(result));
+    this.canBookFailure = null;
+    this.setCanBook(canBookOfReply(result.value));
+  }
+
+  /** Reads the booking right again when its last read failed; gives why it still cannot be read, or null. */
+  async recheckCanBook(): Promise<ReadFailure | null> {
+    if (this.canBookFailure) await this.loadCanBook();
+    return this.canBookFailure;
   }
 
   async loadCanBookRecurring(): Promise<void> {

@@ -9,6 +9,7 @@ import { read, useWatch } from '@/shell/Registry';
 import { ChooseLayoutByWidth, useLayoutWidth, type LayoutKind } from '@/shell/layoutChooser';
 import type { RouteProps } from '@/shell/navigation/routes';
 import { SCREENS } from '@/shell/navigation/screens';
+import { readFailureMessage } from '@/shell/controls/readFailure';
 import { useSingleFlight } from '@/shell/screen';
 import { MainPageView } from '../mainPage/MainPageView';
 import { BachecaView } from '../noticeBoard/BachecaView';
@@ -221,13 +222,24 @@ function HomeShell({ layout, ...args }: HomeViewProps & { layout: LayoutKind }) 
             type="button"
             className="home-shell__add"
             aria-label={t('nuovaPrenotazione')}
-            aria-disabled={!home.canBook || undefined}
+            aria-disabled={(!home.canBook && !home.canBookFailure) || undefined}
+            aria-describedby={home.canBookFailure ? 'home-add-failure' : undefined}
             style={{ width: ADD_BUTTON, height: ADD_BUTTON, top: -ADD_BUTTON / 2 }}
             onClick={() => {
-              if (home.canBook) void booking.run();
+              if (home.canBook || home.canBookFailure) void booking.run();
             }}
           >
             <Icon asset="assets/icons/add.svg" width={30} color="#FFFFFF" />
+            {home.canBookFailure && (
+              <>
+                <span className="home-shell__add-failure" aria-hidden="true">
+                  !
+                </span>
+                <span id="home-add-failure" className="rv-visually-hidden">
+                  {readFailureMessage(home.canBookFailure)}
+                </span>
+              </>
+            )}
           </button>
         </div>
         {message !== '' && <NoticeLine text={message.toUpperCase()} still={getMessaggioClientiFermo()} fontSize={sizes.noticeSize} gap={sizes.noticeGap} />}

@@ -3,6 +3,8 @@ import { devLog } from '@/core/devLog';
 import { session } from '@/core/sessionStore';
 import { pushRoute } from '@/shell/navigation/navigator';
 import { locationFor } from '@/shell/navigation/routes';
+import { readFailureMessage } from '@/shell/controls/readFailure';
+import { showAttention } from '@/shell/screen';
 import { dailyRuleFires, todayText } from './dailyRule';
 import type { HomeProvider } from './HomeProvider';
 
@@ -41,8 +43,13 @@ export function startHomeShell(args: HomeShellArgs, home: HomeProvider, now: Dat
   return loadHomeShell(home);
 }
 
-/** The add button: the booking start, above the home view. */
+/**
+ * The add button: the booking start, above the home view. A booking right that could not be
+ * read is asked again at the tap, and a second failure is told.
+ */
 export async function openBookingFromHome(home: HomeProvider): Promise<void> {
+  const failure = await home.recheckCanBook();
+  if (failure) return showAttention(readFailureMessage(failure));
   if (!home.canBook) return;
   await pushRoute(locationFor('/appuntamento_prestazione_view'));
 }

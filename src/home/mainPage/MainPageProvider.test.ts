@@ -161,6 +161,20 @@ describe('the loaders', () => {
     expect([provider.showGallery, provider.showServices, provider.showShop, provider.showFourthSection, provider.sectionsLoading]).toEqual([true, true, true, false, false]);
     expect(provider.gallery).toEqual([]);
     expect(provider.services.length).toBeGreaterThan(0);
+    expect(provider.sectionsFailure).toBe('error');
+  });
+
+  it.each([
+    ['LeggiCampo:mainpagecliente', 'drop', 'offline'],
+    ['ListaArticoli', 'malformed', 'error'],
+  ] as const)('a failed %s is the sections\' failure, which the next load that answers clears', async (operation, fault, failure) => {
+    const provider = providerFor(DEMO_CLIENT);
+    standIn.backend.setFault(operation, fault);
+    await provider.loadMainPageSections();
+    expect(provider.sectionsFailure).toBe(failure);
+    standIn.backend.setFault(operation, null);
+    await provider.loadMainPageSections();
+    expect([provider.sectionsFailure, provider.articles.length > 0, provider.gallery.length > 0]).toEqual([null, true, true]);
   });
 
   it('the visit to rate reads the questions and shows the card', async () => {

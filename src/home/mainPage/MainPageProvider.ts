@@ -7,6 +7,7 @@ import type { Articolo } from '@/core/models/shop';
 import { onSalonChange } from '@/core/salonChange';
 import { getPassword, removePassword, session, setPassword } from '@/core/sessionStore';
 import { viewModel } from '@/shell/ChangeNotifier';
+import { firstReadFailure, readFailureOf, type ReadFailure } from '@/shell/controls/readFailure';
 import { placeholderBirthDate } from '@/shell/placeholderDate';
 import {
   elencoImmaginiGalleria,
@@ -96,6 +97,8 @@ export class MainPageProvider extends viewModel(
   probePicture: (address: string, options?: { fresh?: boolean }) => Promise<PictureProbe> = probePicture;
   /** A whole number from 0 to 9 for each try of the random background; replaced by tests. */
   randomDigit: () => number = () => Math.floor(Math.random() * 10);
+  /** Why the sections' switches or one of their lists could not be read; null once all are. Drawn when the sections' flag clears. */
+  sectionsFailure: ReadFailure | null = null;
 
   constructor() {
     super();
@@ -296,43 +299,52 @@ export class MainPageProvider extends viewModel(
     this.setSectionsLoading(true);
     try {
       const result = await leggiCampoMainPageCliente(this.salonGuid);
+      this.sectionsFailure = result.ok ? null : readFailureOf(result);
       if (!result.ok) return;
       this.mainPageSectionsText = result.value;
       const flags = sectionFlagsOf(result.value);
       if (flags === null) return;
+      const failures: (ReadFailure | null)[] = [];
       this.showGallery = flags.gallery;
-      if (flags.gallery) await this.runSectionLoad(() => this.loadGallery(), 'della galleria immagini');
+      if (flags.gallery) failures.push(await this.runSectionLoad(() => this.loadGallery(), 'della galleria immagini'));
       this.showServices = flags.services;
-      if (flags.services) await this.runSectionLoad(() => this.loadServices(), 'dei servizi');
+      if (flags.services) failures.push(await this.runSectionLoad(() => this.loadServices(), 'dei servizi'));
       this.showShop = flags.shop;
-      if (flags.shop) await this.runSectionLoad(() => this.loadArticles(), 'degli articoli in negozio');
+      if (flags.shop) failures.push(await this.runSectionLoad(() => this.loadArticles(), 'degli articoli in negozio'));
       this.showFourthSection = flags.fourth;
+      this.sectionsFailure = firstReadFailure(...failures);
     } finally {
       this.setSectionsLoading(false);
     }
   }
 
-  private async runSectionLoad(load: () => Promise<void>, what: string): Promise<void> {
+  private async runSectionLoad(load: () => Promise<ReadFailure | null>, what: string): Promise<ReadFailure | null> {
     try {
-      await load();
+      return await load();
     } catch {
       devLog(`ci sono stati dei problemi con la lettura ${what}, nella pagina di main page.`);
+      return 'error';
     }
   }
 
-  async loadGallery(): Promise<void> {
+  // Each section load gives why its read failed, or null.
+
+  async loadGallery(): Promise<ReadFailure | null> {
     const result = await elencoImmaginiGalleria(this.salonGuid);
     if (result.ok) this.setGallery(result.value);
+    return result.ok ? null : readFailureOf(result);
   }
 
-  async loadServices(): Promise<void> {
+  async loadServices(): Promise<ReadFailure | null> {
     const result = await listaPrestazioniMainPage(this.salonGuid, this.clientGuid, true, true);
     if (result.ok) this.setServices(result.value);
+    return result.ok ? null : readFailureOf(result);
   }
 
-  async loadArticles(): Promise<void> {
+  async loadArticles(): Promise<ReadFailure | null> {
     const result = await listaArticoli(this.salonGuid);
     if (result.ok) this.setArticles(result.value);
+    return result.ok ? null : readFailureOf(result);
   }
 
   /** Stored without a redraw; a failure text counts as off. */

@@ -3,6 +3,8 @@ import type { Prestazione } from '@/core/models/booking';
 import type { Articolo } from '@/core/models/shop';
 import { RemotePicture } from '@/shell/controls/RemotePicture';
 import { capitalize } from '@/shell/controls/capitalize';
+import type { ReadFailure } from '@/shell/controls/readFailure';
+import { ReadFailureView } from '@/shell/controls/ReadFailureView';
 import { RemoteTintedIcon } from '@/shell/controls/RemoteTintedIcon';
 import { CaptionedValueUnitLabel, RangeValueUnitLabel, ValueUnitLabel } from '@/shell/controls/ValueUnitLabel';
 import { Icon } from '@/shell/Icon';
@@ -31,6 +33,9 @@ export interface LowerAreaProps {
   onServiceCard: (service: Prestazione) => void;
   /** A row of the full list was tapped; absent while the client may not book. */
   onServiceRow?: (service: Prestazione) => void;
+  /** Why a section could not be read: told above the sections that could, with a retry. */
+  failure?: ReadFailure | null;
+  onRetry?: () => unknown;
 }
 
 /** The lower area: placeholders while loading, the salon's sections, or the full service list. */
@@ -53,18 +58,23 @@ export function MainPageLowerArea(props: LowerAreaProps) {
       </div>
     );
   }
+  const failure = props.failure && <ReadFailureView compact failure={props.failure} onRetry={props.onRetry ?? (() => undefined)} />;
   if (area === 'serviceList') {
     return (
-      <ul className="mp-lower mp-rows" aria-label={capitalize(t('servizi'))}>
-        {props.content.services.map((service, i) => (
-          <ServiceRow key={`${service.id}-${i}`} service={service} onTap={props.onServiceRow} />
-        ))}
-      </ul>
+      <>
+        {failure}
+        <ul className="mp-lower mp-rows" aria-label={capitalize(t('servizi'))}>
+          {props.content.services.map((service, i) => (
+            <ServiceRow key={`${service.id}-${i}`} service={service} onTap={props.onServiceRow} />
+          ))}
+        </ul>
+      </>
     );
   }
   const sections = shownSections(props.content);
   return (
     <div className="mp-lower mp-sections">
+      {failure}
       {sections.map((section) => (
         <section key={section} className="mp-section" aria-label={capitalize(t(section))}>
           <SectionHeader title={capitalize(t(section))} size={props.sizes.sectionTitle} onTap={SECTION_TAPS[section]} />

@@ -206,6 +206,8 @@ function MainPage({ layout }: { layout: LayoutKind }) {
         sizes={sizes}
         onServiceCard={(service) => void startFromCard(service).catch(reportStartFailure)}
         onServiceRow={home.canBook ? (service) => void startFromRow(service).catch(reportStartFailure) : undefined}
+        failure={provider.sectionsFailure}
+        onRetry={() => read(MainPageProvider).loadMainPageSections()}
       />
       <div style={{ height: 24, flex: 'none' }} />
     </div>

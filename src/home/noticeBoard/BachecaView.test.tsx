@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import userEvent from '@testing-library/user-event';
 import { withStandInBackend } from '@/core/backend/standInForTests';
 import { renewSalonBoundValues } from '@/core/salonChange';
 import { session } from '@/core/sessionStore';
@@ -61,7 +62,7 @@ describe('the notice board', { timeout: 30000 }, () => {
     expect(tab.queryByRole('button', { name: 'Torna indietro' })).toBeNull();
   });
 
-  it('keeps the earlier text after a failed read, shows an empty card for an empty one, and never another salon\'s', async () => {
+  it('tells a failed read in place of the earlier text, shows an empty card for an empty one, and never another salon\'s', async () => {
     installRegistry(new Registry());
     setNotice(AURORA, '<p>Aperti la domenica</p>');
     await openRoute();
@@ -71,14 +72,22 @@ describe('the notice board', { timeout: 30000 }, () => {
     standIn.backend.setFault('LeggiCampo', '500');
     act(() => void navigator.pushRoute(locationFor('/bacheca_view')));
     await waitFor(() => expect(read(NoticeBoardProvider).loading).toBe(false));
-    expect(await card()).toHaveTextContent('Aperti la domenica');
+    expect(await screen.findByRole('alert', { name: 'Attenzione' })).toHaveTextContent('Non è stato possibile caricare');
+    expect(screen.queryByText('Aperti la domenica')).toBeNull();
+    expect(read(NoticeBoardProvider).noticeHtml).toBe('<p>Aperti la domenica</p>');
     act(() => void navigator.pop());
 
     renewSalonBoundValues(CENTRALE);
     await session.setGUIDBarbiere(CENTRALE);
     act(() => void navigator.pushRoute(locationFor('/bacheca_view')));
     await waitFor(() => expect(read(NoticeBoardProvider).loading).toBe(false));
-    expect(await card()).not.toHaveTextContent('Aperti la domenica');
+    expect(read(NoticeBoardProvider).noticeHtml).toBeUndefined();
+    expect(screen.queryByText('Aperti la domenica')).toBeNull();
+    // the retry that answers shows the new salon's notice
+    standIn.backend.setFault('LeggiCampo', null);
+    setNotice(CENTRALE, '<p>Chiusi ad agosto</p>');
+    await userEvent.setup().click(within(await screen.findByRole('alert')).getByRole('button', { name: 'Riprova' }));
+    expect(await card()).toHaveTextContent('Chiusi ad agosto');
     act(() => void navigator.pop());
 
     standIn.backend.setFault('LeggiCampo', null);

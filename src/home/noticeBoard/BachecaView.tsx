@@ -2,13 +2,14 @@ import { useLayoutEffect, useMemo, useRef, useState, type MouseEvent } from 'rea
 import { useTranslation } from 'react-i18next';
 import { capitalize } from '@/shell/controls/capitalize';
 import { PageHeader } from '@/shell/controls/PageHeader';
+import { ReadFailureView } from '@/shell/controls/ReadFailureView';
 import { BackInterceptor } from '@/shell/navigation/BackInterceptor';
 import { popRoute } from '@/shell/navigation/navigator';
 import { read, useWatch } from '@/shell/Registry';
 import { SkeletonBox } from '@/shell/SkeletonBox';
 import { closeScreenAsync } from './closeScreenAsync';
 import { NoticeBoardProvider } from './NoticeBoardProvider';
-import { startBacheca } from './noticeBoardLoad';
+import { loadBacheca, startBacheca } from './noticeBoardLoad';
 import { sanitizeNoticeHtml } from './noticeHtml';
 import './noticeBoard.css';
 
@@ -55,6 +56,8 @@ export function BachecaView({ navigazioneConBottomBar = false }: BachecaViewProp
         <main className="notice-board__body" aria-busy={provider.loading}>
           {provider.loading ? (
             <SkeletonBox width="100%" height="100%" radius={16} />
+          ) : provider.loadFailure ? (
+            <ReadFailureView failure={provider.loadFailure} onRetry={() => loadBacheca(read(NoticeBoardProvider))} />
           ) : (
             <article className="notice-board__card" aria-label={capitalize(t('bacheca'))} tabIndex={0} onClick={inertLinks} onAuxClick={inertLinks}>
               {safe === undefined ? (

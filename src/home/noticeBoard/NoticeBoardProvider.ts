@@ -1,5 +1,6 @@
 import { onSalonChange } from '@/core/salonChange';
 import { viewModel } from '@/shell/ChangeNotifier';
+import type { ReadFailure } from '@/shell/controls/readFailure';
 
 /** The notice board; the last text read stays for the next opening. */
 export class NoticeBoardProvider extends viewModel(() => ({ loading: false }), ['loading']) {
@@ -7,6 +8,8 @@ export class NoticeBoardProvider extends viewModel(() => ({ loading: false }), [
   salonGuid = '';
   /** The last notice text read successfully. */
   noticeHtml: string | undefined = undefined;
+  /** Why the last read failed; null once one succeeds. Drawn when the loading flag clears. */
+  loadFailure: ReadFailure | null = null;
 
   constructor() {
     super();

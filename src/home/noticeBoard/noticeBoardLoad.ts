@@ -1,4 +1,5 @@
 import { session } from '@/core/sessionStore';
+import { readFailureOf } from '@/shell/controls/readFailure';
 import { leggiCampoBacheca } from '../api';
 import type { NoticeBoardProvider } from './NoticeBoardProvider';
 
@@ -13,13 +14,15 @@ export function startBacheca(provider: NoticeBoardProvider, isMounted: () => boo
   return loadBacheca(provider).finally(() => provider.setBachecaLoading(false));
 }
 
-/** The notice text as it comes; a failure keeps the earlier text and says nothing. */
+/** The notice text as it comes; a failure keeps the earlier text and is told in its place. */
 export async function loadBacheca(provider: NoticeBoardProvider): Promise<void> {
   provider.setBachecaLoading(true);
   const salonGuid = provider.salonGuid;
   try {
     const result = await leggiCampoBacheca(salonGuid);
-    if (result.ok && provider.salonGuid === salonGuid) provider.noticeHtml = result.value;
+    if (provider.salonGuid !== salonGuid) return;
+    provider.loadFailure = result.ok ? null : readFailureOf(result);
+    if (result.ok) provider.noticeHtml = result.value;
   } finally {
     provider.setBachecaLoading(false);
   }

@@ -4,6 +4,7 @@ import { getLinkLauncher } from '@/platform/linkLauncher';
 import { AppButton } from '@/shell/controls/AppButton';
 import { capitalize } from '@/shell/controls/capitalize';
 import { PageHeader } from '@/shell/controls/PageHeader';
+import { ReadFailureView } from '@/shell/controls/ReadFailureView';
 import { ChooseLayoutByWidth, useLayoutWidth, type LayoutKind } from '@/shell/layoutChooser';
 import { BackInterceptor } from '@/shell/navigation/BackInterceptor';
 import { popRoute } from '@/shell/navigation/navigator';
@@ -92,11 +93,16 @@ function InfoBody({ navigazioneConBottomBar: bar, layout }: { navigazioneConBott
   const [buttons, setButtons] = useState<InfoButtons>(NO_BUTTONS);
   const started = useRef(false);
 
+  const load = () => {
+    const page: InfoPage = { isShown: () => port.isShown(), setButtons };
+    return startInfo(read(SalonInfoProvider), page);
+  };
   useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
-    const page: InfoPage = { isShown: () => port.isShown(), setButtons };
-    void startInfo(read(SalonInfoProvider), page);
+    void load();
+    // The page loads once per opening; the retry calls the same load later.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [port]);
 
   const popUnlessBottomBar = () => {
@@ -137,6 +143,8 @@ function InfoBody({ navigazioneConBottomBar: bar, layout }: { navigazioneConBott
             )}
             {provider.loadingAddress ? (
               <SkeletonBox width="100%" height={20} radius={4} />
+            ) : provider.recordFailure ? (
+              <ReadFailureView compact failure={provider.recordFailure} onRetry={load} />
             ) : (
               <div className="salon-info__address-row">
                 <p className="salon-info__address" tabIndex={layout === 'phone' ? 0 : undefined}>
@@ -174,6 +182,8 @@ function InfoBody({ navigazioneConBottomBar: bar, layout }: { navigazioneConBott
             <div className="salon-info__gallery">
               {provider.loadingGallery ? (
                 <SkeletonBox width="100%" height={120} radius={10} />
+              ) : provider.galleryFailure ? (
+                <ReadFailureView compact failure={provider.galleryFailure} onRetry={load} />
               ) : (
                 <ul className="salon-info__strip" aria-label={capitalize(t('galleriaFoto'))}>
                   {provider.galleryUrls.map((address, i) => (

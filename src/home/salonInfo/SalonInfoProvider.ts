@@ -1,4 +1,5 @@
 import { viewModel } from '@/shell/ChangeNotifier';
+import type { ReadFailure } from '@/shell/controls/readFailure';
 import { BarbiereImpostazioni } from '@/core/models/salon';
 import { onSalonChange } from '@/core/salonChange';
 
@@ -27,6 +28,9 @@ export class SalonInfoProvider extends viewModel(() => ({
   reviewAvailable = true;
   /** The empty record: id 0, the five link texts empty, nothing else. */
   salonSettings: BarbiereImpostazioni = BarbiereImpostazioni.empty();
+  // Why the salon's record and its gallery could not be read; null once they are.
+  recordFailure: ReadFailure | null = null;
+  galleryFailure: ReadFailure | null = null;
 
   constructor() {
     super();

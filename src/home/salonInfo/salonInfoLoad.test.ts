@@ -117,6 +117,8 @@ describe('the salon information loading', () => {
       0,
     ]);
     expect(p.buttons?.showCallButton).toBe(true);
+    // the record and the gallery are told as failed, not as a salon without them
+    expect([provider.recordFailure, provider.galleryFailure]).toEqual(['offline', 'offline']);
 
     const fresh = new SalonInfoProvider();
     const { page: first } = await openAt(AURORA, fresh);
@@ -126,6 +128,18 @@ describe('the salon information loading', () => {
       false,
       { showCallButton: false, showFacebookButton: false, showInstagramButton: false, showWebsiteButton: false, showTikTokButton: false },
     ]);
+  });
+
+  it('a load that answers clears the failures of the one before', async () => {
+    const provider = new SalonInfoProvider();
+    standIn.backend.setFault('LeggiBarbiereImpostazioni', '500');
+    standIn.backend.setFault('ElencoImmaginiGalleria', 'malformed');
+    await openAt(AURORA, provider);
+    expect([provider.recordFailure, provider.galleryFailure]).toEqual(['error', 'error']);
+    standIn.backend.setFault('LeggiBarbiereImpostazioni', null);
+    standIn.backend.setFault('ElencoImmaginiGalleria', null);
+    await openAt(AURORA, provider);
+    expect([provider.recordFailure, provider.galleryFailure, provider.salonSettings.indirizzo, provider.galleryUrls.length]).toEqual([null, null, 'Via Roma 12', 3]);
   });
 
   it('an empty review answer hides the review icon, and a page closed meanwhile gets no buttons', async () => {

@@ -1,6 +1,7 @@
 import { imageStoreBase } from '@/core/config';
 import { devLog } from '@/core/devLog';
 import { session } from '@/core/sessionStore';
+import { readFailureOf } from '@/shell/controls/readFailure';
 import { elencoImmaginiGalleria, leggiBarbiereImpostazioni, leggiCampoBlobPerGuidSfondo, leggURLValutazioneInfo } from '../api';
 import { probePicture, salonInfoBackgroundAddress, type PictureProbe } from '@/core/pictures';
 import type { SalonInfoProvider } from './SalonInfoProvider';
@@ -99,8 +100,10 @@ export async function loadBarberSettingsInfo(provider: SalonInfoProvider, salonG
   setSectionFlags(provider, true);
   try {
     const result = await leggiBarbiereImpostazioni(salonGuid);
-    // a failure, or a record that does not read, keeps the earlier one
-    if (result.ok && stillFor(provider, salonGuid)) provider.salonSettings = result.value;
+    // a failure, or a record that does not read, keeps the earlier one, and is told in its place
+    if (!stillFor(provider, salonGuid)) return;
+    provider.recordFailure = result.ok ? null : readFailureOf(result);
+    if (result.ok) provider.salonSettings = result.value;
   } finally {
     setSectionFlags(provider, false);
   }
@@ -124,7 +127,9 @@ export async function loadInfoGallery(provider: SalonInfoProvider, salonGuid: st
   provider.setLoadingGallery(true);
   try {
     const result = await elencoImmaginiGalleria(salonGuid);
-    if (result.ok && stillFor(provider, salonGuid)) provider.setGalleryUrls(result.value);
+    if (!stillFor(provider, salonGuid)) return;
+    provider.galleryFailure = result.ok ? null : readFailureOf(result);
+    if (result.ok) provider.setGalleryUrls(result.value);
   } finally {
     provider.setLoadingPhotosTitle(false);
     provider.setLoadingGallery(false);

@@ -32,11 +32,8 @@ describe('the gift card list', () => {
     expect(rowTexts(await cardList())[3]).toBe('Carta regalo08/03/202645.00 €/ 40.00 €');
   });
 
-  it.each([
-    ['the client has no cards', () => void (standIn.backend.state().giftCards = {})],
-    ['the list cannot be read', () => standIn.backend.setFault('ListaGiftCards', '500')],
-  ])('shows the upper-cased empty text when %s', async (_case, arrange) => {
-    arrange();
+  it('shows the upper-cased empty text when the client has no cards', async () => {
+    standIn.backend.state().giftCards = {};
     await openScreen('/carte_regalo_view');
     expect(await screen.findByText('NESSUN ELEMENTO TROVATO')).toBeVisible();
   });
@@ -67,7 +64,7 @@ describe('the gift card list', () => {
     expect(screen.getByRole('heading', { name: 'Spese' })).toBeVisible();
   });
 
-  it('shows the earlier cards on its first frame when it opens again, then the placeholders, and keeps the cards when the reload fails', async () => {
+  it('shows the earlier cards on its first frame when it opens again, then the placeholders, and tells a failed reload in their place', async () => {
     const registry = await openScreen('/carte_regalo_view');
     await cardList();
     cleanup();
@@ -82,7 +79,9 @@ describe('the gift card list', () => {
     await openScreen('/carte_regalo_view', {}, registry);
     expect(await screen.findByRole('status', { name: 'Caricamento' })).toBeVisible();
     expect(rowsAtStart).toBe(4);
-    expect(rowTexts(await cardList())).toHaveLength(4);
+    expect(await screen.findByRole('alert', { name: 'Attenzione' })).toBeVisible();
+    expect(screen.queryByRole('list', { name: 'Carte regalo' })).toBeNull();
+    expect(provider.cards).toHaveLength(4);
     expect(listCalls()).toBe(2);
   });
 });

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import type { AbbonamentoCartaRegalo } from '@/core/models/shop';
 import { session } from '@/core/sessionStore';
 import { capitalize } from '@/shell/controls/capitalize';
+import { ReadFailureView } from '@/shell/controls/ReadFailureView';
 import { pushRoute } from '@/shell/navigation/navigator';
 import { locationFor, type RouteProps } from '@/shell/navigation/routes';
 import { read, useWatch } from '@/shell/Registry';
@@ -70,6 +71,8 @@ export function CarteRegaloView({ navigazioneConBottomBar }: RouteProps<'/carte_
             <RowPlaceholder key={i} />
           ))}
         </div>
+      ) : provider.loadFailure ? (
+        <ReadFailureView failure={provider.loadFailure} onRetry={() => read(GiftCardsProvider).loadGiftCards()} />
       ) : provider.cards.length > 0 ? (
         <ul className="loyalty__body loyalty__list" aria-label={title}>
           {provider.cards.map((card) => (

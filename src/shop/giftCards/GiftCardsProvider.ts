@@ -1,6 +1,7 @@
 import { devLog } from '@/core/devLog';
 import type { AbbonamentoCartaRegalo } from '@/core/models/shop';
 import { viewModel } from '@/shell/ChangeNotifier';
+import { readFailureOf, type ReadFailure } from '@/shell/controls/readFailure';
 import { listaGiftCards } from '../api';
 import { fillUses } from './cardUses';
 
@@ -8,16 +9,19 @@ import { fillUses } from './cardUses';
 export class GiftCardsProvider extends viewModel(() => ({
   loading: false,
   cards: [] as AbbonamentoCartaRegalo[],
+  /** Why the last list read failed; null once one succeeds. Drawn when the loading flag clears. */
+  loadFailure: null as ReadFailure | null,
 })) {
   // Plain: the list screen writes both when it starts, without a notification.
   salonGuid: string | undefined = undefined;
   clientGuid: string | undefined = undefined;
 
-  /** The cards with their uses; the list is replaced once, after the last card's uses. A failure keeps the earlier cards. */
+  /** The cards with their uses; the list is replaced once, after the last card's uses. A failure keeps the earlier cards and is told in their place. */
   async loadGiftCards(): Promise<void> {
     this.setLoading(true);
     try {
       const reply = await listaGiftCards(this.salonGuid ?? '', this.clientGuid ?? '');
+      this.loadFailure = reply.ok ? null : readFailureOf(reply);
       if (reply.ok) this.setCards(await fillUses(reply.value));
       else devLog('ListaGiftCards: ', reply.message);
     } finally {

@@ -4,6 +4,7 @@ import type { Premio } from '@/core/models/shop';
 import { session } from '@/core/sessionStore';
 import { RemotePicture } from '@/shell/controls/RemotePicture';
 import { capitalize } from '@/shell/controls/capitalize';
+import { ReadFailureView } from '@/shell/controls/ReadFailureView';
 import { SlidingLine } from '@/shell/controls/SlidingLine';
 import type { RouteProps } from '@/shell/navigation/routes';
 import { read, useWatch } from '@/shell/Registry';
@@ -117,6 +118,8 @@ export function RaccoltaPuntiView({ navigazioneConBottomBar }: RouteProps<'/racc
   const givenHeading = capitalize(t('iMieiPremi'));
   const catalogueHeading = capitalize(t('premi'));
   const givenShown = provider.assignedRewardsLoading || provider.assignedRewards.length > 0;
+  const anyFailure = provider.pointsFailure ?? provider.rewardsFailure ?? provider.assignedRewardsFailure;
+  const model = read(RewardsProvider);
 
   return (
     <LoyaltyScreen
@@ -125,7 +128,7 @@ export function RaccoltaPuntiView({ navigazioneConBottomBar }: RouteProps<'/racc
       className="rewards"
       busy={provider.pointsLoading || provider.rewardsLoading || provider.assignedRewardsLoading}
     >
-      {provider.rewards.length === 0 && provider.assignedRewards.length === 0 ? (
+      {provider.rewards.length === 0 && provider.assignedRewards.length === 0 && !anyFailure ? (
         <NothingFound />
       ) : (
         <div className="loyalty__body rewards__body">
@@ -134,6 +137,8 @@ export function RaccoltaPuntiView({ navigazioneConBottomBar }: RouteProps<'/racc
               <div role="status" aria-label={t('caricamento')}>
                 <SkeletonBox width={RING} height={RING} radius={RING / 2} />
               </div>
+            ) : provider.pointsFailure ? (
+              <ReadFailureView compact failure={provider.pointsFailure} onRetry={() => model.loadPointsTotal()} />
             ) : (
               showsRing(points, target) && <PointsRing points={points} target={target} />
             )}
@@ -147,6 +152,8 @@ export function RaccoltaPuntiView({ navigazioneConBottomBar }: RouteProps<'/racc
             {givenShown && <div className="rewards__gap" />}
             {provider.assignedRewardsLoading ? (
               <CardPlaceholders />
+            ) : provider.assignedRewardsFailure ? (
+              <ReadFailureView compact failure={provider.assignedRewardsFailure} onRetry={() => model.loadAssignedRewards()} />
             ) : (
               provider.assignedRewards.length > 0 && (
                 <ul className="reward-row" aria-label={givenHeading}>
@@ -166,6 +173,8 @@ export function RaccoltaPuntiView({ navigazioneConBottomBar }: RouteProps<'/racc
             <div className="rewards__gap" />
             {provider.rewardsLoading ? (
               <CardPlaceholders />
+            ) : provider.rewardsFailure ? (
+              <ReadFailureView compact failure={provider.rewardsFailure} onRetry={() => model.loadRewards()} />
             ) : (
               <ul className="reward-row" aria-label={catalogueHeading}>
                 {provider.rewards.map((reward, n) => (

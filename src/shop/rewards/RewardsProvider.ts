@@ -1,6 +1,7 @@
 import { devLog } from '@/core/devLog';
 import type { Premio } from '@/core/models/shop';
 import { viewModel } from '@/shell/ChangeNotifier';
+import { readFailureOf, type ReadFailure } from '@/shell/controls/readFailure';
 import { listaPremi, listaPremiAssegnati, totalePuntiCliente } from '../api';
 import { pointsOfReply } from './pointsReply';
 
@@ -11,6 +12,10 @@ export class RewardsProvider extends viewModel(() => ({
   assignedRewardsLoading: false,
   rewards: [] as Premio[],
   assignedRewards: [] as Premio[],
+  // Why each section's last read failed; null once one succeeds. Each section tells its own, drawn when its loading flag clears.
+  pointsFailure: null as ReadFailure | null,
+  rewardsFailure: null as ReadFailure | null,
+  assignedRewardsFailure: null as ReadFailure | null,
 })) {
   // Plain: the GUIDs are written by the screen's first step, target and points by the points
   // load, none of them with a notification of its own.
@@ -24,11 +29,13 @@ export class RewardsProvider extends viewModel(() => ({
     this.setPointsLoading(true);
     try {
       const reply = await totalePuntiCliente(this.clientGuid ?? '');
+      const total = reply.ok ? pointsOfReply(reply.value) : null;
+      // An answer that is not a points total is a failed read as much as no answer.
+      this.pointsFailure = reply.ok ? (total ? null : 'error') : readFailureOf(reply);
       if (!reply.ok) {
         devLog('TotalePuntiCliente: ', reply.message);
         return;
       }
-      const total = pointsOfReply(reply.value);
       if (!total) {
         devLog('TotalePuntiCliente: not a points total: ', reply.value);
         return;
@@ -44,6 +51,7 @@ export class RewardsProvider extends viewModel(() => ({
     this.setRewardsLoading(true);
     try {
       const reply = await listaPremi(this.salonGuid ?? '');
+      this.rewardsFailure = reply.ok ? null : readFailureOf(reply);
       if (reply.ok) this.setRewards(reply.value);
       else devLog('ListaPremi: ', reply.message);
     } finally {
@@ -55,6 +63,7 @@ export class RewardsProvider extends viewModel(() => ({
     this.setAssignedRewardsLoading(true);
     try {
       const reply = await listaPremiAssegnati(this.salonGuid ?? '', this.clientGuid ?? '');
+      this.assignedRewardsFailure = reply.ok ? null : readFailureOf(reply);
       if (reply.ok) this.setAssignedRewards(reply.value);
       else devLog('ListaPremiAssegnati: ', reply.message);
     } finally {

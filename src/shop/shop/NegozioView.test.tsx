@@ -25,12 +25,6 @@ describe('the shop', () => {
     expect(within(list).getByRole('button', { name: /^Maschera/ }).querySelector('s')).toHaveTextContent('22.00 €');
   });
 
-  it('shows the upper-cased empty text when the list cannot be read', async () => {
-    standIn.backend.setFault('ListaArticoli', '500');
-    await openScreen('/negozio_view', shopArgs());
-    expect(await screen.findByText('NESSUN ELEMENTO TROVATO')).toBeVisible();
-  });
-
   it('merges a handed-back article once: its line count is replaced, and the badge counts lines', async () => {
     const returned = JSON.stringify({ id: 601, descrizione: 'Shampoo nutriente 250 ml', prezzoVendita: 14.5, disponibilita: 12, nPezziScelto: 5 });
     await openScreen('/negozio_view', shopArgs({ articolo: returned, articoliInCarrello: `[${LINE}]` }));

@@ -6,6 +6,7 @@ import { session } from '@/core/sessionStore';
 import { RemotePicture } from '@/shell/controls/RemotePicture';
 import { capitalize } from '@/shell/controls/capitalize';
 import { PageHeader } from '@/shell/controls/PageHeader';
+import { ReadFailureView } from '@/shell/controls/ReadFailureView';
 import { SlidingLine } from '@/shell/controls/SlidingLine';
 import { BackInterceptor } from '@/shell/navigation/BackInterceptor';
 import { pushRoute, replaceStack } from '@/shell/navigation/navigator';
@@ -62,7 +63,7 @@ function ArticleCard({ article, onOpen }: { article: Articolo; onOpen: () => voi
 /** The salon's articles; a card opens its detail, the bag the cart. The cart lives only here and in the routes. */
 export function NegozioView(props: RouteProps<'/negozio_view'>) {
   const { t } = useTranslation();
-  const { articles, loading } = useWatch(ShopProvider);
+  const { articles, loading, loadFailure } = useWatch(ShopProvider);
   const [bottomBar, setBottomBar] = useState(props.navigazioneConBottomBar);
   const [sorgente, setSorgente] = useState(props.sorgente ?? '');
   const [cart, setCart] = useState<Articolo[]>(() => {
@@ -147,6 +148,8 @@ export function NegozioView(props: RouteProps<'/negozio_view'>) {
               </li>
             ))}
           </ul>
+        ) : loadFailure ? (
+          <ReadFailureView failure={loadFailure} onRetry={() => read(ShopProvider).loadShopArticles()} />
         ) : articles.length > 0 ? (
           <ul className="shop-grid" aria-label={capitalize(t('negozio'))}>
             {articles.slice(0, rows.shown).map((article) => (

@@ -1,4 +1,5 @@
 import { viewModel } from '@/shell/ChangeNotifier';
+import { readFailureOf, type ReadFailure } from '@/shell/controls/readFailure';
 import type { Articolo } from '@/core/models/shop';
 import { listaArticoli } from '@/home';
 
@@ -7,6 +8,8 @@ export class ShopProvider extends viewModel(
   () => ({
     articles: [] as Articolo[],
     loading: false,
+    /** Why the last list read failed; null once one succeeds. Drawn when the loading flag clears. */
+    loadFailure: null as ReadFailure | null,
   }),
   ['articles'],
 ) {
@@ -18,10 +21,11 @@ export class ShopProvider extends viewModel(
     this.notifyListeners();
   }
 
-  /** A failed read shows nothing: the list keeps what it had, empty on the first visit. */
+  /** A failed read stores nothing: the list keeps what it had, and the screen tells the failure in its place. */
   async loadShopArticles(): Promise<void> {
     this.setLoading(true);
     const result = await listaArticoli(this.salonGuid);
+    this.loadFailure = result.ok ? null : readFailureOf(result);
     if (result.ok) this.setShopArticles(result.value);
     this.setLoading(false);
   }

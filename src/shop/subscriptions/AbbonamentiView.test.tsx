@@ -53,11 +53,8 @@ describe('the pass list', () => {
     expect(within(await passList()).getAllByRole('button')[1]).toHaveTextContent('Trattamento ristrutturante10/06/20263 / 2');
   });
 
-  it.each([
-    ['the client has no passes', () => void (standIn.backend.state().passes = {})],
-    ['the list cannot be read', () => standIn.backend.setFault('ListaAbbonamenti', 'malformed')],
-  ])('shows the upper-cased empty text when %s', async (_case, arrange) => {
-    arrange();
+  it('shows the upper-cased empty text when the client has no passes', async () => {
+    standIn.backend.state().passes = {};
     await openScreen('/abbonamenti_view');
     expect(await screen.findByText('NESSUN ELEMENTO TROVATO')).toBeVisible();
   });

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import type { AbbonamentoCartaRegalo } from '@/core/models/shop';
 import { session } from '@/core/sessionStore';
 import { capitalize } from '@/shell/controls/capitalize';
+import { ReadFailureView } from '@/shell/controls/ReadFailureView';
 import { SlidingLine } from '@/shell/controls/SlidingLine';
 import type { RouteProps } from '@/shell/navigation/routes';
 import { read, useWatch } from '@/shell/Registry';
@@ -102,6 +103,8 @@ export function AbbonamentiView({ navigazioneConBottomBar }: RouteProps<'/abbona
             <RowPlaceholder key={i} />
           ))}
         </div>
+      ) : provider.loadFailure ? (
+        <ReadFailureView failure={provider.loadFailure} onRetry={() => read(SubscriptionsProvider).loadSubscriptions()} />
       ) : provider.passes.length > 0 ? (
         <ul className="loyalty__body pass-list" aria-label={title}>
           {provider.passes.map((pass) => (
