@@ -62,8 +62,8 @@ describe('the points page', () => {
     await userEvent.setup().click(within(failure).getByRole('button', { name: 'Riprova' }));
     await settled();
     expect(screen.getByRole('img', { name: '7 punti su 10' })).toBeVisible();
-    expect(within(given()!).getAllByRole('button')).toHaveLength(2);
-    expect(within(screen.getByRole('list', { name: 'Premi' })).getAllByRole('button')).toHaveLength(4);
+    expect(within(given()!).getAllByRole('listitem')).toHaveLength(2);
+    expect(within(screen.getByRole('list', { name: 'Premi' })).getAllByRole('listitem')).toHaveLength(4);
     expect(screen.queryByRole('alert')).toBeNull();
   });
 

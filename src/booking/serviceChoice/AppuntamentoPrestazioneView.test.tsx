@@ -60,7 +60,7 @@ describe('the service choice', () => {
     standIn.backend.state().serviceGroups[DEMO_SALONS.aurora.guid]![0]!.foto = '';
     await open();
     const tiles = within(screen.getByRole('list', { name: 'Gruppi di servizi' })).getAllByRole('button');
-    const names = tiles.map((tile) => tile.querySelector('span')!.className);
+    const names = tiles.map((tile) => tile.querySelector('.service-choice__group-name')!.className);
     expect([names[0], names[1]]).toEqual(classes);
   });
 });
