@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { IDBFactory } from 'fake-indexeddb';
 import type { Calendar, CalendarPermissionScope, CreateEventOptions } from '@ebarooni/capacitor-calendar';
 import type { PermissionState } from '@capacitor/core';
-import { BrowserDeviceCalendar, CapacitorDeviceCalendar, type CalendarEventDetails, type CalendarPlugin } from './deviceCalendar';
+import {
+  BrowserDeviceCalendar,
+  CapacitorDeviceCalendar,
+  type CalendarAccessPlugin,
+  type CalendarEventDetails,
+  type CalendarPlugin,
+} from './deviceCalendar';
 
 const calendar = (id: string, title: string, flags: Partial<Calendar> = {}): Calendar => ({
   id,
@@ -103,6 +109,23 @@ describe('the Android calendar over the plugin', () => {
         { id: '5', name: 'Turni', readOnly: true },
       ],
     });
+  });
+
+  it.each([
+    ['tells them', async () => ({ calendars: [{ id: '4', writable: true }, { id: '1', writable: false }] }), false],
+    ['refuses', async () => Promise.reject(new Error('calendar permission not granted')), null],
+    ['leaves the calendar out', async () => ({ calendars: [{ id: '9', writable: true }] }), null],
+  ] as const)('fills the levels the calendar plugin leaves unknown from the access plugin, when it %s', async (_, listAccess, festivita) => {
+    const access: CalendarAccessPlugin = { listAccess };
+    const answer = await new CapacitorDeviceCalendar(new InMemoryPlugin(), access).listCalendars();
+    // a level the calendar plugin gives stays as it gives it
+    expect(answer.ok && answer.value.map((c) => [c.name, c.readOnly])).toEqual([
+      ['Personale', false],
+      ['Compleanni', true],
+      ['Lavoro', true],
+      ['Festività', festivita],
+      ['Turni', true],
+    ]);
   });
 
   it('writes a busy, timed event with its alerts, and deletes it by id', async () => {

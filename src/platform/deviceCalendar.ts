@@ -1,3 +1,4 @@
+import { registerPlugin } from '@capacitor/core';
 import { CalendarPermissionScope, CapacitorCalendar, EventAvailability, type CapacitorCalendarPlugin, type Calendar } from '@ebarooni/capacitor-calendar';
 import { adapterSlot, isNativePlatform } from './runtime';
 
@@ -54,9 +55,19 @@ export type CalendarPlugin = Pick<
 >;
 
 /**
- * A calendar's access level as far as the plugin tells it. Only iOS gives it; on Android both
- * flags are null and the plugin has no other field for it, so the calendar's access is unknown
- * (null) and the app does not write into it: a holiday or subscribed calendar would take the
+ * Android's access level of each calendar, from a small plugin of the app's own project: the
+ * calendar plugin lists Android calendars without it.
+ */
+export interface CalendarAccessPlugin {
+  listAccess(): Promise<{ calendars: Array<{ id: string; writable: boolean }> }>;
+}
+
+const CalendarAccessNative = registerPlugin<CalendarAccessPlugin>('CalendarAccess');
+
+/**
+ * A calendar's access level as far as the calendar plugin tells it. Only iOS gives it; on Android
+ * both flags are null, and the app's own access plugin fills them in. A calendar whose access
+ * stays unknown (null) is not written into: a holiday or subscribed calendar would take the
  * bookings without ever showing them.
  */
 export function isReadOnlyCalendar(calendar: Pick<Calendar, 'isImmutable' | 'allowsContentModifications'>): boolean | null {
@@ -70,7 +81,10 @@ export const isWritableCalendar = (calendar: Pick<DeviceCalendarInfo, 'readOnly'
 
 /** Android: @ebarooni/capacitor-calendar. Reading and writing both need their permission. */
 export class CapacitorDeviceCalendar implements DeviceCalendarAdapter {
-  constructor(private readonly plugin: CalendarPlugin) {}
+  constructor(
+    private readonly plugin: CalendarPlugin,
+    private readonly access: CalendarAccessPlugin | null = null,
+  ) {}
 
   hasPermission(): Promise<CalendarAnswer<boolean>> {
     return answer(async () => {
@@ -82,9 +96,28 @@ export class CapacitorDeviceCalendar implements DeviceCalendarAdapter {
     return answer(async () => (await this.plugin.requestFullCalendarAccess()).result === 'granted');
   }
   listCalendars(): Promise<CalendarAnswer<DeviceCalendarInfo[]>> {
-    return answer(async () =>
-      (await this.plugin.listCalendars()).result.map((calendar) => ({ id: calendar.id, name: calendar.title, readOnly: isReadOnlyCalendar(calendar) })),
-    );
+    return answer(async () => {
+      const calendars = (await this.plugin.listCalendars()).result.map((calendar) => ({
+        id: calendar.id,
+        name: calendar.title,
+        readOnly: isReadOnlyCalendar(calendar),
+      }));
+      if (!this.access || calendars.every((calendar) => calendar.readOnly !== null)) return calendars;
+      const writable = await this.accessLevels();
+      return calendars.map((calendar) =>
+        calendar.readOnly === null && writable.has(calendar.id) ? { ...calendar, readOnly: !writable.get(calendar.id) } : calendar,
+      );
+    });
+  }
+
+  /** The access plugin's answer by calendar id; a failure leaves every level unknown, so nothing is written into them. */
+  private async accessLevels(): Promise<Map<string, boolean>> {
+    try {
+      const { calendars } = await this.access!.listAccess();
+      return new Map(calendars.filter((c) => typeof c.id === 'string' && typeof c.writable === 'boolean').map((c) => [c.id, c.writable]));
+    } catch {
+      return new Map();
+    }
   }
   createEvent(event: CalendarEventDetails): Promise<CalendarAnswer<string>> {
     return answer(
@@ -297,7 +330,7 @@ export class FakeDeviceCalendar implements DeviceCalendarAdapter {
 }
 
 const slot = adapterSlot<DeviceCalendarAdapter>(() =>
-  isNativePlatform() ? new CapacitorDeviceCalendar(CapacitorCalendar) : new BrowserDeviceCalendar(),
+  isNativePlatform() ? new CapacitorDeviceCalendar(CapacitorCalendar, CalendarAccessNative) : new BrowserDeviceCalendar(),
 );
 export const getDeviceCalendar = slot.get;
 export const setDeviceCalendar = slot.set;

@@ -15,6 +15,7 @@ public class MainActivity extends BridgeActivity {
     protected void onCreate(Bundle savedInstanceState) {
         // Plugins of the app's own project are registered before the bridge is created.
         registerPlugin(HuaweiServicesPlugin.class);
+        registerPlugin(CalendarAccessPlugin.class);
         super.onCreate(savedInstanceState);
         if (bridge != null) {
             // The app lays out its texts at fixed sizes; the device's font-size setting must not
