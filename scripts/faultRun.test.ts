@@ -10,6 +10,7 @@ function run(records: Partial<Records>, tries: Try[] = [], stuck = 0, replyFault
     plan: { seed: 1, run: replyFaults ? 2 : 1, replyFaults, reloadAfterAction: null },
     tries,
     stuck,
+    reloaded: false,
     records: { bookings: [], intents: [], openAfterTimeout: [], paid: [], ...records },
     requests: [],
   };

@@ -91,6 +91,8 @@ export interface RunRecord {
   tries: Try[];
   /** Times the client found nothing to act on for 15 s. */
   stuck: number;
+  /** Whether the run's reload came (a run stuck before it ends first). */
+  reloaded: boolean;
   records: Records;
   /** The requests of the run, with the fault each met, for the details of a failed check. */
   requests: Array<{ ms: number; operation: string; fault: Fault | null }>;

@@ -146,10 +146,11 @@ interface Counts {
  * Drives one run: presses what a client would press next, until a success sheet has been closed,
  * the client has given up, or the page was reloaded. Returns the tries and the times it was stuck.
  */
-async function drive(page: Page, plan: RunPlan, counts: Counts, say: (line: string) => void): Promise<{ tries: Try[]; stuck: number }> {
+async function drive(page: Page, plan: RunPlan, counts: Counts, say: (line: string) => void): Promise<{ tries: Try[]; stuck: number; reloaded: boolean }> {
   const s = screen(page);
   const tries: Try[] = [];
   let stuck = 0;
+  let reloaded = false;
   let actions = 0;
   let lastAction = Date.now();
   const started = Date.now();
@@ -172,6 +173,7 @@ async function drive(page: Page, plan: RunPlan, counts: Counts, say: (line: stri
     if (plan.reloadAfterAction !== null && actions >= plan.reloadAfterAction) {
       acted('reload');
       await page.reload().catch(() => undefined);
+      reloaded = true;
       break;
     }
     if (await shows(s.attention)) {
@@ -252,7 +254,7 @@ async function drive(page: Page, plan: RunPlan, counts: Counts, say: (line: stri
     await sleep(250);
   }
   closeTry();
-  return { tries, stuck };
+  return { tries, stuck, reloaded };
 }
 
 const control = (backend: DevBackend, path: string, init: RequestInit = {}) =>
@@ -323,16 +325,16 @@ async function runOnce(browser: Browser, backend: DevBackend, plan: RunPlan, say
       if (picked?.fault === 'hold') setTimeout(() => backend.release(operation), picked.releaseAfterMs);
       return picked?.fault ?? null;
     });
-    const { tries, stuck } = await drive(page, plan, { bookings: () => backend.state().confirmation.created.length }, say);
+    const { tries, stuck, reloaded } = await drive(page, plan, { bookings: () => backend.state().confirmation.created.length }, say);
 
     // The next start, without faults: what the app finishes there counts.
     backend.setFaultPicker(null);
     backend.release();
-    if (plan.reloadAfterAction === null && stuck === 0) await page.reload().catch(() => undefined);
+    if (!reloaded && stuck === 0) await page.reload().catch(() => undefined);
     await screen(page).newBooking.first().waitFor({ timeout: 30_000 }).catch(() => undefined);
     await settle(backend);
     for (const t of tries) if (t.bookingsAfter < 0) t.bookingsAfter = backend.state().confirmation.created.length;
-    return { plan, tries, stuck, records: await records(backend), requests };
+    return { plan, tries, stuck, reloaded, records: await records(backend), requests };
   } finally {
     backend.setFaultPicker(null);
     await context.close();
@@ -351,7 +353,7 @@ function describeRun(record: RunRecord): string {
   const { bookings, intents, paid } = record.records;
   const sheets = record.tries.map((t) => t.sheet ?? 'no sheet').join(', ') || 'no try';
   return [
-    `tries: ${sheets}${record.stuck ? `; stuck ${record.stuck}` : ''}${record.plan.reloadAfterAction !== null ? `; reloaded after action ${record.plan.reloadAfterAction}` : ''}`,
+    `tries: ${sheets}${record.stuck ? `; stuck ${record.stuck}` : ''}${record.reloaded ? `; reloaded after action ${record.plan.reloadAfterAction}` : ''}`,
     `bookings: [${bookings.map((b) => b.id).join(', ')}]; intents: [${intents.map((i) => `${i.status}${i.bookingReply ? ` (${i.bookingReply})` : ''}`).join(', ')}]; paid records: [${paid.map((p) => `${p.id}: ${p.importo}`).join(', ')}]`,
   ].join('; ');
 }
