@@ -5,7 +5,7 @@
 // wrong outcome, took a deposit without a booking (or recorded one without taking it), left an
 // authorisation open past the payment service's time-out, or left the client with nothing to act on.
 //
-//   npm run faults -- [--runs N] [--seed S[,S...]] [--no-build] [--verbose]
+//   npm run faults -- [--runs N] [--seed S[,S...]] [--only K] [--no-build] [--verbose]
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { chromium, type Browser, type Locator, type Page } from '@playwright/test';
 import { DEMO_CARDS, DEMO_CLIENT, DEMO_SALONS } from '../dev-backend/demoData';
@@ -31,9 +31,11 @@ function option(name: string): string | undefined {
 
 const RUNS = Number(option('--runs') ?? 30);
 const SEEDS = (option('--seed') ?? '1').split(',').map(Number);
+/** One run of each seed alone, as a failed check names it, to see it again. */
+const ONLY = option('--only') === undefined ? undefined : Number(option('--only'));
 const VERBOSE = process.argv.includes('--verbose');
-if (!Number.isInteger(RUNS) || RUNS < 1 || SEEDS.some((seed) => !Number.isInteger(seed))) {
-  console.error('usage: npm run faults -- [--runs N] [--seed S[,S...]] [--no-build] [--verbose]');
+if (!Number.isInteger(RUNS) || RUNS < 1 || SEEDS.some((seed) => !Number.isInteger(seed)) || (ONLY !== undefined && !(Number.isInteger(ONLY) && ONLY >= 1))) {
+  console.error('usage: npm run faults -- [--runs N] [--seed S[,S...]] [--only K] [--no-build] [--verbose]');
   process.exit(2);
 }
 
@@ -157,11 +159,13 @@ async function drive(page: Page, plan: RunPlan, counts: Counts, say: (line: stri
   let slotIndex = 0;
   let failuresAtSlot = 0;
   let dayTaps = 0;
+  let lastDayTap = 0;
   const presses: Record<string, number> = {};
   const twice = (button: string) => doubleTap(plan, button, (presses[button] = (presses[button] ?? 0) + 1));
-  const acted = (what: string) => {
+  /** An action; one that only tries again what did not answer (a day tapped anew) is no way on, and the stuck clock runs on. */
+  const acted = (what: string, wayOn = true) => {
     actions += 1;
-    lastAction = Date.now();
+    if (wayOn) lastAction = Date.now();
     if (VERBOSE) say(`  ${((Date.now() - started) / 1000).toFixed(1)} s: ${what}`);
   };
   const closeTry = () => {
@@ -227,10 +231,11 @@ async function drive(page: Page, plan: RunPlan, counts: Counts, say: (line: stri
           const count = await s.slots.count();
           if (await tap(s.slots.nth(slotIndex % count))) acted(`slots: ${(await s.slots.nth(slotIndex % count).textContent().catch(() => '')) ?? ''}`);
         }
-      } else if (Date.now() - lastAction > 3000) {
+      } else if (Date.now() - lastDayTap > 3000) {
         // no slot shows: the client taps a day (again)
         const count = await s.days.count().catch(() => 0);
-        if (count > 0 && (await tap(s.days.nth(Math.floor(dayTaps++ / 2) % count)))) acted('slots: a day');
+        lastDayTap = Date.now();
+        if (count > 0 && (await tap(s.days.nth(Math.floor(dayTaps++ / 2) % count)))) acted('slots: a day', dayTaps === 1);
       }
     } else if (await shows(s.chosen)) {
       if (await tap(s.chosen)) acted('services: AVANTI');
@@ -362,12 +367,18 @@ async function main(): Promise<void> {
   if (!process.argv.includes('--no-build')) build();
   const backend = await startDevBackend({ port: 0 });
   const server = await serve();
+  // Ctrl+C leaves no server behind.
+  const stop = () => {
+    if (server.pid) process.kill(-server.pid);
+    process.exit(130);
+  };
+  process.once('SIGINT', stop).once('SIGTERM', stop);
   const browser = await chromium.launch({ executablePath: ensureChromium() as string, args: ['--disable-gpu', '--no-first-run', '--disable-quic'] });
   const all: RunRecord[] = [];
   const failures: string[] = [];
   try {
     for (const seed of SEEDS) {
-      for (let run = 1; run <= RUNS; run++) {
+      for (let run = ONLY ?? 1; run <= (ONLY ?? RUNS); run++) {
         const plan = planRun(seed, run);
         const lines: string[] = [];
         const record = await runOnce(browser, backend, plan, (line) => (VERBOSE ? console.log(line) : lines.push(line)));
