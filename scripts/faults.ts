@@ -107,7 +107,8 @@ async function tap(locator: Locator, twice = false): Promise<boolean> {
 function screen(page: Page) {
   const dialogs = page.getByRole('dialog');
   return {
-    attention: dialogs.filter({ hasText: /^Attenzione/ }).filter({ has: page.getByRole('button', { name: 'OK', exact: true }) }),
+    /** "Attenzione" and any other message the client closes with "OK" (the result sheet closes with "Ok"). */
+    attention: dialogs.filter({ has: page.getByRole('button', { name: 'OK', exact: true }) }),
     resultSheet: dialogs.filter({ has: page.getByRole('button', { name: 'Ok', exact: true }) }),
     cardSheet: page.getByRole('dialog', { name: /Pagamento con carta/ }),
     summary: page.getByRole('heading', { name: 'Riepilogo', exact: true }),
@@ -190,13 +191,17 @@ async function drive(page: Page, plan: RunPlan, counts: Counts, say: (line: stri
         open.sheet = success ? 'success' : 'failure';
         open.bookingsAtSheet = counts.bookings();
       }
-      if (await tap(s.resultSheet.getByRole('button', { name: 'Ok', exact: true }), twice('Ok'))) acted(`result sheet (${success ? 'success' : 'failure'}): Ok`);
-      if (success) {
-        await sleep(1000);
-        break;
+      if (await tap(s.resultSheet.getByRole('button', { name: 'Ok', exact: true }), twice('Ok'))) {
+        acted(`result sheet (${success ? 'success' : 'failure'}): Ok`);
+        if (success) {
+          await sleep(1000);
+          break;
+        }
+        failuresAtSlot += 1;
+        if (tries.length >= MAX_TRIES) break;
       }
-      failuresAtSlot += 1;
-      if (tries.length >= MAX_TRIES) break;
+    } else if (await shows(s.retry)) {
+      if (await tap(s.retry)) acted('riprova');
     } else if (await shows(s.cardSheet)) {
       const sheet = s.cardSheet.first();
       const card = sheet.getByRole('textbox', { name: 'Numero della carta' });
@@ -231,7 +236,7 @@ async function drive(page: Page, plan: RunPlan, counts: Counts, say: (line: stri
           const count = await s.slots.count();
           if (await tap(s.slots.nth(slotIndex % count))) acted(`slots: ${(await s.slots.nth(slotIndex % count).textContent().catch(() => '')) ?? ''}`);
         }
-      } else if (Date.now() - lastDayTap > 3000) {
+      } else if (Date.now() - lastDayTap > 3000 && Date.now() - lastAction > 1000) {
         // no slot shows: the client taps a day (again)
         const count = await s.days.count().catch(() => 0);
         lastDayTap = Date.now();
@@ -241,8 +246,6 @@ async function drive(page: Page, plan: RunPlan, counts: Counts, say: (line: stri
       if (await tap(s.chosen)) acted('services: AVANTI');
     } else if (await shows(s.services)) {
       if (await tap(s.services)) acted('services: Colore');
-    } else if (await shows(s.retry)) {
-      if (await tap(s.retry)) acted('riprova');
     } else if (await shows(s.newBooking)) {
       if (await enabled(s.newBooking)) {
         if (await tap(s.newBooking)) acted('home: Nuova prenotazione');
