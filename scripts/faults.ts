@@ -253,7 +253,7 @@ async function drive(page: Page, plan: RunPlan, counts: Counts, say: (line: stri
     }
     if (Date.now() - lastAction > STUCK_MS) {
       stuck += 1;
-      say(`  stuck: nothing to act on for ${STUCK_MS / 1000} s; the screen shows ${await whatShows(page)}`);
+      say(`  stuck at ${((Date.now() - started) / 1000).toFixed(1)} s: nothing to act on for ${STUCK_MS / 1000} s; the screen shows ${await whatShows(page)}`);
       if (process.env.RAVELISK_FAULTS_SHOTS) await page.screenshot({ path: `${process.env.RAVELISK_FAULTS_SHOTS}/stuck-${plan.seed}-${plan.run}.png` }).catch(() => undefined);
       // the client closes the app and opens it again; that start is the run's last
       await page.reload().catch(() => undefined);
