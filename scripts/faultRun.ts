@@ -58,9 +58,9 @@ export interface PickedFault {
   releaseAfterMs: number;
 }
 
-/** The fault of the nth request of an operation in the run, or null. */
-export function pickFault(plan: RunPlan, operation: string, nth: number): PickedFault | null {
-  if (drawn(plan.seed, plan.run, operation, nth, 'fails') >= FAULT_SHARE) return null;
+/** The fault of the nth request of an operation in the run, or null; `share` of the requests fail. */
+export function pickFault(plan: RunPlan, operation: string, nth: number, share = FAULT_SHARE): PickedFault | null {
+  if (drawn(plan.seed, plan.run, operation, nth, 'fails') >= share) return null;
   const kinds = plan.replyFaults ? [...PLAIN_FAULTS, ...REPLY_FAULTS] : PLAIN_FAULTS;
   const fault = kinds[Math.floor(drawn(plan.seed, plan.run, operation, nth, 'kind') * kinds.length)]!;
   return { fault, releaseAfterMs: 500 + Math.floor(drawn(plan.seed, plan.run, operation, nth, 'hold') * (MAX_HOLD_MS - 500)) };

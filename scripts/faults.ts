@@ -5,14 +5,15 @@
 // wrong outcome, took a deposit without a booking (or recorded one without taking it), left an
 // authorisation open past the payment service's time-out, or left the client with nothing to act on.
 //
-//   npm run faults -- [--runs N] [--seed S[,S...]] [--only K] [--no-build] [--verbose]
+//   npm run faults -- [--runs N] [--seed S[,S...]] [--only K] [--share P] [--fault OPERATION=FAULT] [--no-build] [--verbose]
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { chromium, type Browser, type Locator, type Page } from '@playwright/test';
 import { DEMO_CARDS, DEMO_CLIENT, DEMO_SALONS } from '../dev-backend/demoData';
 import { CONTROL_HEADERS, startDevBackend, type DevBackend } from '../dev-backend/server';
 // @ts-expect-error: a plain Node module of the scripts, without types
 import { ensureChromium } from './chromium.mjs';
-import { doubleTap, failedChecks, pickFault, planRun, tableOf, type Records, type RunPlan, type RunRecord, type Try } from './faultRun';
+import { FAULTS, type Fault } from '../dev-backend/types';
+import { doubleTap, FAULT_SHARE, failedChecks, pickFault, planRun, tableOf, type Records, type RunPlan, type RunRecord, type Try } from './faultRun';
 
 const OUT_DIR = 'dist-faults';
 const APP_PORT = Number(process.env.RAVELISK_FAULTS_APP_PORT || 4203);
@@ -33,9 +34,15 @@ const RUNS = Number(option('--runs') ?? 30);
 const SEEDS = (option('--seed') ?? '1').split(',').map(Number);
 /** One run of each seed alone, as a failed check names it, to see it again. */
 const ONLY = option('--only') === undefined ? undefined : Number(option('--only'));
+/** The share of requests that fail at random (0.2), and one operation failing always, to watch one check at work. */
+const SHARE = Number(option('--share') ?? FAULT_SHARE);
+const FIXED = option('--fault')?.split('=') as [string, Fault] | undefined;
 const VERBOSE = process.argv.includes('--verbose');
-if (!Number.isInteger(RUNS) || RUNS < 1 || SEEDS.some((seed) => !Number.isInteger(seed)) || (ONLY !== undefined && !(Number.isInteger(ONLY) && ONLY >= 1))) {
-  console.error('usage: npm run faults -- [--runs N] [--seed S[,S...]] [--only K] [--no-build] [--verbose]');
+if (
+  !(SHARE >= 0 && SHARE <= 1) ||
+  (FIXED !== undefined && (FIXED.length !== 2 || !(FAULTS as readonly string[]).includes(FIXED[1]))) ||
+  !Number.isInteger(RUNS) || RUNS < 1 || SEEDS.some((seed) => !Number.isInteger(seed)) || (ONLY !== undefined && !(Number.isInteger(ONLY) && ONLY >= 1))) {
+  console.error('usage: npm run faults -- [--runs N] [--seed S[,S...]] [--only K] [--share P] [--fault OPERATION=FAULT] [--no-build] [--verbose]');
   process.exit(2);
 }
 
@@ -328,15 +335,17 @@ async function runOnce(browser: Browser, backend: DevBackend, plan: RunPlan, say
     const seen: Record<string, number> = {};
     backend.setFaultPicker((operation) => {
       const nth = (seen[operation] = (seen[operation] ?? 0) + 1);
-      const picked = pickFault(plan, operation, nth);
+      const picked = pickFault(plan, operation, nth, SHARE);
       requests.push({ ms: Date.now() - started, operation, fault: picked?.fault ?? null });
       if (picked?.fault === 'hold') setTimeout(() => backend.release(operation), picked.releaseAfterMs);
       return picked?.fault ?? null;
     });
+    if (FIXED) backend.setFault(FIXED[0], FIXED[1]);
     const { tries, stuck, reloaded } = await drive(page, plan, { bookings: () => backend.state().confirmation.created.length }, say);
 
     // The next start, without faults: what the app finishes there counts.
     backend.setFaultPicker(null);
+    if (FIXED) backend.setFault(FIXED[0], null);
     backend.release();
     if (!reloaded && stuck === 0) await page.reload().catch(() => undefined);
     await screen(page).newBooking.first().waitFor({ timeout: 30_000 }).catch(() => undefined);
