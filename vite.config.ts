@@ -3,15 +3,18 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { releaseSettingsError } from './src/core/releaseSettings.ts';
+import { bundledSettings, releaseSettingsError } from './src/core/releaseSettings.ts';
 
 const DEMO_BACKEND_ORIGIN = 'http://127.0.0.1:8787';
 
-/** Origins named by the VITE_ settings, so the page may talk to exactly those services. */
+/** The settings the app names, from the build's environment; no other variable reaches the bundle. */
+function namedSettings(env: Record<string, string>, mode: string): Record<string, string> {
+  return Object.fromEntries(bundledSettings(mode === 'release').flatMap((name) => (env[name] === undefined ? [] : [[name, env[name]]])));
+}
+
+/** Origins named by the settings, so the page may talk to exactly those services. */
 function configuredOrigins(env: Record<string, string>, mode: string): string[] {
-  const values = Object.entries(env)
-    .filter(([name]) => name.startsWith('VITE_'))
-    .map(([, value]) => value);
+  const values = Object.values(namedSettings(env, mode));
   if (mode !== 'release') values.push(env.VITE_BACKEND_ORIGIN || DEMO_BACKEND_ORIGIN);
   const origins = new Set<string>();
   for (const value of values) {
@@ -168,7 +171,11 @@ export default defineConfig(({ command, mode }) => {
   return {
     plugins: [react(), contentSecurityPolicy(env, mode), environmentAsset(), preloadFirstFrame()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    // Vite would put every variable of the build's environment that has its prefix into the bundle;
+    // none has this one, and the named settings go in one by one below.
+    envPrefix: 'RAVELISK_NOT_BUNDLED_',
     define: {
+      ...Object.fromEntries(Object.entries(namedSettings(env, mode)).map(([name, value]) => [`import.meta.env.${name}`, JSON.stringify(value)])),
       __DEMO__: JSON.stringify(mode !== 'release'),
       __APP_VERSION__: JSON.stringify(packageVersion()),
       __APP_BUILD_NUMBER__: JSON.stringify(env.VITE_APP_BUILD_NUMBER || '1'),

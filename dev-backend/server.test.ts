@@ -321,6 +321,63 @@ describe('the fault switches', () => {
   });
 });
 
+describe('the fault switches of the payment service', () => {
+  const pay = (action: string, fields: Record<string, string>) =>
+    fetch(`${backend.url}/payments/payment-intents${action}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(fields).toString(),
+    }).then(async (response) => ({ status: response.status, text: await response.text() }));
+  const creation = { description: 'Giulia | Colore', amount: '1000', currency: 'EUR', service_ids: '104', salon_guid: AURORA, client_guid: DEMO_CLIENT.clientGuid };
+
+  it('reach each action of the service, which keeps what a lost reply did', async () => {
+    backend.setFault('payment-intents', '500');
+    expect((await pay('', creation)).status).toBe(500);
+    backend.setFault('payment-intents', 'malformed');
+    const malformed = (await pay('', creation)).text;
+    expect(() => JSON.parse(malformed) as unknown).toThrow(SyntaxError);
+    backend.setFault('payment-intents', 'drop');
+    await expect(pay('', creation)).rejects.toThrow();
+    expect(backend.state().payments.intents).toEqual([]);
+    // the reply is lost on the way back, the intent stays
+    backend.setFault('payment-intents', 'lost');
+    await expect(pay('', creation)).rejects.toThrow();
+    expect(backend.state().payments.intents).toHaveLength(1);
+    backend.setFault('payment-intents', 'wrongKind');
+    expect(JSON.parse((await pay('', creation)).text)).toEqual([expect.objectContaining({ object: 'payment_intent', amount: 1000 })]);
+    backend.setFault('payment-intents', null);
+    const { id } = JSON.parse((await pay('', creation)).text) as { id: string };
+
+    backend.setFault('payment-intents/cancel', 'hold');
+    const cancelling = pay('/cancel', { payment_intent: id, client_guid: DEMO_CLIENT.clientGuid });
+    await expect.poll(() => backend.held('payment-intents/cancel')).toBe(1);
+    expect(backend.state().payments.intents.at(-1)?.status).toBe('requires_payment_method');
+    expect(backend.release('payment-intents/cancel')).toBe(1);
+    expect(JSON.parse((await cancelling).text)).toMatchObject({ id, status: 'canceled' });
+    // a switch on one action leaves the others alone
+    expect(() => backend.setFault('payment-intents/refund', '500')).toThrow('payment-intents/refund');
+  });
+
+  it('take a picker that decides per request, for operations and actions alike, until a reset', async () => {
+    const asked: string[] = [];
+    backend.setFaultPicker((operation) => {
+      asked.push(operation);
+      return asked.length % 2 === 1 ? '500' : null;
+    });
+    expect((await post('app6', 'LeggiCampo', SAMPLES.LeggiCampo!.body)).status).toBe(500);
+    expect((await post('app6', 'LeggiCampo', SAMPLES.LeggiCampo!.body)).status).toBe(200);
+    expect((await pay('', creation)).status).toBe(500);
+    expect((await pay('', creation)).status).toBe(200);
+    // a switch of its own wins over the picker
+    backend.setFault('LeggiCampo', 'malformed');
+    expect((await post('app6', 'LeggiCampo', SAMPLES.LeggiCampo!.body)).text).toBe('<html>not json');
+    expect(asked).toEqual(['LeggiCampo', 'LeggiCampo', 'payment-intents', 'payment-intents']);
+    backend.reset();
+    expect((await post('app6', 'LeggiCampo', SAMPLES.LeggiCampo!.body)).status).toBe(200);
+    expect(asked).toHaveLength(4);
+  });
+});
+
 describe('the control surface', () => {
   const control = (method: string, path: string, body?: unknown, headers: Record<string, string> = CONTROL_HEADERS) =>
     fetch(`${backend.url}/__control/${path}`, {

@@ -3,13 +3,14 @@ import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { attachHub } from './hub';
-import { refusal, textReply, withWholePictureAddresses, wrongKindOf, writeReply } from './replies';
+import { refusal, TEXT_CONTENT_TYPE, textReply, withWholePictureAddresses, wrongKindOf, writeReply } from './replies';
 import { freshState } from './state';
 import {
   FAULTS,
   type DevModule,
   type DevOperation,
   type DevState,
+  type DevReply,
   type Fault,
   type FunctionAppNumber,
   type LoggedRequest,
@@ -80,6 +81,11 @@ export interface DevBackend {
   reset: (scenario?: string) => void;
   /** Switches a fault on (or off, with null) for one operation the stand-in answers. */
   setFault: (operation: string, fault: Fault | null) => void;
+  /**
+   * Decides a fault per request, for the operations and service actions without a switch of their
+   * own (null: none); a reset removes it. The fault run draws its random faults through it.
+   */
+  setFaultPicker: (picker: FaultPicker | null) => void;
   /** Lets the requests held by the "hold" fault go on (those of one operation, or all); returns how many. */
   release: (operation?: string) => number;
   /** How many requests the "hold" fault holds now (of one operation, or all). */
@@ -125,6 +131,41 @@ function setCors(req: IncomingMessage, res: ServerResponse): void {
   res.setHeader('Access-Control-Max-Age', '600');
 }
 
+/** Picks the fault of one request (of an operation, or of a module's action such as "payment-intents/capture"). */
+export type FaultPicker = (operation: string, body: unknown) => Fault | null;
+
+/**
+ * What a module's own HTTP handler wrote, as a reply, so that a fault can change it or drop it;
+ * null when the handler did not take the request.
+ */
+async function replyOfHandler(run: (res: ServerResponse) => boolean | Promise<boolean>): Promise<DevReply | null> {
+  let status = 200;
+  let contentType = '';
+  let body = Buffer.alloc(0);
+  const capture = {
+    headersSent: false,
+    setHeader: () => capture,
+    writeHead: (code: number, headers?: Record<string, string>) => {
+      status = code;
+      contentType = headers?.['Content-Type'] ?? '';
+      return capture;
+    },
+    end: (chunk?: string | Uint8Array) => {
+      body = Buffer.from(chunk ?? '');
+      return capture;
+    },
+  };
+  if (!(await run(capture as unknown as ServerResponse))) return null;
+  if (contentType.startsWith('application/json')) {
+    try {
+      return { status, json: JSON.parse(body.toString('utf8')) as unknown };
+    } catch {
+      // not JSON after all: sent as it came
+    }
+  }
+  return { status, bytes: body, contentType: contentType || TEXT_CONTENT_TYPE };
+}
+
 const isFault = (value: unknown): value is Fault => (FAULTS as readonly unknown[]).includes(value);
 
 export async function startDevBackend(
@@ -147,9 +188,14 @@ export async function startDevBackend(
     for (const [name, apply] of Object.entries(module.scenarios ?? {})) scenarios.set(name, apply);
   }
   const operationNames = [...operations.keys()].sort();
+  /** The modules' own actions that take faults, by path: the payment service's. */
+  const actionsByPath = new Map<string, string>();
+  for (const module of modules) for (const [name, path] of Object.entries(module.httpActions ?? {})) actionsByPath.set(path, name);
+  const faultable = (name: string) => operations.has(name) || [...actionsByPath.values()].includes(name);
 
   let state: DevState = freshState();
   const faults = new Map<string, Fault>();
+  let faultPicker: FaultPicker | null = null;
   let requests: LoggedRequest[] = [];
   /** Requests the "hold" fault keeps waiting; a reset drops them, so a held request never outlives its test. */
   let heldRequests: Array<{ operation: string; go: () => void; drop: () => void }> = [];
@@ -160,6 +206,7 @@ export async function startDevBackend(
     if (scenario !== 'default' && !apply) throw new Error(`unknown scenario "${scenario}"`);
     state = freshState();
     faults.clear();
+    faultPicker = null;
     for (const request of heldRequests) request.drop();
     heldRequests = [];
     requests = [];
@@ -176,7 +223,7 @@ export async function startDevBackend(
    */
   const setFault = (operation: string, fault: Fault | null) => {
     const base = operation.split(':')[0]!;
-    if (!operations.has(base)) throw new Error(`the stand-in answers no operation ${base}`);
+    if (!faultable(base)) throw new Error(`the stand-in answers no operation ${base}`);
     if (fault === null) faults.delete(operation);
     else if (isFault(fault)) faults.set(operation, fault);
     else throw new Error(`unknown fault "${String(fault)}"`);
@@ -217,7 +264,7 @@ export async function startDevBackend(
       const fault = body.fault ?? null;
       if (fault !== null && !isFault(fault)) return writeReply(res, refusal(400, 'unknown fault'));
       if (typeof body.operation !== 'string') return writeReply(res, refusal(400, 'operation missing'));
-      if (!operations.has(body.operation)) return writeReply(res, refusal(400, 'unknown operation'));
+      if (!faultable(body.operation)) return writeReply(res, refusal(400, 'unknown operation'));
       setFault(body.operation, fault);
       return writeReply(res, { json: { ok: true } });
     }
@@ -265,7 +312,12 @@ export async function startDevBackend(
       if (refused) return writeReply(res, refused);
     }
     const field = (body as { nomecampo?: unknown } | null)?.nomecampo;
-    const fault = (typeof field === 'string' ? faults.get(`${name}:${field}`) : undefined) ?? faults.get(name);
+    const fault = (typeof field === 'string' ? faults.get(`${name}:${field}`) : undefined) ?? faults.get(name) ?? faultPicker?.(name, body) ?? undefined;
+    return answerUnder(fault, name, req, res, answer);
+  }
+
+  /** Answers a request as its fault has it: the fault decides whether the handler runs and what goes back. */
+  async function answerUnder(fault: Fault | undefined, name: string, req: IncomingMessage, res: ServerResponse, handle: () => Promise<DevReply>): Promise<void> {
     if (fault === 'drop') {
       req.socket.destroy();
       return;
@@ -284,17 +336,31 @@ export async function startDevBackend(
         req.socket.destroy();
         return;
       }
-      return writeReply(res, await answer());
+      return writeReply(res, await handle());
     }
     if (fault === 'lost') {
-      await known.handle(body, ctx);
+      await handle();
       req.socket.destroy();
       return;
     }
     if (fault === '500') return writeReply(res, textReply('Internal Server Error', 500));
     if (fault === 'malformed') return writeReply(res, { bytes: Buffer.from('<html>not json'), contentType: 'application/json; charset=utf-8' });
-    const reply = await answer();
+    const reply = await handle();
     writeReply(res, fault === 'wrongKind' ? wrongKindOf(reply) : reply);
+  }
+
+  /** A module's own HTTP handling; an action it names for faults (the payment service's) takes them like an operation. */
+  async function moduleHttp(req: IncomingMessage, res: ServerResponse, path: string): Promise<boolean> {
+    const action = actionsByPath.get(path);
+    const fault = action === undefined ? undefined : (faults.get(action) ?? faultPicker?.(action, null) ?? undefined);
+    if (fault === undefined) {
+      for (const module of modules) if (module.http && (await module.http(req, res, state))) return true;
+      return false;
+    }
+    const owner = modules.find((module) => Object.values(module.httpActions ?? {}).includes(path) && module.http)!;
+    const handle = async () => (await replyOfHandler((capture) => owner.http!(req, capture, state))) ?? refusal(404, 'not found');
+    await answerUnder(fault, action!, req, res, handle);
+    return true;
   }
 
   const server = createServer((req, res) => {
@@ -311,7 +377,7 @@ export async function startDevBackend(
       const match = /^\/(app[2-7])\/api\/([A-Za-z0-9_]+)$/.exec(path);
       if (match && req.method === 'POST') return operation(req, res, match[1]!, match[2]!);
       if (hubRef.current?.handleHttp(req, res)) return;
-      for (const module of modules) if (module.http && (await module.http(req, res, state))) return;
+      if (await moduleHttp(req, res, path)) return;
       writeReply(res, refusal(404, 'not found'));
     };
     handle().catch((error: unknown) => {
@@ -336,6 +402,7 @@ export async function startDevBackend(
     state: () => state,
     reset,
     setFault,
+    setFaultPicker: (picker) => void (faultPicker = picker),
     release,
     held,
     log: () => requests,

@@ -358,6 +358,8 @@ export interface DevModule {
   /** Runs before every operation; an answer here stops the request (the access check). */
   before?: (body: unknown, ctx: OperationContext) => DevReply | undefined;
   http?: HttpHandler;
+  /** Actions of `http` that the fault switches reach, each under a name of its own: name to path. */
+  httpActions?: Readonly<Record<string, string>>;
   control?: ControlHandler;
 }
 

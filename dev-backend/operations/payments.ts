@@ -196,6 +196,11 @@ function readForm(req: IncomingMessage): Promise<URLSearchParams> {
   });
 }
 
+/** The service's actions under the names the fault switches take ("payment-intents/capture"). */
+export const httpActions: DevModule['httpActions'] = Object.fromEntries(
+  Object.keys(ACTIONS).map((suffix) => [`payment-intents${suffix}`, `${PAYMENT_PATH}${suffix}`]),
+);
+
 export const http: DevModule['http'] = async (req, res, state) => {
   const path = new URL(req.url ?? '/', 'http://localhost').pathname;
   if (!path.startsWith(PAYMENT_PATH)) return false;

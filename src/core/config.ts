@@ -13,8 +13,16 @@ import {
   type BuiltInOperation,
 } from './backend/accessValues';
 import { FUNCTION_APPS, type FunctionApp } from './backend/operations';
-import { functionAppHostSetting, HUB_HOST_SETTING, IMAGE_STORE_BASE_SETTING, PLACEHOLDER_PASSWORD_SETTING } from './releaseSettings';
+import {
+  functionAppHostSetting,
+  HUB_HOST_SETTING,
+  IMAGE_STORE_BASE_SETTING,
+  PAYMENT_SERVICE_SETTING,
+  PLACEHOLDER_PASSWORD_SETTING,
+  PUBLISHABLE_KEY_SETTING,
+} from './releaseSettings';
 
+// Holds only the settings vite.config.ts puts in by name (releaseSettings' bundledSettings).
 const env = import.meta.env as Record<string, string | undefined>;
 
 /** Whether this is a release build (real services only). */
@@ -170,8 +178,6 @@ export const makerFacebookUrl = setting('VITE_MAKER_FACEBOOK_URL', 'https://www.
 // publishable key, which is meant to ship inside apps. Card payment stays off without both.
 // ---------------------------------------------------------------------------------------------
 
-export const PAYMENT_SERVICE_SETTING = 'VITE_PAYMENT_SERVICE_URL';
-export const PUBLISHABLE_KEY_SETTING = 'VITE_STRIPE_PUBLISHABLE_KEY';
 
 export const paymentServiceAddress = setting(PAYMENT_SERVICE_SETTING, STAND_IN ? `${STAND_IN.origin}/payments` : '').replace(/\/$/, '');
 export const stripePublishableKey = setting(PUBLISHABLE_KEY_SETTING, STAND_IN ? 'pk_test_stand_in' : '');

@@ -285,6 +285,29 @@ export class BrowserDeviceCalendar implements DeviceCalendarAdapter {
   }
 }
 
+/**
+ * A release build in a browser, which has no device calendar: nothing is granted, so nothing is
+ * written. The browser calendar of the demo builds is a stand-in and does not ship.
+ */
+export class UnavailableDeviceCalendar implements DeviceCalendarAdapter {
+  private readonly none = { ok: false, error: 'no device calendar' } as const;
+  async hasPermission(): Promise<CalendarAnswer<boolean>> {
+    return { ok: true, value: false };
+  }
+  async requestPermission(): Promise<CalendarAnswer<boolean>> {
+    return { ok: true, value: false };
+  }
+  async listCalendars(): Promise<CalendarAnswer<DeviceCalendarInfo[]>> {
+    return this.none;
+  }
+  async createEvent(): Promise<CalendarAnswer<string>> {
+    return this.none;
+  }
+  async deleteEvent(): Promise<CalendarAnswer<true>> {
+    return this.none;
+  }
+}
+
 /** In-memory calendars for tests. */
 export class FakeDeviceCalendar implements DeviceCalendarAdapter {
   granted = true;
@@ -330,7 +353,11 @@ export class FakeDeviceCalendar implements DeviceCalendarAdapter {
 }
 
 const slot = adapterSlot<DeviceCalendarAdapter>(() =>
-  isNativePlatform() ? new CapacitorDeviceCalendar(CapacitorCalendar, CalendarAccessNative) : new BrowserDeviceCalendar(),
+  isNativePlatform()
+    ? new CapacitorDeviceCalendar(CapacitorCalendar, CalendarAccessNative)
+    : __DEMO__
+      ? new BrowserDeviceCalendar()
+      : new UnavailableDeviceCalendar(),
 );
 export const getDeviceCalendar = slot.get;
 export const setDeviceCalendar = slot.set;

@@ -54,6 +54,42 @@ describe('translation files', () => {
   });
 });
 
+// Keys the code draws as a button's label: a label of an AppButton, a dialog's confirm or cancel label.
+function buttonLabelKeys(): Set<string> {
+  const keys = new Set<string>();
+  const key = /\bt\(\s*['"]([A-Za-z0-9_.-]+)['"]/;
+  for (const file of sourceFiles(join(__dirname, '..'))) {
+    const text = readFileSync(file, 'utf8');
+    for (const button of text.matchAll(/<AppButton\b[\s\S]*?\/>/g)) {
+      const label = /\blabel=\{([^\n]*)/.exec(button[0]);
+      const found = label && key.exec(label[1]!);
+      if (found) keys.add(found[1]!);
+    }
+    for (const match of text.matchAll(/\b(?:confirm|cancel)Label[=:]\s*\{?([^\n]*)/g)) {
+      const found = key.exec(match[1]!);
+      if (found) keys.add(found[1]!);
+    }
+  }
+  return keys;
+}
+
+/** A single word of the kind a language names an action with, not one that does it ("Confirmation", "Bestätigung"). */
+const ACTION_NOUN = /^\p{L}+(?:tion|ción|sión|ung|heit|keit)$/iu;
+
+describe('button labels', () => {
+  it('are verbs in every language where the label is one word', () => {
+    const keys = buttonLabelKeys();
+    // the scan finds the buttons at all
+    expect([...keys]).toEqual(expect.arrayContaining(['conferma', 'annulla', 'salva', 'paga']));
+    const nouns = [...keys].flatMap((name) =>
+      SUPPORTED_LOCALES.filter((locale) => locale !== 'it_IT' && ACTION_NOUN.test(TRANSLATIONS[locale][name]?.trim() ?? '')).map(
+        (locale) => `${locale}: ${name} = ${TRANSLATIONS[locale][name]}`,
+      ),
+    );
+    expect(nouns).toEqual([]);
+  });
+});
+
 describe('loading the texts', () => {
   it('holds only the running locale until another is chosen, then switches to its texts', async () => {
     const layer = await initTranslations('fr_FR', i18next.createInstance());

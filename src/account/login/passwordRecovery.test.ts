@@ -49,7 +49,7 @@ describe('the recovery link', () => {
       counters.push(session.getNumeroRichiestePassword());
       expect(recorded.sent).toEqual(['giulia@example.com']);
       expect(recorded.busy).toEqual([true, false]);
-      expect(recorded.messages).toEqual([['conferma', '<invioEmailAncheInSpam>', 'success']]);
+      expect(recorded.messages).toEqual([['titoloConferma', '<invioEmailAncheInSpam>', 'success']]);
     }
     expect(counters).toEqual([2, 3, 4]);
 

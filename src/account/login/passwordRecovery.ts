@@ -65,7 +65,7 @@ export interface RecoveryScreen {
   phone: string;
   phoneField: string;
   /** The message dialog: a translated title key, its text, and whether it confirms or warns. */
-  showMessage(title: 'attenzione' | 'conferma', text: string, tone: 'error' | 'success'): Promise<void>;
+  showMessage(title: 'attenzione' | 'titoloConferma', text: string, tone: 'error' | 'success'): Promise<void>;
   /** The e-mail dialog; undefined or "" when cancelled. */
   askReplyEmail(): Promise<string | undefined>;
   setBusy(busy: boolean): void;
@@ -97,6 +97,6 @@ export async function onRecoverPasswordPressed(screen: RecoveryScreen): Promise<
     screen.setBusy(false);
   }
   countRecoveryRequest();
-  if (failure === null) await screen.showMessage('conferma', screen.text('invioEmailAncheInSpam'), 'success');
+  if (failure === null) await screen.showMessage('titoloConferma', screen.text('invioEmailAncheInSpam'), 'success');
   else await screen.showMessage('attenzione', failure, 'error');
 }

@@ -170,7 +170,7 @@ function RegistrationScreen({ layout, onShowLogin }: { layout: FormLayout; onSho
     const message = `${t('testoPopupConferma')}\n\n${confirmationSummary(form())}`;
     const confirmed = await openDialog<boolean>((close) => (
       <MessageDialog
-        title={t('conferma')}
+        title={t('titoloConferma')}
         message={message}
         confirmLabel="OK"
         showCancel
