@@ -128,7 +128,9 @@ describe('Registry', () => {
   });
 
   it('refuses a type that is not one of its entries', () => {
-    class Stray extends ChangeNotifier {}
+    class Stray extends ChangeNotifier {
+      static readonly binding = 'app' as const;
+    }
     expect(() => new Registry().lookup(Stray)).toThrow('Stray is not a registry entry');
   });
 

@@ -1,3 +1,4 @@
+import type { Binding } from '@/core/boundState';
 import { viewModel } from '@/shell/ChangeNotifier';
 import type { Messaggio } from '@/core/models/client';
 import { listaMessaggi } from '../api';
@@ -11,6 +12,9 @@ export class MessagesProvider extends viewModel(
   }),
   ['messages'],
 ) {
+  /** Holds values read for the current salon: emptied when the salon or the account ends. */
+  static readonly binding: Binding = 'salon';
+
   setMessages(messages: Messaggio[]): void {
     this.messages.length = 0;
     this.messages = messages;

@@ -1,3 +1,4 @@
+import type { Binding } from '@/core/boundState';
 import { removeCachedResponse } from '@/core/backend';
 import { imageStoreBase } from '@/core/config';
 import { devLog } from '@/core/devLog';
@@ -46,6 +47,9 @@ export class PersonalInfoProvider extends viewModel(() => ({
   birthDate: placeholderBirthDate(),
   marketingConsent: false,
 })) {
+  /** Holds values read for the current salon: emptied when the salon or the account ends. */
+  static readonly binding: Binding = 'salon';
+
   get isAnyLoading(): boolean {
     return this.isPhotoLoading || this.isClientLoading || this.isPasswordLoading || this.isBirthDateLoading || this.isMarketingLoading;
   }

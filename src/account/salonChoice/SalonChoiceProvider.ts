@@ -1,4 +1,6 @@
+import type { Binding } from '@/core/boundState';
 import { clearSalonCache } from '@/core/backend';
+import { endBoundState } from '@/core/boundState';
 import { devLog } from '@/core/devLog';
 import type { Barbiere } from '@/core/models/salon';
 import { clearPreferences, hasPreference, PREFERENCE_KEYS, session, wipeSecureStorage } from '@/core/sessionStore';
@@ -26,6 +28,9 @@ export class SalonChoiceProvider extends viewModel(
   }),
   ['searchText', 'isLoading'],
 ) {
+  /** Holds the account's own values: emptied when the account ends. */
+  static readonly binding: Binding = 'account';
+
   /** The filter text; the list follows it at once. */
   setSearchText(value: string): void {
     this.searchText = value;
@@ -102,10 +107,10 @@ export class SalonChoiceProvider extends viewModel(
   }
 
   /**
-   * Leaves the account: every preference, secure value and cached answer goes, and so do the
-   * salon lists of the account just left; the push token, the Huawei mark and the personalised
-   * flag stay as they were, and the next start offers the login. On an error nothing navigates
-   * (`nextRoute` keeps its value). The caller empties the view models' password fields.
+   * Leaves the account: every preference, secure value and cached answer goes, and so does
+   * everything held in memory for it (these salon lists included); the push token, the Huawei
+   * mark and the personalised flag stay as they were, and the next start offers the login. On
+   * an error nothing navigates (`nextRoute` keeps its value).
    */
   async logout(): Promise<void> {
     try {
@@ -120,8 +125,7 @@ export class SalonChoiceProvider extends viewModel(
       if (token !== undefined) await session.setTokenFCM(token);
       if (huawei !== undefined) await session.setIsHuaweiDevice(huawei);
       if (personalised !== undefined) await session.setIsPersonalizzata(personalised);
-      this.allSalons = [];
-      this.shownSalons = [];
+      endBoundState('account');
       this.nextRoute = LOGIN_ROUTE;
     } catch (error) {
       devLog('errore nel logout ', error instanceof Error ? error.message : String(error));

@@ -1,3 +1,4 @@
+import type { Binding } from '@/core/boundState';
 import { viewModel } from '@/shell/ChangeNotifier';
 import type { GruppoPrestazioni, Prestazione } from '@/core/models/booking';
 
@@ -15,4 +16,7 @@ export class PriceListProvider extends viewModel(() => ({
   groups: [] as GruppoPrestazioni[],
   servicesLoading: false,
   groupsLoading: false,
-})) {}
+})) {
+  /** Holds values read for the current salon: emptied when the salon or the account ends. */
+  static readonly binding: Binding = 'salon';
+}

@@ -1,3 +1,4 @@
+import type { Binding } from '@/core/boundState';
 import { viewModel } from '@/shell/ChangeNotifier';
 import type { BackendResult } from '@/core/backend';
 import type { Prenotazione, PrenotazionePeriodica, Richiesta } from '@/core/models/booking';
@@ -18,6 +19,9 @@ export class BookingsProvider extends viewModel(
   }),
   ['recurringLoading', 'upcomingLoading', 'pastLoading', 'requestsLoading'],
 ) {
+  /** Holds values read for the current salon: emptied when the salon or the account ends. */
+  static readonly binding: Binding = 'salon';
+
   // Plain: the screen sets both at each start, without a notification.
   salonGuid = '';
   clientGuid = '';

@@ -1,3 +1,4 @@
+import type { Binding } from '@/core/boundState';
 import { BackendFailure, BackendSuccess, isFailureText } from '@/core/backend';
 import type { Prestazione } from '@/core/models/booking';
 import { Articolo } from '@/core/models/shop';
@@ -11,6 +12,9 @@ export class BookingSummaryProvider extends viewModel(() => ({
   /** Absent counts as false until the summary's load has asked. */
   depositRequired: undefined as boolean | undefined,
 })) {
+  /** Holds values read for the current salon: emptied when the salon or the account ends. */
+  static readonly binding: Binding = 'salon';
+
   // Plain: the loaders write these directly, without a notification.
   salonGuid = '';
   clientGuid = '';

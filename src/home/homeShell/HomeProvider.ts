@@ -1,7 +1,7 @@
+import type { Binding } from '@/core/boundState';
 import { possoPrenotareMultipla } from '@/booking';
 import { devLog } from '@/core/devLog';
 import { PosizioneBarra } from '@/core/models/salon';
-import { onSalonChange } from '@/core/salonChange';
 import { session } from '@/core/sessionStore';
 import { viewModel } from '@/shell/ChangeNotifier';
 import {
@@ -44,25 +44,12 @@ export class HomeProvider extends viewModel(
   }),
   ['clientGuid', 'barPositions'],
 ) {
+  /** Holds values read for the current salon: emptied when the salon or the account ends. */
+  static readonly binding: Binding = 'salon';
+
   // Plain: written by the loading sequence without a notification.
   salonGuid = '';
   neutralClientGuid = '';
-
-  constructor() {
-    super();
-    onSalonChange((salonGuid) => this.resetForSalon(salonGuid));
-  }
-
-  /** Nothing read for another salon stays: its notice, its booking right, its late-arrival switch. */
-  resetForSalon(salonGuid: string): void {
-    if (this.salonGuid === '' || this.salonGuid === salonGuid) return;
-    this.salonGuid = salonGuid;
-    this.clientGuid = '';
-    this.scrollingMessage = '';
-    this.canBook = false;
-    this.delayNoticeEnabled = false;
-    this.notifyListeners();
-  }
 
   /** Stores the client GUID for this run and the next ones; no redraw. */
   setClientGuid(value: string): void {

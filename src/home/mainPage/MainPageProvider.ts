@@ -1,10 +1,10 @@
+import type { Binding } from '@/core/boundState';
 import { removeCachedResponse } from '@/core/backend';
 import { imageStoreBase, placeholderPassword } from '@/core/config';
 import { devLog } from '@/core/devLog';
 import type { Prenotazione, Prestazione } from '@/core/models/booking';
 import type { SaloneAssociato } from '@/core/models/salon';
 import type { Articolo } from '@/core/models/shop';
-import { onSalonChange } from '@/core/salonChange';
 import { getPassword, removePassword, session, setPassword } from '@/core/sessionStore';
 import { viewModel } from '@/shell/ChangeNotifier';
 import { placeholderBirthDate } from '@/shell/placeholderDate';
@@ -87,6 +87,9 @@ export class MainPageProvider extends viewModel(
     'rateAttenzioneEsigenzaCliente',
   ],
 ) {
+  /** Holds values read for the current salon: emptied when the salon or the account ends. */
+  static readonly binding: Binding = 'salon';
+
   // Plain: the client record's own marketing choice as last read (undefined while it has none),
   // which every profile save sends back.
   recordMarketing: boolean | undefined = undefined;
@@ -96,47 +99,6 @@ export class MainPageProvider extends viewModel(
   probePicture: (address: string) => Promise<PictureProbe> = fetchPictureProbe;
   /** A whole number from 0 to 9 for each try of the random background; replaced by tests. */
   randomDigit: () => number = () => Math.floor(Math.random() * 10);
-
-  constructor() {
-    super();
-    onSalonChange((salonGuid) => this.resetForSalon(salonGuid));
-  }
-
-  /** Clears everything read for another salon; the account's own values (name, linked salons) stay. */
-  resetForSalon(salonGuid: string): void {
-    if (this.salonGuid === '' || this.salonGuid === salonGuid) return;
-    this.salonGuid = salonGuid;
-    this.salonName = '';
-    this.clientGuid = '';
-    this.backgroundUrl = '';
-    this.blobPerGuidText = 'False';
-    this.clientPassword = '';
-    this.newPassword = '';
-    this.recordMarketing = undefined;
-    this.marketing = false;
-    this.isVip = false;
-    this.showPhoneNumber = false;
-    this.birthDate = placeholderBirthDate();
-    this.showGallery = false;
-    this.showServices = false;
-    this.showShop = false;
-    this.showFourthSection = false;
-    this.mainPageSectionsText = '';
-    this.ecommerceEnabled = false;
-    this.showRatingCard = false;
-    this.rateBarbiere = false;
-    this.rateIgiene = false;
-    this.rateRispettoAppuntamenti = false;
-    this.rateDisponibilitaCortesia = false;
-    this.rateAttenzioneEsigenzaCliente = false;
-    this.gallery = [];
-    this.nextBookings.length = 0;
-    this.bookingsToRate = [];
-    this.articles.length = 0;
-    this.services.length = 0;
-    for (const salon of this.associatedSalons) salon.selected = false;
-    this.notifyListeners();
-  }
 
   // The replaced lists are emptied in place: a screen still holding one must not show stale rows.
   setNextBookings(value: Prenotazione[]): void {

@@ -74,7 +74,7 @@ describe('the notice board', { timeout: 30000 }, () => {
     expect(await card()).toHaveTextContent('Aperti la domenica');
     act(() => void navigator.pop());
 
-    renewSalonBoundValues(CENTRALE);
+    renewSalonBoundValues();
     await session.setGUIDBarbiere(CENTRALE);
     act(() => void navigator.pushRoute(locationFor('/bacheca_view')));
     await waitFor(() => expect(read(NoticeBoardProvider).loading).toBe(false));

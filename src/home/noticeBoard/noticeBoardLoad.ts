@@ -1,3 +1,4 @@
+import { startLoad } from '@/core/boundState';
 import { session } from '@/core/sessionStore';
 import { leggiCampoBacheca } from '../api';
 import type { NoticeBoardProvider } from './NoticeBoardProvider';
@@ -6,20 +7,17 @@ import type { NoticeBoardProvider } from './NoticeBoardProvider';
 export function startBacheca(provider: NoticeBoardProvider, isMounted: () => boolean): Promise<void> | undefined {
   if (!isMounted()) return undefined;
   provider.setBachecaLoading(true);
-  const salonGuid = session.getGUIDBarbiere();
-  // Another salon's notice never shows for this one, not even after a failed read.
-  provider.resetForSalon(salonGuid);
-  provider.salonGuid = salonGuid;
+  provider.salonGuid = session.getGUIDBarbiere();
   return loadBacheca(provider).finally(() => provider.setBachecaLoading(false));
 }
 
 /** The notice text as it comes; a failure keeps the earlier text and says nothing. */
 export async function loadBacheca(provider: NoticeBoardProvider): Promise<void> {
   provider.setBachecaLoading(true);
-  const salonGuid = provider.salonGuid;
+  const load = startLoad();
   try {
-    const result = await leggiCampoBacheca(salonGuid);
-    if (result.ok && provider.salonGuid === salonGuid) provider.noticeHtml = result.value;
+    const result = await leggiCampoBacheca(provider.salonGuid);
+    if (result.ok && load.holds()) provider.noticeHtml = result.value;
   } finally {
     provider.setBachecaLoading(false);
   }

@@ -1,3 +1,4 @@
+import type { Binding } from '@/core/boundState';
 import { devLog } from '@/core/devLog';
 import type { Premio } from '@/core/models/shop';
 import { viewModel } from '@/shell/ChangeNotifier';
@@ -12,6 +13,9 @@ export class RewardsProvider extends viewModel(() => ({
   rewards: [] as Premio[],
   assignedRewards: [] as Premio[],
 })) {
+  /** Holds values read for the current salon: emptied when the salon or the account ends. */
+  static readonly binding: Binding = 'salon';
+
   // Plain: the GUIDs are written by the screen's first step, target and points by the points
   // load, none of them with a notification of its own.
   salonGuid: string | undefined = undefined;

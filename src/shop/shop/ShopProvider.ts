@@ -1,3 +1,4 @@
+import type { Binding } from '@/core/boundState';
 import { viewModel } from '@/shell/ChangeNotifier';
 import type { Articolo } from '@/core/models/shop';
 import { listaArticoli } from '@/home';
@@ -10,6 +11,9 @@ export class ShopProvider extends viewModel(
   }),
   ['articles'],
 ) {
+  /** Holds values read for the current salon: emptied when the salon or the account ends. */
+  static readonly binding: Binding = 'salon';
+
   /** Plain: the shop's start writes it without a notification. */
   salonGuid = '';
 

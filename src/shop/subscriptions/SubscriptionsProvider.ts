@@ -1,3 +1,4 @@
+import type { Binding } from '@/core/boundState';
 import { devLog } from '@/core/devLog';
 import type { AbbonamentoCartaRegalo } from '@/core/models/shop';
 import { viewModel } from '@/shell/ChangeNotifier';
@@ -9,6 +10,9 @@ export class SubscriptionsProvider extends viewModel(() => ({
   loading: false,
   passes: [] as AbbonamentoCartaRegalo[],
 })) {
+  /** Holds values read for the current salon: emptied when the salon or the account ends. */
+  static readonly binding: Binding = 'salon';
+
   // Plain: the screen writes both when it starts, without a notification.
   salonGuid = '';
   clientGuid = '';
