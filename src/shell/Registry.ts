@@ -21,9 +21,6 @@ export function endsWith(binding: Binding, end: BoundEnd): boolean {
   return binding === 'salon' || (binding === 'account' && end === 'account');
 }
 
-/** Fields of the app's own entries that never outlive an account: passwords and the tax code. */
-const SECRET_FIELD = /password|taxCode/i;
-
 /**
  * The shared state objects, in their fixed order, by the name of the type each provides.
  *
@@ -78,10 +75,10 @@ export class Registry {
     let instance = this.instances.get(type);
     if (!instance) {
       // Class names are kept only where the code is not minified: development and tests refuse a stray type.
+      if (!BINDINGS.includes(type.binding)) throw new Error(`${type.name} declares no binding`);
       if (import.meta.env.DEV && !(REGISTRY_ENTRIES as readonly string[]).includes(type.name)) {
         throw new Error(`${type.name} is not a registry entry`);
       }
-      if (!BINDINGS.includes(type.binding)) throw new Error(`${type.name} declares no binding`);
       instance = create(type, this.options);
       this.instances.set(type, instance);
     }
@@ -100,13 +97,13 @@ export class Registry {
 
   /**
    * Returns every created entry bound to what ended to its defaults, as a fresh instance of its
-   * class holds them, and redraws its screens; the app's own entries stay, but lose any
-   * password or tax code when an account ends. Entries not created yet hold their defaults.
+   * class holds them, and redraws its screens: the login and registration forms are bound to
+   * the account, so no password or tax code outlives it. The app's own entries stay; entries
+   * not created yet hold their defaults.
    */
   endBound(end: BoundEnd): void {
     for (const [type, instance] of this.instances) {
       if (endsWith(type.binding, end)) restoreDefaults(instance, create(type, this.options));
-      else if (end === 'account') clearSecrets(instance);
     }
   }
 }
@@ -124,13 +121,6 @@ function restoreDefaults(instance: ChangeNotifier, fresh: ChangeNotifier): void 
     else target[field] = value;
   }
   instance.notifyListeners();
-}
-
-function clearSecrets(instance: ChangeNotifier): void {
-  const target = instance as unknown as Record<string, unknown>;
-  for (const [field, value] of Object.entries(target)) {
-    if (typeof value === 'string' && value !== '' && SECRET_FIELD.test(field)) target[field] = '';
-  }
 }
 
 let current: Registry | null = null;

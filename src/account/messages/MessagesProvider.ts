@@ -1,4 +1,4 @@
-import type { Binding } from '@/core/boundState';
+import { startLoad, type Binding } from '@/core/boundState';
 import { viewModel } from '@/shell/ChangeNotifier';
 import type { Messaggio } from '@/core/models/client';
 import { listaMessaggi } from '../api';
@@ -25,8 +25,9 @@ export class MessagesProvider extends viewModel(
   async loadMessages(): Promise<void> {
     this.setIsLoading(true);
     try {
+      const load = startLoad();
       const result = await listaMessaggi(this.clientGuid);
-      if (result.ok) this.setMessages(result.value);
+      if (result.ok && load.holds()) this.setMessages(result.value);
     } finally {
       this.setIsLoading(false);
     }

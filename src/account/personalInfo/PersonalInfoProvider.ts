@@ -1,4 +1,4 @@
-import type { Binding } from '@/core/boundState';
+import { startLoad, type Binding } from '@/core/boundState';
 import { removeCachedResponse } from '@/core/backend';
 import { imageStoreBase } from '@/core/config';
 import { devLog } from '@/core/devLog';
@@ -82,8 +82,9 @@ export class PersonalInfoProvider extends viewModel(() => ({
     this.setIsBirthDateLoading(true);
     this.setIsMarketingLoading(true);
     try {
+      const load = startLoad();
       const result = await leggiClienteProfilo(this.clientGuid);
-      if (!result.ok) return;
+      if (!result.ok || !load.holds()) return;
       const record = Cliente.fromJson(result.value);
       const storedName = session.getNomeCliente();
       this.clientName = storedName !== '' ? storedName : (record.descrizione ?? '');
@@ -104,8 +105,9 @@ export class PersonalInfoProvider extends viewModel(() => ({
   async loadStoredPassword(): Promise<void> {
     this.setIsPasswordLoading(true);
     try {
+      const load = startLoad();
       const result = await leggiCampoPassword(this.neutralClientGuid);
-      if (result.ok) this.setProfilePassword(result.value);
+      if (result.ok && load.holds()) this.setProfilePassword(result.value);
     } finally {
       this.setIsPasswordLoading(false);
     }

@@ -1,6 +1,6 @@
 import type { Binding } from '@/core/boundState';
 import { clearSalonCache } from '@/core/backend';
-import { endBoundState } from '@/core/boundState';
+import { endBoundState, startLoad } from '@/core/boundState';
 import { devLog } from '@/core/devLog';
 import type { Barbiere } from '@/core/models/salon';
 import { clearPreferences, hasPreference, PREFERENCE_KEYS, session, wipeSecureStorage } from '@/core/sessionStore';
@@ -60,7 +60,9 @@ export class SalonChoiceProvider extends viewModel(
   async loadSalonList(): Promise<void> {
     this.setLoading(true);
     try {
+      const load = startLoad();
       const result = await listaBarbieri(this.neutralClientGuid);
+      if (!load.holds()) return;
       if (result.ok) this.setSalonList(result.value);
       else devLog('Ci sono stati dei problemi con il recupero della lista barbieri!');
     } finally {

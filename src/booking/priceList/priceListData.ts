@@ -1,3 +1,4 @@
+import { startLoad } from '@/core/boundState';
 import { removeCachedResponse } from '@/core/backend';
 import { devLog } from '@/core/devLog';
 import { GruppoPrestazioni, type Prestazione } from '@/core/models/booking';
@@ -124,9 +125,10 @@ export async function loadPriceList(values: PriceListValues, provider: PriceList
 export async function loadPriceListData(provider: PriceListProvider): Promise<void> {
   provider.setServicesLoading(true);
   provider.setGroupsLoading(true);
+  const load = startLoad();
   try {
     const result = await listaPrestazioniMainPage(provider.salonGuid, provider.clientGuid, provider.useCache ?? true, false);
-    if (!result.ok) return;
+    if (!result.ok || !load.holds()) return;
     const services = result.value;
     provider.allServices = services;
     provider.setShownServices(services);
@@ -145,8 +147,9 @@ export async function loadPriceListGroups(provider: PriceListProvider): Promise<
   } catch {
     devLog('nessuna lingua dispositivo settata nelle preferenze!');
   }
+  const load = startLoad();
   const result = await listaGruppiPrestazioniListino(provider.salonGuid, provider.useCache ?? true);
-  if (!result.ok) return;
+  if (!result.ok || !load.holds()) return;
   const groups = result.value;
   for (const group of groups) group.nProg += 1;
   provider.setGroups([allServicesGroup(provider.deviceLanguage, session.getTipoProfessionista()), ...groups]);

@@ -1,3 +1,4 @@
+import { startLoad } from '@/core/boundState';
 import i18next from 'i18next';
 import { BackendSuccess } from '@/core/backend';
 import { devLog } from '@/core/devLog';
@@ -49,7 +50,9 @@ export function setAnyStationOffered(provider: ServiceSelectionProvider, value: 
 
 /** One LeggiCampo flag: on success `apply` gets it; a failure changes nothing. */
 async function fetchFlag(read: (guid: string) => Promise<unknown>, provider: ServiceSelectionProvider, apply: (flag: boolean) => unknown) {
+  const load = startLoad();
   const result = await read(provider.salonGuid);
+  if (!load.holds()) return;
   if (result instanceof BackendSuccess && typeof result.value === 'string') await apply(isOnReply(result.value));
 }
 
@@ -83,16 +86,18 @@ export function allServicesGroup(): GruppoPrestazioni {
 }
 
 export async function loadServiceGroups(provider: ServiceSelectionProvider): Promise<void> {
+  const load = startLoad();
   const result = await listaGruppiPrestazioni(provider.salonGuid);
-  if (!(result instanceof BackendSuccess)) return;
+  if (!(result instanceof BackendSuccess) || !load.holds()) return;
   const groups = result.value.filter((group) => group.nPrestazioni !== 0);
   for (const group of groups) group.nProg += 1;
   provider.setServiceGroups([allServicesGroup(), ...groups]);
 }
 
 export async function loadServicesAndGroups(provider: ServiceSelectionProvider, id: number, includeInternal: boolean, intoServices: boolean): Promise<void> {
+  const load = startLoad();
   const result = await listaPrestazioni(provider.clientGuid, provider.multiSelection, id, includeInternal);
-  if (!(result instanceof BackendSuccess)) return;
+  if (!(result instanceof BackendSuccess) || !load.holds()) return;
   const list = result.value;
   provider.loadedServices = list;
   if (intoServices) provider.setServices(list);
@@ -101,8 +106,9 @@ export async function loadServicesAndGroups(provider: ServiceSelectionProvider, 
 }
 
 export async function loadStations(provider: ServiceSelectionProvider): Promise<void> {
+  const load = startLoad();
   const result = await listaPostazioni(provider.salonGuid);
-  if (result instanceof BackendSuccess) provider.setStations(result.value);
+  if (result instanceof BackendSuccess && load.holds()) provider.setStations(result.value);
 }
 
 /** The service choice's load, each read after the one before. */

@@ -1,3 +1,4 @@
+import { startLoad } from '@/core/boundState';
 import i18next from 'i18next';
 import { BackendSuccess, containsOk, type BackendResult } from '@/core/backend';
 import { devLog } from '@/core/devLog';
@@ -24,11 +25,14 @@ export const DAY_MARK_FULL = 0xffff5252;
 export async function loadAvailability(provider: AvailabilityProvider): Promise<void> {
   provider.salonGuid = session.getGUIDBarbiere();
   provider.clientGuid = session.getGUIDCliente();
+  // Every answer is dropped once the salon or the client changed while the load ran.
+  const load = startLoad();
 
   if (session.hasPossoPrenotarePeriodica()) {
     provider.canBookRecurring = session.getPossoPrenotarePeriodica() === true;
   } else {
     const reply = await possoPrenotareMultipla(provider.clientGuid);
+    if (!load.holds()) return;
     if (reply instanceof BackendSuccess) {
       provider.canBookRecurring = reply.value === 'True';
       await session.setPossoPrenotarePeriodica(provider.canBookRecurring);
@@ -39,6 +43,7 @@ export async function loadAvailability(provider: AvailabilityProvider): Promise<
     provider.countdownSeconds = session.getTimer();
   } else {
     const reply = await leggiCampoTimerPrenotazione(provider.salonGuid);
+    if (!load.holds()) return;
     const text = reply instanceof BackendSuccess ? reply.value.trim() : '';
     if (/^[+-]?\d+$/.test(text)) {
       provider.countdownSeconds = Number.parseInt(text, 10);
@@ -47,7 +52,7 @@ export async function loadAvailability(provider: AvailabilityProvider): Promise<
   }
 
   const days = await elencoGiorniDisponibiliPerBarbiere(provider.salonGuid, provider.weeklyServiceChosen, provider.clientGuid);
-  if (!(days instanceof BackendSuccess)) return;
+  if (!(days instanceof BackendSuccess) || !load.holds()) return;
   const read: GiornoDisponibile[] = [];
   for (const text of days.value) {
     try {

@@ -1,4 +1,4 @@
-import type { Binding } from '@/core/boundState';
+import { startLoad, type Binding } from '@/core/boundState';
 import { viewModel } from '@/shell/ChangeNotifier';
 import type { BackendResult } from '@/core/backend';
 import type { Prenotazione, PrenotazionePeriodica, Richiesta } from '@/core/models/booking';
@@ -126,8 +126,10 @@ export class BookingsProvider extends viewModel(
 
   /** Only the exact text "True" shows the past bookings; a failed read leaves the flag as it was. */
   async loadHistoryVisible(): Promise<string | undefined> {
+    const load = startLoad();
     const reply = await leggiCampoClienteVedeStorico(this.salonGuid);
     if (!reply.ok) return HISTORY_READ_FAILED;
+    if (!load.holds()) return undefined;
     this.setHistoryVisible(reply.value === 'True');
     return undefined;
   }
@@ -135,9 +137,10 @@ export class BookingsProvider extends viewModel(
   /** A failed read keeps the list the screen already shows. */
   private async loadList<T>(setLoading: (value: boolean) => void, read: () => Promise<BackendResult<T[]>>, store: (list: T[]) => void): Promise<void> {
     setLoading(true);
+    const load = startLoad();
     try {
       const reply = await read();
-      if (reply.ok) store(reply.value);
+      if (reply.ok && load.holds()) store(reply.value);
     } finally {
       setLoading(false);
     }

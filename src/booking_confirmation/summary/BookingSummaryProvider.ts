@@ -1,4 +1,4 @@
-import type { Binding } from '@/core/boundState';
+import { startLoad, type Binding } from '@/core/boundState';
 import { BackendFailure, BackendSuccess, isFailureText } from '@/core/backend';
 import type { Prestazione } from '@/core/models/booking';
 import { Articolo } from '@/core/models/shop';
@@ -37,8 +37,11 @@ export class BookingSummaryProvider extends viewModel(() => ({
 
   /** LeggiCampo "ecommerce": on only for "True". */
   async loadEcommerceFlag(): Promise<boolean> {
-    this.ecommerceEnabled = (await leggiCampoEcommerce(this.salonGuid)) === 'True';
-    return this.ecommerceEnabled;
+    const load = startLoad();
+    const on = (await leggiCampoEcommerce(this.salonGuid)) === 'True';
+    if (!load.holds()) return false;
+    this.ecommerceEnabled = on;
+    return on;
   }
 
   /**
@@ -46,13 +49,17 @@ export class BookingSummaryProvider extends viewModel(() => ({
    * flag off, and the caller decides whether that may stand.
    */
   async loadDepositRequired(): Promise<boolean> {
+    const load = startLoad();
     const reply = await leggiCaparraObbligatoria(this.clientGuid, this.salonGuid);
+    if (!load.holds()) return false;
     this.setDepositRequired(reply === 'True' || reply === 'true');
     return !isFailureText(reply);
   }
 
   async loadSuggestedArticle(services: readonly Prestazione[]): Promise<void> {
+    const load = startLoad();
     const result = await suggerisciArticoloDopoPrenotazione(services.map((s) => s.id));
+    if (!load.holds()) return;
     if (result instanceof BackendSuccess) {
       this.suggestedArticle = result.value;
       // An earlier summary's failed suggestion must not hide this one's.

@@ -1,5 +1,6 @@
 import type { Binding } from '@/core/boundState';
 import { removeCachedResponse } from '@/core/backend';
+import { startLoad } from '@/core/boundState';
 import { imageStoreBase, placeholderPassword } from '@/core/config';
 import { devLog } from '@/core/devLog';
 import type { Prenotazione, Prestazione } from '@/core/models/booking';
@@ -181,8 +182,12 @@ export class MainPageProvider extends viewModel(
 
   // The client's own data.
 
+  // Every loader drops its answer when the salon or the client changed while it ran.
+
   async loadClientData(): Promise<void> {
+    const load = startLoad();
     const result = await leggiCliente(this.clientGuid);
+    if (!load.holds()) return;
     if (!result.ok) {
       devLog('ERROR MESSAGE: Ci sono stati dei problemi con il recupero delle informazioni del cliente');
       return;
@@ -206,25 +211,31 @@ export class MainPageProvider extends viewModel(
 
   /** True when the answer was read; the marketing choice is "True" and nothing else. */
   async loadMarketingFlag(): Promise<boolean> {
+    const load = startLoad();
     const result = await leggiMarketing(this.clientGuid);
+    if (!load.holds()) return false;
     if (result.ok) this.setMarketing(result.value === 'True');
     return result.ok;
   }
 
   async loadNextBookings(): Promise<void> {
+    const load = startLoad();
     const result = await prossimaPrenotazioneCliente(this.clientGuid);
-    if (result.ok) this.setNextBookings(result.value);
+    if (result.ok && load.holds()) this.setNextBookings(result.value);
   }
 
   async loadBookingsToRate(): Promise<void> {
+    const load = startLoad();
     const result = await prossimaPrenotazioneClienteDaValutare(this.clientGuid);
+    if (!load.holds()) return;
     if (result.ok) this.setBookingsToRate(result.value);
     else devLog('qualcosa non è andato a buon fine nella lettura della function: getProssimaR');
   }
 
   async loadRatingFlags(): Promise<void> {
+    const load = startLoad();
     const result = await leggiRatingBarbiere(this.salonGuid);
-    const flags = result.ok ? ratingFlagsOf(result.value) : null;
+    const flags = result.ok && load.holds() ? ratingFlagsOf(result.value) : null;
     if (flags === null) return;
     this.setRateBarbiere(flags.barbiere);
     this.setRateIgiene(flags.igiene);
@@ -234,12 +245,14 @@ export class MainPageProvider extends viewModel(
   }
 
   async loadBookingToRate(now: () => Date = () => new Date()): Promise<void> {
+    const load = startLoad();
     await this.loadBookingsToRate();
+    if (!load.holds()) return;
     if (isLastVisitToRate(this.bookingsToRate.map((booking) => booking.dataOra), now())) {
       try {
         await this.loadRatingFlags();
       } finally {
-        this.setShowRatingCard(session.getRatingBarbiere());
+        if (load.holds()) this.setShowRatingCard(session.getRatingBarbiere());
       }
     } else {
       this.setShowRatingCard(false);
@@ -247,7 +260,9 @@ export class MainPageProvider extends viewModel(
   }
 
   async loadAssociatedSalons(): Promise<void> {
+    const load = startLoad();
     const result = await elencoSaloniAssociati(this.salonGuid, this.neutralClientGuid);
+    if (!load.holds()) return;
     if (result.ok) this.setAssociatedSalons(result.value);
     else devLog('message error: ci sono stati dei problemi con la lettura dei saloni associati!');
   }
@@ -256,18 +271,22 @@ export class MainPageProvider extends viewModel(
 
   async loadMainPageSections(): Promise<void> {
     this.setSectionsLoading(true);
+    const load = startLoad();
     try {
       const result = await leggiCampoMainPageCliente(this.salonGuid);
-      if (!result.ok) return;
+      if (!result.ok || !load.holds()) return;
       this.mainPageSectionsText = result.value;
       const flags = sectionFlagsOf(result.value);
       if (flags === null) return;
       this.showGallery = flags.gallery;
       if (flags.gallery) await this.runSectionLoad(() => this.loadGallery(), 'della galleria immagini');
+      if (!load.holds()) return;
       this.showServices = flags.services;
       if (flags.services) await this.runSectionLoad(() => this.loadServices(), 'dei servizi');
+      if (!load.holds()) return;
       this.showShop = flags.shop;
       if (flags.shop) await this.runSectionLoad(() => this.loadArticles(), 'degli articoli in negozio');
+      if (!load.holds()) return;
       this.showFourthSection = flags.fourth;
     } finally {
       this.setSectionsLoading(false);
@@ -283,29 +302,36 @@ export class MainPageProvider extends viewModel(
   }
 
   async loadGallery(): Promise<void> {
+    const load = startLoad();
     const result = await elencoImmaginiGalleria(this.salonGuid);
-    if (result.ok) this.setGallery(result.value);
+    if (result.ok && load.holds()) this.setGallery(result.value);
   }
 
   async loadServices(): Promise<void> {
+    const load = startLoad();
     const result = await listaPrestazioniMainPage(this.salonGuid, this.clientGuid, true, true);
-    if (result.ok) this.setServices(result.value);
+    if (result.ok && load.holds()) this.setServices(result.value);
   }
 
   async loadArticles(): Promise<void> {
+    const load = startLoad();
     const result = await listaArticoli(this.salonGuid);
-    if (result.ok) this.setArticles(result.value);
+    if (result.ok && load.holds()) this.setArticles(result.value);
   }
 
   /** Stored without a redraw; a failure text counts as off. */
   async loadEcommerceFlagMainPage(): Promise<boolean> {
+    const load = startLoad();
     const on = isTrueText(await leggiCampoEcommerce(this.salonGuid));
+    if (!load.holds()) return false;
     this.ecommerceEnabled = on;
     return on;
   }
 
   async loadNoScrollPageFlag(): Promise<boolean> {
+    const load = startLoad();
     const on = isTrueText(await leggiCampoPaginaQuandoOrariNoScroll(this.salonGuid));
+    if (!load.holds()) return false;
     void session.setPaginaQuandoOrariNoScroll(on);
     return on;
   }
@@ -316,20 +342,25 @@ export class MainPageProvider extends viewModel(
   async loadClientPhoto(): Promise<void> {
     const address = clientPhotoAddress(this.neutralClientGuid, this.imageBase);
     this.clientPhotoUrl = address;
+    const load = startLoad();
     const probe = await this.probePicture(address);
+    if (!load.holds()) return;
     if (probe === 'missing') this.clientPhotoUrl = '';
     else if (probe === 'unanswered') devLog('ci sono stati dei problemi con il caricamento della foto del cliente.');
   }
 
   async chiediSfondo(): Promise<void> {
     this.signalBusy(true);
+    const load = startLoad();
     const result = await leggiCampoBlobPerGuidSfondo(this.salonGuid);
-    if (!result.ok) return;
+    if (!result.ok || !load.holds()) return;
     try {
       this.blobPerGuidText = result.value;
       void session.setBlobPerGuid(isTrueText(result.value));
       const address = backgroundAddress(this.salonGuid, result.value, this.imageBase);
-      if ((await this.probePicture(address)) === 'found') {
+      const probe = await this.probePicture(address);
+      if (!load.holds()) return;
+      if (probe === 'found') {
         this.backgroundUrl = address;
         this.notifyListeners();
       } else {
@@ -343,13 +374,16 @@ export class MainPageProvider extends viewModel(
   /** Up to ten drawn numbers; the first picture found is the header. keyBlobPerGuid is stored here too. */
   async chooseRandomBackground(): Promise<void> {
     this.signalBusy(true);
+    const load = startLoad();
     const result = await leggiCampoBlobPerGuidSfondo(this.salonGuid);
-    if (!result.ok) return;
+    if (!result.ok || !load.holds()) return;
     this.blobPerGuidText = result.value;
     void session.setBlobPerGuid(isTrueText(result.value));
     for (let attempt = 0; attempt < RANDOM_BACKGROUND_TRIES; attempt++) {
       const address = randomBackgroundAddress(this.salonGuid, this.blobPerGuidText, this.randomDigit(), this.imageBase);
-      if ((await this.probePicture(address)) === 'found') {
+      const probe = await this.probePicture(address);
+      if (!load.holds()) return;
+      if (probe === 'found') {
         this.backgroundUrl = address;
         this.notifyListeners();
         return;
@@ -362,7 +396,10 @@ export class MainPageProvider extends viewModel(
   // The stored password and the profile.
 
   async checkStoredPassword(): Promise<void> {
-    this.mustResetPassword = isPasswordToReset(await getPassword());
+    const load = startLoad();
+    const stored = await getPassword();
+    if (!load.holds()) return;
+    this.mustResetPassword = isPasswordToReset(stored);
     this.notifyListeners();
   }
 

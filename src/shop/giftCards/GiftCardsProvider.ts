@@ -1,4 +1,4 @@
-import type { Binding } from '@/core/boundState';
+import { startLoad, type Binding } from '@/core/boundState';
 import { devLog } from '@/core/devLog';
 import type { AbbonamentoCartaRegalo } from '@/core/models/shop';
 import { viewModel } from '@/shell/ChangeNotifier';
@@ -21,9 +21,14 @@ export class GiftCardsProvider extends viewModel(() => ({
   async loadGiftCards(): Promise<void> {
     this.setLoading(true);
     try {
+      const load = startLoad();
       const reply = await listaGiftCards(this.salonGuid ?? '', this.clientGuid ?? '');
-      if (reply.ok) this.setCards(await fillUses(reply.value));
-      else devLog('ListaGiftCards: ', reply.message);
+      if (!reply.ok) {
+        devLog('ListaGiftCards: ', reply.message);
+        return;
+      }
+      const cards = await fillUses(reply.value);
+      if (load.holds()) this.setCards(cards);
     } finally {
       this.setLoading(false);
     }

@@ -1,4 +1,4 @@
-import type { Binding } from '@/core/boundState';
+import { startLoad, type Binding } from '@/core/boundState';
 import { devLog } from '@/core/devLog';
 import type { Premio } from '@/core/models/shop';
 import { viewModel } from '@/shell/ChangeNotifier';
@@ -27,7 +27,9 @@ export class RewardsProvider extends viewModel(() => ({
   async loadPointsTotal(): Promise<void> {
     this.setPointsLoading(true);
     try {
+      const load = startLoad();
       const reply = await totalePuntiCliente(this.clientGuid ?? '');
+      if (!load.holds()) return;
       if (!reply.ok) {
         devLog('TotalePuntiCliente: ', reply.message);
         return;
@@ -47,7 +49,9 @@ export class RewardsProvider extends viewModel(() => ({
   async loadRewards(): Promise<void> {
     this.setRewardsLoading(true);
     try {
+      const load = startLoad();
       const reply = await listaPremi(this.salonGuid ?? '');
+      if (!load.holds()) return;
       if (reply.ok) this.setRewards(reply.value);
       else devLog('ListaPremi: ', reply.message);
     } finally {
@@ -58,7 +62,9 @@ export class RewardsProvider extends viewModel(() => ({
   async loadAssignedRewards(): Promise<void> {
     this.setAssignedRewardsLoading(true);
     try {
+      const load = startLoad();
       const reply = await listaPremiAssegnati(this.salonGuid ?? '', this.clientGuid ?? '');
+      if (!load.holds()) return;
       if (reply.ok) this.setAssignedRewards(reply.value);
       else devLog('ListaPremiAssegnati: ', reply.message);
     } finally {

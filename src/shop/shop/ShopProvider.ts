@@ -1,4 +1,4 @@
-import type { Binding } from '@/core/boundState';
+import { startLoad, type Binding } from '@/core/boundState';
 import { viewModel } from '@/shell/ChangeNotifier';
 import type { Articolo } from '@/core/models/shop';
 import { listaArticoli } from '@/home';
@@ -25,8 +25,12 @@ export class ShopProvider extends viewModel(
   /** A failed read shows nothing: the list keeps what it had, empty on the first visit. */
   async loadShopArticles(): Promise<void> {
     this.setLoading(true);
-    const result = await listaArticoli(this.salonGuid);
-    if (result.ok) this.setShopArticles(result.value);
-    this.setLoading(false);
+    const load = startLoad();
+    try {
+      const result = await listaArticoli(this.salonGuid);
+      if (result.ok && load.holds()) this.setShopArticles(result.value);
+    } finally {
+      this.setLoading(false);
+    }
   }
 }

@@ -1,4 +1,4 @@
-import type { Binding } from '@/core/boundState';
+import { startLoad, type Binding } from '@/core/boundState';
 import { devLog } from '@/core/devLog';
 import type { AbbonamentoCartaRegalo } from '@/core/models/shop';
 import { viewModel } from '@/shell/ChangeNotifier';
@@ -21,9 +21,14 @@ export class SubscriptionsProvider extends viewModel(() => ({
   async loadSubscriptions(): Promise<void> {
     this.setLoading(true);
     try {
+      const load = startLoad();
       const reply = await listaAbbonamenti(this.salonGuid, this.clientGuid);
-      if (reply.ok) this.setPasses(await fillUses(reply.value));
-      else devLog('ListaAbbonamenti: ', reply.message);
+      if (!reply.ok) {
+        devLog('ListaAbbonamenti: ', reply.message);
+        return;
+      }
+      const passes = await fillUses(reply.value);
+      if (load.holds()) this.setPasses(passes);
     } finally {
       this.setLoading(false);
     }
