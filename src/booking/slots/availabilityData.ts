@@ -1,3 +1,5 @@
+import { withinTime } from '@/platform/http';
+import { requestTimeoutMs } from '@/core/config';
 import { startLoad } from '@/core/boundState';
 import i18next from 'i18next';
 import { BackendSuccess, containsOk, type BackendResult } from '@/core/backend';
@@ -108,7 +110,7 @@ export function wantedTimeChoices(taken: readonly FasciaDisponibile[], free: rea
 export async function checkStationPhoto(address: string | undefined): Promise<boolean> {
   if (!address) return false;
   try {
-    const answer = await fetch(address, { method: 'GET', cache: 'no-store' });
+    const answer = await withinTime(requestTimeoutMs, (signal) => fetch(address, { method: 'GET', cache: 'no-store', signal }));
     return answer.status === 200;
   } catch {
     return false;

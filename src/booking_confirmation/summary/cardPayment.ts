@@ -1,4 +1,4 @@
-import { paymentServiceAddress, stripePublishableKey } from '@/core/config';
+import { paymentServiceAddress, requestTimeoutMs, stripePublishableKey } from '@/core/config';
 import { devLog } from '@/core/devLog';
 import type { Prestazione } from '@/core/models/booking';
 import { session } from '@/core/sessionStore';
@@ -76,6 +76,7 @@ export class CardPaymentService implements DepositSettlement {
         url: `${this.deps.address}/payment-intents${path}`,
         headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
         body: new URLSearchParams(fields).toString(),
+        timeoutMs: requestTimeoutMs,
       });
     } catch (error) {
       throw new Error(error instanceof ConnectionError ? PAYMENT_UNREACHABLE : PAYMENT_UNREADABLE);

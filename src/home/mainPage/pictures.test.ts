@@ -1,8 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { requestTimeoutMs } from '@/core/config';
+import { checkStationPhoto } from '@/booking/slots/availabilityData';
 import {
   anyStationAddress,
   backgroundAddress,
   clientPhotoAddress,
+  fetchPictureProbe,
   isSafePictureName,
   randomBackgroundAddress,
   salonInfoBackgroundAddress,
@@ -52,5 +55,27 @@ describe('picture addresses', () => {
     ['icons/x.svg', false],
   ])('"%s" is a plain picture name: %s', (name, expected) => {
     expect(isSafePictureName(name)).toBe(expected);
+  });
+});
+
+describe('picture probes that get no answer', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    ['the shared probe', () => fetchPictureProbe(`${BASE}Sfondo.jpg`), 'unanswered'],
+    ['the station photo check', () => checkStationPhoto(`${BASE}Postazione-1.jpg`), false],
+  ])('%s ends at the request time-out, and stops the fetch', async (_name, probe, outcome) => {
+    vi.useFakeTimers();
+    const signals: AbortSignal[] = [];
+    vi.stubGlobal('fetch', (_address: string, init: RequestInit) => (signals.push(init.signal!), new Promise(() => undefined)));
+    let result: unknown = 'pending';
+    void probe().then((value) => (result = value));
+    await vi.advanceTimersByTimeAsync(requestTimeoutMs - 1);
+    expect(result).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect([result, signals[0]?.aborted]).toEqual([outcome, true]);
   });
 });

@@ -1,4 +1,5 @@
-import { backendOrigin, imageStoreBase } from '@/core/config';
+import { withinTime } from '@/platform/http';
+import { backendOrigin, imageStoreBase, requestTimeoutMs } from '@/core/config';
 
 /**
  * Picture addresses of the image store. The back end lists no pictures: their addresses are
@@ -63,11 +64,11 @@ export function clientPhotoAddress(accountGuid: string, base = imageStoreBase): 
 /** What a GET test of a picture found. */
 export type PictureProbe = 'found' | 'missing' | 'unanswered';
 
-/** Fetches the address once: found only on status 200. */
+/** Fetches the address once: found only on status 200; no answer within the request time-out is "unanswered". */
 export async function fetchPictureProbe(address: string): Promise<PictureProbe> {
   if (address === '') return 'missing';
   try {
-    const answer = await fetch(address, { method: 'GET', cache: 'no-store' });
+    const answer = await withinTime(requestTimeoutMs, (signal) => fetch(address, { method: 'GET', cache: 'no-store', signal }));
     return answer.status === 200 ? 'found' : 'missing';
   } catch {
     return 'unanswered';
