@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_MAIN_PAGE_CLIENTS } from '../dev-backend/demoData';
 import type { Fault } from '../dev-backend/types';
+import type { DevBackend } from '../dev-backend/server';
 import { test, expect } from './fixtures';
 import { seed, sessionAt } from './journeys';
 
@@ -39,6 +40,8 @@ interface Screen {
   route?: [string, Record<string, string>];
   /** Something only the first salon's or client's data puts on this screen. */
   shows: (page: Page) => ReturnType<Page['getByText']>;
+  /** The operation that reads it. */
+  reads: string;
 }
 
 /** The page in front: the screens below stay mounted, hidden. */
@@ -47,23 +50,31 @@ const front = (page: Page) => page.locator('.navigator-page:not([hidden])').last
 const open = (page: Page, [name, args]: [string, Record<string, string>]) =>
   page.evaluate(([n, a]) => void window.__raveliskNavigation!.pushRoute(n, a), [name, args] as const);
 
-/** The screen on top, with every read it started answered (or failed). */
-async function settled(page: Page, route?: [string, Record<string, string>]): Promise<void> {
-  if (route) await expect.poll(() => page.evaluate(() => window.__raveliskNavigation!.topRoute()?.split('?')[0])).toBe(route[0]);
-  await page.waitForLoadState('networkidle');
+const reads = (backend: DevBackend, operation: string) => backend.log().filter((request) => request.operation === operation).length;
+
+/**
+ * Opens the screen again (the main page opens by itself, its reads counted from `before`) and
+ * waits until its content read has been answered, here failed, and drawn: what it shows then is
+ * what it holds, not its loading state.
+ */
+async function reopen(page: Page, backend: DevBackend, screen: Screen, before: number): Promise<void> {
+  const since = screen.route ? reads(backend, screen.reads) : before;
+  if (screen.route) await open(page, screen.route);
+  await expect.poll(() => reads(backend, screen.reads)).toBeGreaterThan(since);
+  await page.waitForTimeout(400);
 }
 
 const SALON_SCREENS: Screen[] = [
-  { name: 'main page', shows: (page) => page.getByRole('button', { name: /^Shampoo nutriente/ }) },
-  { name: 'service choice', route: ['/appuntamento_prestazione_view', {}], shows: (page) => front(page).getByText('Taglio donna') },
-  { name: 'price list', route: ['/listino_prestazioni_view', { sorgente: 'main_page_view' }], shows: (page) => front(page).getByText('Taglio donna') },
-  { name: 'my bookings', route: ['/gestione_prenotazioni_view', MENU], shows: (page) => page.getByRole('button', { name: /^Cancella la prenotazione/ }) },
-  { name: 'shop', route: ['/negozio_view', { articolo: EMPTY_ARTICLE, inModifica: 'false', sorgente: '/mainpage_view' }], shows: (page) => page.getByRole('button', { name: /^Shampoo nutriente/ }) },
-  { name: 'gift cards', route: ['/carte_regalo_view', MENU], shows: (page) => page.getByText('28.00 € / 50.00 €') },
-  { name: 'passes', route: ['/abbonamenti_view', MENU], shows: (page) => page.getByRole('button', { name: /^Piega/ }) },
-  { name: 'points', route: ['/raccolta_punti_view', MENU], shows: (page) => page.getByText('Una piega in regalo') },
-  { name: 'salon information', route: ['/info_view', { sorgente: 'main_page_view', ...MENU }], shows: (page) => page.getByText('Via Roma 12, 20121, Milano (MI)') },
-  { name: 'notice board', route: ['/bacheca_view', MENU], shows: (page) => page.getByText('Tocca qui per un regalo') },
+  { name: 'main page', reads: 'LeggiCampo', shows: (page) => page.getByRole('button', { name: /^Shampoo nutriente/ }) },
+  { name: 'service choice', reads: 'ListaPrestazioni', route: ['/appuntamento_prestazione_view', {}], shows: (page) => front(page).getByText('Taglio donna') },
+  { name: 'price list', reads: 'ListaPrestazioni', route: ['/listino_prestazioni_view', { sorgente: 'main_page_view' }], shows: (page) => front(page).getByText('Taglio donna') },
+  { name: 'my bookings', reads: 'ElencoRichieste2', route: ['/gestione_prenotazioni_view', MENU], shows: (page) => page.getByRole('button', { name: /^Cancella la prenotazione/ }) },
+  { name: 'shop', reads: 'ListaArticoli', route: ['/negozio_view', { articolo: EMPTY_ARTICLE, inModifica: 'false', sorgente: '/mainpage_view' }], shows: (page) => page.getByRole('button', { name: /^Shampoo nutriente/ }) },
+  { name: 'gift cards', reads: 'ListaGiftCards', route: ['/carte_regalo_view', MENU], shows: (page) => page.getByText('28.00 € / 50.00 €') },
+  { name: 'passes', reads: 'ListaAbbonamenti', route: ['/abbonamenti_view', MENU], shows: (page) => page.getByRole('button', { name: /^Piega/ }) },
+  { name: 'points', reads: 'ListaPremiAssegnati', route: ['/raccolta_punti_view', MENU], shows: (page) => page.getByText('Una piega in regalo') },
+  { name: 'salon information', reads: 'LeggiBarbiereImpostazioni', route: ['/info_view', { sorgente: 'main_page_view', ...MENU }], shows: (page) => page.getByText('Via Roma 12, 20121, Milano (MI)') },
+  { name: 'notice board', reads: 'LeggiCampo', route: ['/bacheca_view', MENU], shows: (page) => page.getByText('Tocca qui per un regalo') },
 ];
 
 test.describe('a salon change leaves nothing of the salon left', () => {
@@ -79,21 +90,21 @@ test.describe('a salon change leaves nothing of the salon left', () => {
 
       for (const [operation, fault] of Object.entries(READS_FAIL)) backend.setFault(operation, fault);
       await salonTab.click();
+      const before = reads(backend, screen.reads);
       await page.getByRole('dialog', { name: 'I tuoi saloni' }).getByRole('button', { name: 'Barberia Centrale' }).click();
       await expect(page.getByRole('button', { name: 'Barberia Centrale: cambia salone' })).toBeVisible();
-      if (screen.route) await open(page, screen.route);
-      await settled(page, screen.route);
+      await reopen(page, backend, screen, before);
       await expect(screen.shows(page)).toHaveCount(0);
     });
   }
 });
 
 const CLIENT_SCREENS: Screen[] = [
-  { name: 'messages', route: ['/messaggi_view', {}], shows: (page) => page.getByText('Nuovi orari') },
-  { name: 'personal data', route: ['/informazioni_personali_view', {}], shows: (page) => page.locator('input[value="Giulia Bianchi"]') },
-  { name: 'my bookings', route: ['/gestione_prenotazioni_view', MENU], shows: (page) => page.getByRole('button', { name: /^Cancella la prenotazione/ }) },
-  { name: 'gift cards', route: ['/carte_regalo_view', MENU], shows: (page) => page.getByText('28.00 € / 50.00 €') },
-  { name: 'points', route: ['/raccolta_punti_view', MENU], shows: (page) => page.getByText('Una piega in regalo') },
+  { name: 'messages', reads: 'ListaMessaggi', route: ['/messaggi_view', {}], shows: (page) => page.getByText('Nuovi orari') },
+  { name: 'personal data', reads: 'LeggiCliente', route: ['/informazioni_personali_view', {}], shows: (page) => page.locator('input[value="Giulia Bianchi"]') },
+  { name: 'my bookings', reads: 'ElencoRichieste2', route: ['/gestione_prenotazioni_view', MENU], shows: (page) => page.getByRole('button', { name: /^Cancella la prenotazione/ }) },
+  { name: 'gift cards', reads: 'ListaGiftCards', route: ['/carte_regalo_view', MENU], shows: (page) => page.getByText('28.00 € / 50.00 €') },
+  { name: 'points', reads: 'ListaPremiAssegnati', route: ['/raccolta_punti_view', MENU], shows: (page) => page.getByText('Una piega in regalo') },
 ];
 
 test.describe('a logout leaves nothing of the account left', () => {
@@ -117,8 +128,7 @@ test.describe('a logout leaves nothing of the account left', () => {
       await page.getByRole('button', { name: 'Accedi' }).click();
       await expect(page.getByRole('heading', { name: 'Pagina principale' })).toBeVisible();
       for (const [operation, fault] of Object.entries(READS_FAIL)) backend.setFault(operation, fault);
-      await open(page, screen.route!);
-      await settled(page, screen.route);
+      await reopen(page, backend, screen, 0);
       await expect(screen.shows(page)).toHaveCount(0);
     });
   }
