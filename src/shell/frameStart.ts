@@ -3,6 +3,7 @@ import type { SessionProvider } from './SessionProvider';
 
 let started: Promise<void> | null = null;
 let resolved = false;
+let carriesLink: boolean | null = null;
 
 /**
  * The salon link of the start address, resolved once per run when the frame starts (or,
@@ -28,5 +29,7 @@ export function resolveSalonLinkAtStart(session: SessionProvider): Promise<void>
  * resolved yet, and the stored session it may wipe must not start meanwhile.
  */
 export function salonLinkPending(): boolean {
-  return !resolved && startAddressCarriesLink();
+  // Read once: the resolution drops the link from the address before it has finished.
+  carriesLink ??= startAddressCarriesLink();
+  return carriesLink && !resolved;
 }
