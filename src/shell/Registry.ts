@@ -17,7 +17,7 @@ export type Provider<T extends ChangeNotifier = ChangeNotifier> = (abstract new 
 const BINDINGS: readonly Binding[] = ['app', 'account', 'salon'];
 
 /** Whether an entry of this binding is emptied when this ends: a salon takes its own, an account everything but the app's. */
-export function endsWith(binding: Binding, end: BoundEnd): boolean {
+function endsWith(binding: Binding, end: BoundEnd): boolean {
   return binding === 'salon' || (binding === 'account' && end === 'account');
 }
 
