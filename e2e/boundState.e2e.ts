@@ -3,7 +3,7 @@ import { DEMO_MAIN_PAGE_CLIENTS } from '../dev-backend/demoData';
 import type { Fault } from '../dev-backend/types';
 import type { DevBackend } from '../dev-backend/server';
 import { test, expect } from './fixtures';
-import { seed, sessionAt } from './journeys';
+import { seed, sessionAt, slotScreenArgs } from './journeys';
 
 test.use({ timezoneId: 'Europe/Rome' });
 
@@ -25,6 +25,7 @@ const READS_FAIL: Record<string, Fault> = Object.fromEntries(
     'ListaPrestazioni',
     'ListaGruppiPrestazioni',
     'ListaPostazioni',
+    'ElencoGiorniDisponibiliPerBarbiere',
     'LeggiBarbiereImpostazioni',
     'ElencoImmaginiGalleria',
     'LeggiCampo',
@@ -34,10 +35,12 @@ const READS_FAIL: Record<string, Fault> = Object.fromEntries(
   ].map((operation) => [operation, '500' as Fault]),
 );
 
+type Route = [string, Record<string, string>];
+
 interface Screen {
   name: string;
-  /** The route as the menu or a tab opens it; none for the main page itself. */
-  route?: [string, Record<string, string>];
+  /** The route as the app opens it (some take the stand-in's address); none for the main page itself. */
+  route?: Route | ((origin: string) => Route);
   /** Something only the first salon's or client's data puts on this screen. */
   shows: (page: Page) => ReturnType<Page['getByText']>;
   /** The operation that reads it. */
@@ -47,8 +50,10 @@ interface Screen {
 /** The page in front: the screens below stay mounted, hidden. */
 const front = (page: Page) => page.locator('.navigator-page:not([hidden])').last();
 
-const open = (page: Page, [name, args]: [string, Record<string, string>]) =>
-  page.evaluate(([n, a]) => void window.__raveliskNavigation!.pushRoute(n, a), [name, args] as const);
+function open(page: Page, backend: DevBackend, route: Route | ((origin: string) => Route)): Promise<void> {
+  const [name, args] = typeof route === 'function' ? route(backend.url) : route;
+  return page.evaluate(([n, a]) => void window.__raveliskNavigation!.pushRoute(n, a), [name, args] as const);
+}
 
 const reads = (backend: DevBackend, operation: string) => backend.log().filter((request) => request.operation === operation).length;
 
@@ -59,7 +64,7 @@ const reads = (backend: DevBackend, operation: string) => backend.log().filter((
  */
 async function reopen(page: Page, backend: DevBackend, screen: Screen, before: number): Promise<void> {
   const since = screen.route ? reads(backend, screen.reads) : before;
-  if (screen.route) await open(page, screen.route);
+  if (screen.route) await open(page, backend, screen.route);
   await expect.poll(() => reads(backend, screen.reads)).toBeGreaterThan(since);
   await page.waitForTimeout(400);
 }
@@ -67,6 +72,12 @@ async function reopen(page: Page, backend: DevBackend, screen: Screen, before: n
 const SALON_SCREENS: Screen[] = [
   { name: 'main page', reads: 'LeggiCampo', shows: (page) => page.getByRole('button', { name: /^Shampoo nutriente/ }) },
   { name: 'service choice', reads: 'ListaPrestazioni', route: ['/appuntamento_prestazione_view', {}], shows: (page) => front(page).getByText('Taglio donna') },
+  {
+    name: 'slot screen',
+    reads: 'ElencoGiorniDisponibiliPerBarbiere',
+    route: (origin) => ['/appuntamento_quando_view', slotScreenArgs(origin)],
+    shows: (page) => page.getByRole('list', { name: 'Giorni prenotabili' }).getByRole('button'),
+  },
   { name: 'price list', reads: 'ListaPrestazioni', route: ['/listino_prestazioni_view', { sorgente: 'main_page_view' }], shows: (page) => front(page).getByText('Taglio donna') },
   { name: 'my bookings', reads: 'ElencoRichieste2', route: ['/gestione_prenotazioni_view', MENU], shows: (page) => page.getByRole('button', { name: /^Cancella la prenotazione/ }) },
   { name: 'shop', reads: 'ListaArticoli', route: ['/negozio_view', { articolo: EMPTY_ARTICLE, inModifica: 'false', sorgente: '/mainpage_view' }], shows: (page) => page.getByRole('button', { name: /^Shampoo nutriente/ }) },
@@ -84,7 +95,7 @@ test.describe('a salon change leaves nothing of the salon left', () => {
       await openApp({ scenario: 'twoSalons' });
       const salonTab = page.getByRole('button', { name: 'Salone Aurora: cambia salone' });
       await expect(salonTab).toBeVisible();
-      if (screen.route) await open(page, screen.route);
+      if (screen.route) await open(page, backend, screen.route);
       await expect(screen.shows(page).first()).toBeVisible();
       if (screen.route) await page.evaluate(() => window.__raveliskNavigation!.systemBack());
 
@@ -113,11 +124,11 @@ test.describe('a logout leaves nothing of the account left', () => {
       await seed(page, sessionAt('aurora', { keyIsPersonalizzata: true }));
       await openApp();
       await expect(page.getByRole('heading', { name: 'Pagina principale' })).toBeVisible();
-      await open(page, screen.route!);
+      await open(page, backend, screen.route!);
       await expect(screen.shows(page).first()).toBeVisible();
       await page.evaluate(() => window.__raveliskNavigation!.systemBack());
 
-      await open(page, ['/profilo_menu_view', {}]);
+      await open(page, backend, ['/profilo_menu_view', {}]);
       await page.getByRole('button', { name: "Esci dall'account" }).click();
       await page.getByRole('dialog', { name: 'Attenzione' }).getByRole('button', { name: 'OK' }).click();
       await expect(page.getByRole('button', { name: 'Accedi' })).toBeVisible();
