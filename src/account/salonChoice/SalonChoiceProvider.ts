@@ -1,6 +1,5 @@
-import type { Binding } from '@/core/boundState';
 import { clearSalonCache } from '@/core/backend';
-import { endBoundState, startLoad } from '@/core/boundState';
+import { endBoundState, startLoad, type Binding } from '@/core/boundState';
 import { devLog } from '@/core/devLog';
 import type { Barbiere } from '@/core/models/salon';
 import { clearPreferences, hasPreference, PREFERENCE_KEYS, session, wipeSecureStorage } from '@/core/sessionStore';

@@ -1,6 +1,5 @@
-import type { Binding } from '@/core/boundState';
 import { possoPrenotareMultipla } from '@/booking';
-import { startLoad } from '@/core/boundState';
+import { startLoad, type Binding } from '@/core/boundState';
 import { devLog } from '@/core/devLog';
 import { PosizioneBarra } from '@/core/models/salon';
 import { session } from '@/core/sessionStore';

@@ -1,6 +1,5 @@
-import type { Binding } from '@/core/boundState';
 import { removeCachedResponse } from '@/core/backend';
-import { startLoad } from '@/core/boundState';
+import { startLoad, type Binding } from '@/core/boundState';
 import { imageStoreBase, placeholderPassword } from '@/core/config';
 import { devLog } from '@/core/devLog';
 import type { Prenotazione, Prestazione } from '@/core/models/booking';
