@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { DEMO_CENTRALE_CLIENT_GUID, DEMO_CLIENT, DEMO_SALONS } from '../dev-backend/demoData';
 import { expect } from './fixtures';
@@ -53,4 +54,46 @@ export function sessionAt(salon: 'aurora' | 'centrale', extra: Record<string, st
 /** An argument the topmost route was opened with, in its text form; null when it was not given. */
 export function routeArgument(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => new URLSearchParams(window.__raveliskNavigation!.topRoute()?.split('?')[1] ?? '').get(k), key);
+}
+
+const fixtureFile = (name: string) => JSON.parse(readFileSync(new URL(`../dev-backend/fixtures/${name}.json`, import.meta.url), 'utf8')) as Record<string, unknown>;
+
+const MARCO = { id: 1, descrizione: 'Marco', descrizioneLunga: '', iD_Postazione: 1, iD_Prestazione: 101, attivo: true, foto: '' };
+
+/** Salone Aurora's Taglio donna as the booking start passes it on, its icon on the stand-in's address. */
+function taglioDonna(origin: string): string {
+  const service = (fixtureFile('services')[DEMO_SALONS.aurora.guid] as Array<Record<string, unknown>>).find((s) => s.id === 101)!;
+  return JSON.stringify([{ ...service, immagine: origin + String(service.immagine) }]);
+}
+
+/** What the booking start hands the slot screen for Taglio donna with Marco at Salone Aurora. */
+export function slotScreenArgs(origin: string): Record<string, string> {
+  return {
+    elencoPrestazioni: taglioDonna(origin),
+    elencoPostazioni: JSON.stringify([MARCO]),
+    postazioniVisibili: 'true',
+    postazioniSelezionabili: 'true',
+    qualsiasi: 'true',
+    elencoPostazionePrestazionePacchetto: '[]',
+    prenotazioneInCorsoNote: '',
+    elencoPrestazioniPacchetto: '[]',
+  };
+}
+
+/** What the slot screen hands the summary for Taglio donna with Marco on Monday 7 June 2027 at 9:00 at Salone Aurora. */
+export function summaryHandOver(origin: string): Record<string, string> {
+  const monday = (fixtureFile('slots')[DEMO_SALONS.aurora.guid] as Record<string, Record<string, unknown[]>>)['2027-06-07']!;
+  return {
+    postazioniVisibili: 'true',
+    elencoPrestazioni: taglioDonna(origin),
+    elencoPostazioni: JSON.stringify([MARCO]),
+    dataSelezionata: '2027-06-07 00:00:00.000',
+    oraSelezionata: JSON.stringify(monday['1']![0]),
+    isTimerVisible: 'true',
+    elencoPostazionePrestazionePacchetto: '[]',
+    prenotazioneInCorsoNote: '',
+    isPeriodica: 'false',
+    intervallo: '0',
+    elencoPrestazioniPacchetto: '[]',
+  };
 }

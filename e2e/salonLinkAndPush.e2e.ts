@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { DEMO_CLIENT, DEMO_LINKS, DEMO_SALONS } from '../dev-backend/demoData';
 import { test, expect, expectNoSeriousA11yViolations } from './fixtures';
 import { seed, PREFERENCE_PREFIX as PREFIX } from './journeys';
+import itIT from '../assets/translations/it-IT.json' with { type: 'json' };
 
 const AURORA = DEMO_SALONS.aurora.guid;
 
@@ -40,6 +41,23 @@ test.describe('salon link', () => {
     }
     // The link does its work once: a reload keeps the new session instead of wiping it again.
     expect(new URL(page.url()).searchParams.has('guid')).toBe(false);
+  });
+
+  test('a link over an earlier session starts nothing of that session, and leaves only the salon, the flag and the device values', async ({ page, openApp, backend }) => {
+    await seed(page, { ...EARLIER_SESSION, keyPasswordResettataCorrettamente: true });
+    // The answer waits: meanwhile the earlier client's home must not start.
+    await openApp({ path: `/?guid=${DEMO_LINKS.guid}`, faults: { TrasformaGUIDBitly: 'hold' } });
+    await expect.poll(() => backend.held('TrasformaGUIDBitly')).toBe(1);
+    await page.waitForTimeout(500);
+    expect(backend.log().map((request) => request.operation)).toEqual(['TrasformaGUIDBitly']);
+    backend.release('TrasformaGUIDBitly');
+
+    await expect(page.getByText(itIT.screen_title_onboarding)).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(backend.log().map((request) => request.operation)).toEqual(['TrasformaGUIDBitly']);
+    const stored = Object.keys(await storedPreferences(page));
+    expect(stored.filter((key) => !['keyGUIDBarbiere', 'keyIsPersonalizzata', 'TokenFCM', 'keyIsHuaweiDevice'].includes(key))).toEqual([]);
+    expect(stored).toEqual(expect.arrayContaining(['keyGUIDBarbiere', 'keyIsPersonalizzata']));
   });
 
   test('an unknown link leaves the stored data untouched', async ({ page, openApp, backend }) => {

@@ -45,6 +45,7 @@ describe('stand-in LoginCliente', () => {
     const other = freshState();
     account.scenarios!.twoSalons!(other);
     expect((await items(other, demoLogin()))[3]).toBe('2');
+    expect(other.linkedSalons[DEMO_CLIENT.accountGuid]!.map((salon) => salon.guiD_Barbiere)).toEqual([DEMO_SALONS.aurora.guid, DEMO_SALONS.centrale.guid]);
   });
 });
 

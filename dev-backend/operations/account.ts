@@ -1,4 +1,4 @@
-import { DEMO_CLIENT, DEMO_SALONS, FIXTURE_SALONS, type DemoSalon } from '../demoData';
+import { DEMO_CENTRALE_CLIENT_GUID, DEMO_CLIENT, DEMO_SALONS, FIXTURE_SALONS, type DemoSalon } from '../demoData';
 import { refusal, textReply } from '../replies';
 import type { DevModule, DevState } from '../types';
 
@@ -127,9 +127,17 @@ export const { operations, scenarios }: DevModule = {
     },
   },
   scenarios: {
-    /** The demo client already linked to a second salon: the login reports two salons. */
+    /**
+     * The demo client already linked to a second salon: the login reports two salons, and the
+     * main page's salon list offers Barberia Centrale, where the client has a GUID of its own.
+     */
     twoSalons: (state) => {
       state.accountAssociations.push({ accountGuid: DEMO_CLIENT.accountGuid, salonGuid: DEMO_SALONS.centrale.guid });
+      (state.linkedSalons[DEMO_CLIENT.accountGuid] ??= []).push({
+        descrizione: DEMO_SALONS.centrale.name,
+        guiD_Barbiere: DEMO_SALONS.centrale.guid,
+        guiD_Cliente: DEMO_CENTRALE_CLIENT_GUID,
+      });
     },
   },
 };

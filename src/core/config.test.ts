@@ -41,3 +41,23 @@ describe('settings of a demo or development build', () => {
     expect([config.imageStoreBase, config.functionAppHosts[6]]).toEqual(['https://images.salons.example/pictures/', 'https://app6.salons.example']);
   });
 });
+
+describe('the request time-outs', () => {
+  it.each([
+    ['unset', undefined, undefined, 20_000, 120_000],
+    ['both set', '5000', '60000', 5000, 60_000],
+    ['an upload shorter than a read', '30000', '10000', 30_000, 30_000],
+    ['not a whole number', '2,5', 'lungo', 20_000, 120_000],
+    ['zero', '0', '0', 20_000, 120_000],
+  ])('%s', async (_name, request, upload, requestMs, uploadMs) => {
+    if (request !== undefined) vi.stubEnv('VITE_REQUEST_TIMEOUT_MS', request);
+    if (upload !== undefined) vi.stubEnv('VITE_UPLOAD_TIMEOUT_MS', upload);
+    const config = await freshConfig();
+    expect([config.requestTimeoutMs, config.uploadTimeoutMs]).toEqual([requestMs, uploadMs]);
+  });
+
+  it('a demo build takes a browser test\'s shorter time-out from local storage', async () => {
+    localStorage.setItem('ravelisk.dev.requestTimeoutMs', '1500');
+    expect((await freshConfig()).requestTimeoutMs).toBe(1500);
+  });
+});

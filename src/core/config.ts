@@ -185,3 +185,26 @@ export const stripePublishableKey = setting(PUBLISHABLE_KEY_SETTING, STAND_IN ? 
 /** The two pictures downloaded before a booking reminder is scheduled; none is fetched when unset. */
 export const reminderLargeIconAddress = setting('VITE_REMINDER_LARGE_ICON_URL', STAND_IN ? `${STAND_IN.imageStoreBase}promemoria-largeIcon.png` : '');
 export const reminderBigPictureAddress = setting('VITE_REMINDER_BIG_PICTURE_URL', STAND_IN ? `${STAND_IN.imageStoreBase}promemoria-bigPicture.png` : '');
+
+// ---------------------------------------------------------------------------------------------
+// How long a request may go unanswered: then it ends as the no-network failure, so no busy
+// state outlives it. A photo upload carries its picture and may take longer.
+// ---------------------------------------------------------------------------------------------
+
+export const REQUEST_TIMEOUT_SETTING = 'VITE_REQUEST_TIMEOUT_MS';
+export const UPLOAD_TIMEOUT_SETTING = 'VITE_UPLOAD_TIMEOUT_MS';
+/** Demo builds only: the local storage entry through which browser tests shorten the time-out. */
+export const DEV_REQUEST_TIMEOUT_KEY = 'ravelisk.dev.requestTimeoutMs';
+
+/** A whole number of milliseconds above 0, else the fallback. */
+export function timeoutSetting(text: string | null | undefined, fallback: number): number {
+  const value = Number(text);
+  return text && /^\d+$/.test(text.trim()) && value > 0 ? value : fallback;
+}
+
+function devRequestTimeoutOverride(): string | null {
+  return __DEMO__ && typeof localStorage !== 'undefined' ? localStorage.getItem(DEV_REQUEST_TIMEOUT_KEY) : null;
+}
+
+export const requestTimeoutMs = timeoutSetting(devRequestTimeoutOverride() ?? env[REQUEST_TIMEOUT_SETTING], 20_000);
+export const uploadTimeoutMs = Math.max(requestTimeoutMs, timeoutSetting(env[UPLOAD_TIMEOUT_SETTING], 120_000));

@@ -4,7 +4,8 @@ import { loadPreferences, session as stored, unloadPreferences, writeSecureValue
 import { FakePreferencesStore, type PreferenceValue } from '@/platform/preferences';
 import { FakeSecureStore, setSecureStore } from '@/platform/secureStorage';
 import { FakeStartAddress } from '@/platform/startAddress';
-import { isGuid, readLinkParameter, resolveGuidLink, type SalonLinkFrame, type SalonLinkServices } from './salonLink';
+import { fillBoundStateReset, type BoundEnd } from './boundState';
+import { isGuid, readLinkParameter, resolveGuidLink, startAddressCarriesLink, type SalonLinkFrame, type SalonLinkServices } from './salonLink';
 
 const LINK = 'b7e1c2d3-4a5b-4c6d-8e9f-0a1b2c3d4e5f';
 const AURORA = '5f1c2a9e-0b7d-4c3e-9a61-2d8e4f7b3c10';
@@ -99,6 +100,16 @@ describe('reading the start address', () => {
   it('gives "" when the platform fails to answer', async () => {
     expect(await readLinkParameter(new FakeStartAddress(null, new Error('no bridge')))).toBe('');
   });
+
+  it.each([
+    ['a link GUID', `http://127.0.0.1:4173/?guid=${LINK}`, true],
+    ['a guid that is not a GUID', 'http://127.0.0.1:4173/?guid=b7e1c2d3', false],
+    ['no parameter', 'http://127.0.0.1:4173/', false],
+    ['no address', null, false],
+  ])('tells at once whether the start must wait for a link: %s', (_name, address, waits) => {
+    expect(startAddressCarriesLink(new FakeStartAddress(address))).toBe(waits);
+    expect(startAddressCarriesLink(new FakeStartAddress(null, new Error('no bridge')))).toBe(false);
+  });
 });
 
 describe('a start through a salon link', () => {
@@ -124,6 +135,13 @@ describe('a start through a salon link', () => {
     expect(deps.crash.setUserId).not.toHaveBeenCalled();
     // A reload of the page must not wipe the session built after the link.
     expect(deps.start.forgotten).toEqual(['guid']);
+  });
+
+  it('empties what the earlier account left in memory before it clears the stored data', async () => {
+    const ends: [BoundEnd, string][] = [];
+    fillBoundStateReset((end) => ends.push([end, stored.getGUIDCliente()]));
+    await resolveGuidLink(frame(), services(`http://127.0.0.1:4173/?guid=${LINK}`).value);
+    expect(ends).toEqual([['account', CLIENT]]);
   });
 
   it('writes back no device value that was never stored', async () => {

@@ -1,4 +1,5 @@
 import type { BackendResult } from '@/core/backend/results';
+import { endBoundState } from '@/core/boundState';
 import {
   clearPreferences,
   hasPreference,
@@ -64,15 +65,27 @@ const defaultServices: SalonLinkServices = {
 
 const LINK_PARAMETER = 'guid';
 
+function linkParameterOf(text: string | null): string {
+  if (!text) return '';
+  const value = new URL(text).searchParams.get(LINK_PARAMETER);
+  return typeof value === 'string' ? value : '';
+}
+
 /** The start address's "guid" parameter, or "" when there is none or it cannot be read. */
 export async function readLinkParameter(address: StartAddress): Promise<string> {
   try {
-    const text = await address.read();
-    if (!text) return '';
-    const value = new URL(text).searchParams.get(LINK_PARAMETER);
-    return typeof value === 'string' ? value : '';
+    return linkParameterOf(await address.read());
   } catch {
     return '';
+  }
+}
+
+/** Whether the start address carries a link to resolve: until it is, nothing of a stored session may start. */
+export function startAddressCarriesLink(address: StartAddress = getStartAddress()): boolean {
+  try {
+    return isGuid(linkParameterOf(address.peek()));
+  } catch {
+    return false;
   }
 }
 
@@ -116,6 +129,7 @@ function reportClientGuid(clientGuid: string, services: SalonLinkServices): void
  * device flag belong to the device, not to the session, so they are written back.
  */
 export async function resetForLinkedSalon(salonGuid: string): Promise<void> {
+  endBoundState('account');
   try {
     await wipeSecureStorage();
   } catch {

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ConnectionError, createNativeTransport, fetchTransport, UnreadableAnswerError, type NativeRequest } from './http';
 
-const REQUEST = { url: 'https://app6.salons.example/api/ListaBarbieri', headers: { 'Content-Type': 'application/json' }, body: '{}' };
+const REQUEST = { url: 'https://app6.salons.example/api/ListaBarbieri', headers: { 'Content-Type': 'application/json' }, body: '{}', timeoutMs: 20_000 };
+
+afterEach(() => vi.useRealTimers());
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -15,6 +17,8 @@ describe('the native transport', () => {
       headers: { 'Content-Type': 'application/json' },
       data: '{}',
       responseType: 'arraybuffer',
+      connectTimeout: 20_000,
+      readTimeout: 20_000,
     });
     expect(answer).toEqual({ status: 200, contentType: 'text/plain', bytes: Uint8Array.of(0x4f, 0x4b) });
   });
@@ -37,5 +41,38 @@ describe('the browser transport', () => {
   ])('turns %s into a connection error', async (_name, fetch) => {
     vi.stubGlobal('fetch', fetch);
     await expect(fetchTransport(REQUEST)).rejects.toBeInstanceOf(ConnectionError);
+  });
+});
+
+describe('a request that never answers', () => {
+  const never = () => new Promise<never>(() => undefined);
+
+  it.each([
+    ['the browser transport, no answer', () => (vi.stubGlobal('fetch', never), fetchTransport)],
+    [
+      'the browser transport, a body that stops coming',
+      () => (vi.stubGlobal('fetch', async () => ({ status: 200, headers: new Headers(), arrayBuffer: never })), fetchTransport),
+    ],
+    ['the native transport', () => createNativeTransport(never)],
+  ])('%s ends as a connection error at its time-out, not before', async (_name, transport) => {
+    vi.useFakeTimers();
+    let outcome: unknown = 'pending';
+    transport()(REQUEST).then(
+      () => (outcome = 'answered'),
+      (error: unknown) => (outcome = error),
+    );
+    await vi.advanceTimersByTimeAsync(19_999);
+    expect(outcome).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toBeInstanceOf(ConnectionError);
+  });
+
+  it('tells fetch to stop at the time-out', async () => {
+    vi.useFakeTimers();
+    let signal: AbortSignal | undefined;
+    vi.stubGlobal('fetch', (_url: string, init: RequestInit) => ((signal = init.signal ?? undefined), new Promise(() => undefined)));
+    void fetchTransport(REQUEST).catch(() => undefined);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(signal?.aborted).toBe(true);
   });
 });

@@ -6,6 +6,8 @@ export interface HttpRequest {
   url: string;
   headers: Record<string, string>;
   body: string;
+  /** How long the request may take, answer included; then it ends as `ConnectionError`. */
+  timeoutMs: number;
 }
 
 /**
@@ -19,7 +21,7 @@ export interface HttpAnswer {
   text?: string;
 }
 
-/** The request got no answer: no network, host not reachable, connection lost. */
+/** The request got no answer: no network, host not reachable, connection lost, or no answer in time. */
 export class ConnectionError extends Error {
   constructor(cause?: unknown) {
     super('No connection', { cause });
@@ -37,28 +39,46 @@ export class UnreadableAnswerError extends Error {
 
 /**
  * Sends a request. A failure at the connection rejects with `ConnectionError`, an answer the
- * platform could not read with `UnreadableAnswerError`; every status is an answer.
+ * platform could not read with `UnreadableAnswerError`; every status is an answer. No request
+ * outlives its time-out.
  */
 export type Transport = (request: HttpRequest) => Promise<HttpAnswer>;
 
-/** Browser: plain fetch (the stand-in back end answers CORS). */
-export const fetchTransport: Transport = async ({ url, headers, body }) => {
-  let response: Response;
-  try {
-    response = await fetch(url, { method: 'POST', headers, body });
-  } catch (error) {
-    throw new ConnectionError(error);
-  }
-  try {
-    return {
-      status: response.status,
-      contentType: response.headers.get('content-type'),
-      bytes: new Uint8Array(await response.arrayBuffer()),
-    };
-  } catch (error) {
-    throw new ConnectionError(error);
-  }
-};
+/**
+ * Ends the work with `ConnectionError` once `timeoutMs` has passed, whatever the platform does
+ * meanwhile; `abort` is told, so the platform can stop the request too.
+ */
+export function withinTime<T>(timeoutMs: number, work: (abort: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new ConnectionError(new Error(`No answer within ${timeoutMs} ms`)));
+    }, timeoutMs);
+  });
+  return Promise.race([work(controller.signal), late]).finally(() => clearTimeout(timer));
+}
+
+/** Browser: plain fetch (the stand-in back end answers CORS); the body is read within the same time. */
+export const fetchTransport: Transport = ({ url, headers, body, timeoutMs }) =>
+  withinTime(timeoutMs, async (signal) => {
+    let response: Response;
+    try {
+      response = await fetch(url, { method: 'POST', headers, body, signal });
+    } catch (error) {
+      throw new ConnectionError(error);
+    }
+    try {
+      return {
+        status: response.status,
+        contentType: response.headers.get('content-type'),
+        bytes: new Uint8Array(await response.arrayBuffer()),
+      };
+    } catch (error) {
+      throw new ConnectionError(error);
+    }
+  });
 
 function headerValue(headers: Record<string, string> | undefined, name: string): string | null {
   for (const [key, value] of Object.entries(headers ?? {})) if (key.toLowerCase() === name) return value;
@@ -136,16 +156,26 @@ export type NativeRequest = (options: HttpOptions) => Promise<Pick<HttpResponse,
  * with the Java exception's name as the code: a bare whole number beyond 32 bits does that).
  */
 export function createNativeTransport(request: NativeRequest = (options) => CapacitorHttp.request(options)): Transport {
-  return async ({ url, headers, body }) => {
-    let response: Awaited<ReturnType<NativeRequest>>;
-    try {
-      response = await request({ url, method: 'POST', headers, data: body, responseType: 'arraybuffer' });
-    } catch (error) {
-      if (UNREADABLE_ANSWER_CODES.has(codeOf(error))) throw new UnreadableAnswerError('The native layer could not read the answer', error);
-      throw new ConnectionError(error);
-    }
-    return nativeAnswer(response.status, response.headers, response.data);
-  };
+  // The native layer's own time-outs stop the socket; the race ends the call even if it hangs.
+  return ({ url, headers, body, timeoutMs }) =>
+    withinTime(timeoutMs, async () => {
+      let response: Awaited<ReturnType<NativeRequest>>;
+      try {
+        response = await request({
+          url,
+          method: 'POST',
+          headers,
+          data: body,
+          responseType: 'arraybuffer',
+          connectTimeout: timeoutMs,
+          readTimeout: timeoutMs,
+        });
+      } catch (error) {
+        if (UNREADABLE_ANSWER_CODES.has(codeOf(error))) throw new UnreadableAnswerError('The native layer could not read the answer', error);
+        throw new ConnectionError(error);
+      }
+      return nativeAnswer(response.status, response.headers, response.data);
+    });
 }
 
 const slot = adapterSlot<Transport>(() => (isNativePlatform() ? createNativeTransport() : fetchTransport));

@@ -4,6 +4,8 @@ import { adapterSlot, isNativePlatform } from './runtime';
 export interface StartAddress {
   /** The full address, or null when there is none. */
   read(): Promise<string | null>;
+  /** The same at once, for the first frame, which must know whether a link is to be resolved. */
+  peek(): string | null;
   /** Drops one query parameter from the address, so that a reload does not act on it again. */
   forget(parameter: string): void;
 }
@@ -14,6 +16,9 @@ export interface StartAddress {
  */
 export class CapacitorStartAddress implements StartAddress {
   async read(): Promise<string | null> {
+    return this.peek();
+  }
+  peek(): string | null {
     const { origin, pathname } = window.location;
     return origin + pathname;
   }
@@ -23,6 +28,9 @@ export class CapacitorStartAddress implements StartAddress {
 /** Browser: the page's own address. */
 export class BrowserStartAddress implements StartAddress {
   async read(): Promise<string | null> {
+    return this.peek();
+  }
+  peek(): string | null {
     return window.location.href;
   }
   forget(parameter: string): void {
@@ -37,6 +45,9 @@ export class FakeStartAddress implements StartAddress {
   forgotten: string[] = [];
   constructor(public address: string | null = null, public error: Error | null = null) {}
   async read(): Promise<string | null> {
+    return this.peek();
+  }
+  peek(): string | null {
     if (this.error) throw this.error;
     return this.address;
   }

@@ -4,7 +4,7 @@ import { productNameValue } from '@/core/config';
 import { preferencesLoaded, session as store } from '@/core/sessionStore';
 import { getCrashReporter } from '@/platform/crashReporter';
 import { useNotifier } from './ChangeNotifier';
-import { resolveSalonLinkAtStart } from './frameStart';
+import { resolveSalonLinkAtStart, salonLinkPending } from './frameStart';
 import { installBackHandling } from './navigation/backHandling';
 import { navigator } from './navigation/navigator';
 import { NavigatorHost, RootRouteContext } from './navigation/NavigatorHost';
@@ -67,9 +67,10 @@ export function AppShell({ session }: { session: SessionProvider }) {
   }, [session]);
 
   const preferencesReady = preferencesLoaded();
+  const linkPending = salonLinkPending();
   const root = useMemo(
-    () => ({ sessionClientGuid: session.clientGuid, preferencesReady }),
-    [session.clientGuid, preferencesReady],
+    () => ({ sessionClientGuid: session.clientGuid, preferencesReady, salonLinkPending: linkPending }),
+    [session.clientGuid, preferencesReady, linkPending],
   );
 
   return (

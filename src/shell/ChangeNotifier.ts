@@ -2,23 +2,24 @@ import { useSyncExternalStore } from 'react';
 
 /** A listener set: view models extend it and call `notifyListeners()` from their setters. */
 export class ChangeNotifier {
-  private listeners = new Set<() => void>();
+  // Truly private, so that a view model's own fields are exactly its enumerable properties.
+  #listeners = new Set<() => void>();
   /** Bumped on every notification, so a listening hook sees a new snapshot. */
-  private version = 0;
+  #version = 0;
 
   addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
   }
 
   notifyListeners(): void {
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
+    this.#version++;
+    for (const listener of [...this.#listeners]) listener();
   }
 
   /** The notification count; what a listening hook compares. */
   getVersion(): number {
-    return this.version;
+    return this.#version;
   }
 }
 

@@ -1,3 +1,4 @@
+import type { Binding } from '@/core/boundState';
 import { getConnectivity, type ConnectionKind, type Connectivity } from '@/platform/connectivity';
 import { ChangeNotifier } from './ChangeNotifier';
 
@@ -21,6 +22,9 @@ export function statusForConnection(kind: ConnectionKind): ConnectivityState {
  * every change the device reports. The subscription lasts for the run.
  */
 export class NetworkStatus extends ChangeNotifier {
+  /** Lives for the run. */
+  static readonly binding: Binding = 'app';
+
   status: ConnectivityState;
 
   constructor(initial: ConnectivityState = 'Online', connectivity: Connectivity = getConnectivity()) {

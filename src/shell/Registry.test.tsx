@@ -27,6 +27,8 @@ import { loadPreferences, unloadPreferences } from '@/core/sessionStore';
 import { FakePreferencesStore } from '@/platform/preferences';
 import { ChangeNotifier } from './ChangeNotifier';
 import { NetworkStatus } from './NetworkStatus';
+import { endBoundState } from '@/core/boundState';
+import { renewSalonBoundValues } from '@/core/salonChange';
 import { installRegistry, read, Registry, REGISTRY_ENTRIES, resetRegistry, useWatch, type Provider } from './Registry';
 import { SessionProvider } from './SessionProvider';
 import { ThemeModeHolder } from './theme/ThemeModeHolder';
@@ -128,7 +130,9 @@ describe('Registry', () => {
   });
 
   it('refuses a type that is not one of its entries', () => {
-    class Stray extends ChangeNotifier {}
+    class Stray extends ChangeNotifier {
+      static readonly binding = 'app' as const;
+    }
     expect(() => new Registry().lookup(Stray)).toThrow('Stray is not a registry entry');
   });
 
@@ -152,6 +156,64 @@ describe('Registry', () => {
     expect(screen.getByText('loading')).toBeInTheDocument();
     expect(screen.getByText('quiet idle')).toBeInTheDocument();
     expect(quietDraws).toBe(1);
+  });
+});
+
+describe('what each entry is bound to', () => {
+  it('every entry declares the app, the account or the salon', () => {
+    for (const name of REGISTRY_ENTRIES) {
+      const type = ENTRY_TYPES.find((t) => t.name === name);
+      expect(['app', 'account', 'salon'], `${name} declares its binding`).toContain(type?.binding);
+    }
+  });
+
+  it('refuses to create an entry that declares no binding', () => {
+    class Unbound extends ChangeNotifier {}
+    expect(() => new Registry().lookup(Unbound as unknown as Provider)).toThrow('declares no binding');
+  });
+
+  /** Every field of the entry made stale: texts, flags, numbers and lists as if read for someone else. */
+  function spoil(entry: ChangeNotifier): void {
+    const fields = entry as unknown as Record<string, unknown>;
+    for (const [field, value] of Object.entries(fields)) {
+      if (typeof value === 'string') fields[field] = `stale ${field}`;
+      else if (typeof value === 'boolean') fields[field] = !value;
+      else if (typeof value === 'number') fields[field] = value + 7;
+      else if (Array.isArray(value)) value.push('stale');
+    }
+  }
+
+  const fieldsOf = (entry: ChangeNotifier) => Object.fromEntries(Object.entries(entry).filter(([, v]) => typeof v !== 'function'));
+
+  it.each<[string, () => void, readonly string[]]>([
+    ['a salon change', () => renewSalonBoundValues(), ['salon']],
+    ['an account end', () => endBoundState('account'), ['salon', 'account']],
+  ])('%s returns exactly the entries bound to it to their defaults and redraws them', (_name, end, emptied) => {
+    installRegistry(new Registry());
+    const types = ENTRY_TYPES.filter((type) => type !== NetworkStatus && type !== ThemeModeHolder);
+    const lists = new Map<Provider, unknown[][]>();
+    const redrawn = new Set<Provider>();
+    for (const type of types) {
+      const entry = read(type);
+      spoil(entry);
+      // The lists that start empty; a table the entry starts with (the dial prefixes) is simply made again.
+      const fresh = new (type as unknown as new () => ChangeNotifier)() as unknown as Record<string, unknown>;
+      lists.set(type, Object.entries(entry).filter(([field, value]) => Array.isArray(value) && (fresh[field] as unknown[]).length === 0).map(([, value]) => value as unknown[]));
+      entry.addListener(() => redrawn.add(type));
+    }
+    const stale = new Map(types.map((type) => [type, fieldsOf(read(type))]));
+    end();
+    for (const type of types) {
+      const entry = read(type);
+      if (emptied.includes(type.binding)) {
+        expect(fieldsOf(entry), `${type.name} is back to its defaults`).toEqual(fieldsOf(new (type as unknown as new () => ChangeNotifier)()));
+        // A screen still holding a list of the entry sees it emptied too.
+        for (const list of lists.get(type)!) expect(list, `${type.name} empties its lists in place`).not.toContain('stale');
+        expect(redrawn.has(type), `${type.name} redraws`).toBe(true);
+      } else {
+        expect(fieldsOf(entry), `${type.name} keeps its values`).toEqual(stale.get(type));
+      }
+    }
   });
 });
 

@@ -1,7 +1,9 @@
-import { resolveGuidLink } from '@/core/salonLink';
+import { resolveGuidLink, startAddressCarriesLink } from '@/core/salonLink';
 import type { SessionProvider } from './SessionProvider';
 
 let started: Promise<void> | null = null;
+let resolved = false;
+let carriesLink: boolean | null = null;
 
 /**
  * The salon link of the start address, resolved once per run when the frame starts (or,
@@ -16,6 +18,18 @@ export function resolveSalonLinkAtStart(session: SessionProvider): Promise<void>
     registerLifecycleObserver: () => undefined,
     // The frame reads `preferencesLoaded()` itself when it draws the start route.
     keepPreferences: () => undefined,
+  }).finally(() => {
+    resolved = true;
   });
   return started;
+}
+
+/**
+ * Whether the start route must wait: the start address carries a salon link that has not been
+ * resolved yet, and the stored session it may wipe must not start meanwhile.
+ */
+export function salonLinkPending(): boolean {
+  // Read once: the resolution drops the link from the address before it has finished.
+  carriesLink ??= startAddressCarriesLink();
+  return carriesLink && !resolved;
 }

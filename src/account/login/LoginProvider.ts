@@ -1,3 +1,4 @@
+import type { Binding } from '@/core/boundState';
 import { session } from '@/core/sessionStore';
 import { viewModel } from '@/shell/ChangeNotifier';
 import { countryDialPrefixes, type CountryDialPrefix } from '@/shell/countryDialPrefixes';
@@ -22,6 +23,9 @@ export class LoginProvider extends viewModel(
   }),
   ['errorMessage'],
 ) {
+  /** Holds the account's own values: emptied when the account ends. */
+  static readonly binding: Binding = 'account';
+
   // Plain: loaded by the screen's start and by the login, without a notification.
   salonGuid = '';
   /** The stored push token ("TokenFCM"). */

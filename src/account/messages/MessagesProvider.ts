@@ -1,3 +1,4 @@
+import { startLoad, type Binding } from '@/core/boundState';
 import { viewModel } from '@/shell/ChangeNotifier';
 import { readFailureOf, type ReadFailure } from '@/shell/controls/readFailure';
 import type { Messaggio } from '@/core/models/client';
@@ -14,6 +15,9 @@ export class MessagesProvider extends viewModel(
   }),
   ['messages'],
 ) {
+  /** Holds values read for the current salon: emptied when the salon or the account ends. */
+  static readonly binding: Binding = 'salon';
+
   setMessages(messages: Messaggio[]): void {
     this.messages.length = 0;
     this.messages = messages;
@@ -24,7 +28,9 @@ export class MessagesProvider extends viewModel(
   async loadMessages(): Promise<void> {
     this.setIsLoading(true);
     try {
+      const load = startLoad();
       const result = await listaMessaggi(this.clientGuid);
+      if (!load.holds()) return;
       this.loadFailure = result.ok ? null : readFailureOf(result);
       if (result.ok) this.setMessages(result.value);
     } finally {

@@ -1,3 +1,4 @@
+import { startLoad, type Binding } from '@/core/boundState';
 import { removeCachedResponse } from '@/core/backend';
 import { devLog } from '@/core/devLog';
 import { Cliente } from '@/core/models/client';
@@ -43,6 +44,9 @@ export class PersonalInfoProvider extends viewModel(() => ({
   /** The client record has been read for this opening: only then may the form be saved. */
   isClientRead: false,
 })) {
+  /** Holds values read for the current salon: emptied when the salon or the account ends. */
+  static readonly binding: Binding = 'salon';
+
   get isAnyLoading(): boolean {
     return this.isPhotoLoading || this.isClientLoading || this.isPasswordLoading || this.isBirthDateLoading || this.isMarketingLoading;
   }
@@ -79,8 +83,9 @@ export class PersonalInfoProvider extends viewModel(() => ({
     this.setIsBirthDateLoading(true);
     this.setIsMarketingLoading(true);
     try {
+      const load = startLoad();
       const result = await leggiClienteProfilo(this.clientGuid);
-      if (!result.ok) return;
+      if (!result.ok || !load.holds()) return;
       const record = Cliente.fromJson(result.value);
       const storedName = session.getNomeCliente();
       this.clientName = storedName !== '' ? storedName : (record.descrizione ?? '');
@@ -102,8 +107,9 @@ export class PersonalInfoProvider extends viewModel(() => ({
   async loadStoredPassword(): Promise<void> {
     this.setIsPasswordLoading(true);
     try {
+      const load = startLoad();
       const result = await leggiCampoPassword(this.neutralClientGuid);
-      if (result.ok) this.setProfilePassword(result.value);
+      if (result.ok && load.holds()) this.setProfilePassword(result.value);
     } finally {
       this.setIsPasswordLoading(false);
     }

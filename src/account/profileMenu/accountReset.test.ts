@@ -6,6 +6,9 @@ import { installRegistry, read, Registry, resetRegistry } from '@/shell/Registry
 import { LoginProvider } from '../login/LoginProvider';
 import { SalonChoiceProvider } from '../salonChoice/SalonChoiceProvider';
 import { PersonalInfoProvider } from '../personalInfo/PersonalInfoProvider';
+import { MessagesProvider } from '../messages/MessagesProvider';
+import { Messaggio } from '@/core/models/client';
+import { Barbiere } from '@/core/models/salon';
 import { clearSessionAfterAccountDeletion, logoutFromProfileMenu } from './accountReset';
 
 /** A signed-in device with a bit of everything stored. */
@@ -69,13 +72,17 @@ describe('the three resets of the stored data', () => {
     expect(preferenceSnapshot()).toEqual({ showLoginRegister: true });
   });
 
-  it.each([['the profile menu logout'], ['the reset after the deletion']] as const)('%s empties every password and tax code held in memory', async (procedure) => {
+  it.each(Object.keys(PROCEDURES) as (keyof typeof PROCEDURES)[])('%s leaves nothing of the account in memory: passwords, personal data, messages, salons', async (procedure) => {
     await loadPreferences(new FakePreferencesStore(STORED));
     setSecureStore(new FakeSecureStore());
     installRegistry(new Registry({ isOnline: true }));
     read(LoginProvider).password = '260426';
-    read(PersonalInfoProvider).password = '260426';
-    await PROCEDURES[procedure]();
-    expect([read(LoginProvider).password, read(PersonalInfoProvider).password]).toEqual(['', '']);
+    Object.assign(read(PersonalInfoProvider), { password: '260426', clientName: 'Giulia Bianchi', marketingConsent: true, showPhoneNumber: true });
+    read(MessagesProvider).setMessages([new Messaggio({ id: 1, titolo: 'Promo', dataOra: new Date(), lettoDataOra: new Date() })]);
+    read(SalonChoiceProvider).setSalonList([new Barbiere({ guid: STORED.keyGUIDBarbiere, descrizione: 'Salone Aurora' })]);
+    await (procedure === 'the salon choice logout' ? read(SalonChoiceProvider).logout() : PROCEDURES[procedure]());
+    const profile = read(PersonalInfoProvider);
+    expect([read(LoginProvider).password, profile.password, profile.clientName, profile.marketingConsent, profile.showPhoneNumber]).toEqual(['', '', '', false, false]);
+    expect([read(MessagesProvider).messages, read(SalonChoiceProvider).allSalons]).toEqual([[], []]);
   });
 });

@@ -1,6 +1,6 @@
 import { clearSalonCache } from '@/core/backend';
+import { endBoundState } from '@/core/boundState';
 import { clearPreferences, hasPreference, PREFERENCE_KEYS, session, wipeSecureStorage } from '@/core/sessionStore';
-import { clearPasswordFields } from '../clearPasswordFields';
 
 /** What survives a logout from the profile menu: only values that were stored come back. */
 interface Kept {
@@ -23,10 +23,10 @@ async function wipeStoredData(): Promise<void> {
 /**
  * The profile menu's logout. The push token, the Huawei mark and the personalised flag stay;
  * a personalised app also keeps its salon. An error ends it quietly: the caller opens the login
- * anyway. No password or tax code stays in memory.
+ * anyway. Nothing of the account stays in memory: every view model bound to it is emptied.
  */
 export async function logoutFromProfileMenu(): Promise<void> {
-  clearPasswordFields();
+  endBoundState('account');
   try {
     const kept: Kept = {
       personalised: stored(PREFERENCE_KEYS.IsPersonalizzata.key, session.getIsPersonalizzata),
@@ -46,7 +46,7 @@ export async function logoutFromProfileMenu(): Promise<void> {
 
 /** After the account was deleted nothing of it stays: not even the push token or the device marks. */
 export async function clearSessionAfterAccountDeletion(): Promise<void> {
-  clearPasswordFields();
+  endBoundState('account');
   try {
     await wipeStoredData();
   } catch {

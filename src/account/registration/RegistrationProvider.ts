@@ -1,3 +1,4 @@
+import type { Binding } from '@/core/boundState';
 import { viewModel } from '@/shell/ChangeNotifier';
 import { countryDialPrefixes, type CountryDialPrefix } from '@/shell/countryDialPrefixes';
 
@@ -16,6 +17,9 @@ export class RegistrationProvider extends viewModel(() => ({
   /** Sent as "1" or "0". */
   marketingAccepted: false,
 })) {
+  /** Holds the account's own values: emptied when the account ends. */
+  static readonly binding: Binding = 'account';
+
   /** Plain: the view model's own copy of the table, never replaced. */
   countries: CountryDialPrefix[] = countryDialPrefixes();
 

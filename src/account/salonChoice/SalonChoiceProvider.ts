@@ -1,4 +1,5 @@
 import { clearSalonCache } from '@/core/backend';
+import { endBoundState, startLoad, type Binding } from '@/core/boundState';
 import { devLog } from '@/core/devLog';
 import type { Barbiere } from '@/core/models/salon';
 import { clearPreferences, hasPreference, PREFERENCE_KEYS, session, wipeSecureStorage } from '@/core/sessionStore';
@@ -29,6 +30,9 @@ export class SalonChoiceProvider extends viewModel(
   }),
   ['searchText', 'isLoading'],
 ) {
+  /** Holds the account's own values: emptied when the account ends. */
+  static readonly binding: Binding = 'account';
+
   /** The filter text; the list follows it at once. */
   setSearchText(value: string): void {
     this.searchText = value;
@@ -58,7 +62,9 @@ export class SalonChoiceProvider extends viewModel(
   async loadSalonList(): Promise<void> {
     this.setLoading(true);
     try {
+      const load = startLoad();
       const result = await listaBarbieri(this.neutralClientGuid);
+      if (!load.holds()) return;
       this.loadFailure = result.ok ? null : readFailureOf(result);
       if (result.ok) this.setSalonList(result.value);
       else devLog('Ci sono stati dei problemi con il recupero della lista barbieri!');
@@ -106,10 +112,10 @@ export class SalonChoiceProvider extends viewModel(
   }
 
   /**
-   * Leaves the account: every preference, secure value and cached answer goes, and so do the
-   * salon lists of the account just left; the push token, the Huawei mark and the personalised
-   * flag stay as they were, and the next start offers the login. On an error nothing navigates
-   * (`nextRoute` keeps its value). The caller empties the view models' password fields.
+   * Leaves the account: every preference, secure value and cached answer goes, and so does
+   * everything held in memory for it (these salon lists included); the push token, the Huawei
+   * mark and the personalised flag stay as they were, and the next start offers the login. On
+   * an error nothing navigates (`nextRoute` keeps its value).
    */
   async logout(): Promise<void> {
     try {
@@ -124,8 +130,7 @@ export class SalonChoiceProvider extends viewModel(
       if (token !== undefined) await session.setTokenFCM(token);
       if (huawei !== undefined) await session.setIsHuaweiDevice(huawei);
       if (personalised !== undefined) await session.setIsPersonalizzata(personalised);
-      this.allSalons = [];
-      this.shownSalons = [];
+      endBoundState('account');
       this.nextRoute = LOGIN_ROUTE;
     } catch (error) {
       devLog('errore nel logout ', error instanceof Error ? error.message : String(error));

@@ -15,7 +15,6 @@ import { openDialog } from '@/shell/dialogs/overlays';
 import { navigator, pushRoute } from '@/shell/navigation/navigator';
 import { locationFor, type RouteParams } from '@/shell/navigation/routes';
 import { showAttention, singleFlight, type ScreenPort } from '@/shell/screen';
-import { clearPasswordFields } from '../clearPasswordFields';
 import { SalonCard } from './SalonCard';
 import { LOGIN_ROUTE, type SalonChoiceProvider } from './SalonChoiceProvider';
 import type { FailureReason } from './salonChoice';
@@ -92,10 +91,12 @@ export function chooseSalon(screen: SalonChoiceScreen, salonGuid: string, salon:
   void session.removeGUIDCliente();
   void session.removeNomeBarbiere();
   void session.removeIndirizzoBarbiere();
-  renewSalonBoundValues(salonGuid);
   void session.setGUIDBarbiere(salonGuid);
   void session.setGUIDCliente(salon.guidCliente ?? '');
   if (salon.descrizione) void session.setNomeBarbiere(salon.descrizione);
+  // Between the new salon's keys and its address, which the renewal would remove: the emptied
+  // view models take their defaults from the new salon.
+  renewSalonBoundValues();
   if (salon.indirizzo) void session.setIndirizzoBarbiere(salon.indirizzo);
   // The salon's home is where the signed-in client now lives: nothing of the entry road stays below it.
   const go = () => screen.replaceStackWith(locationFor('/home_view', homeArguments(screen)));
@@ -134,7 +135,6 @@ export function showLeaveAccountDialog(screen: SalonChoiceScreen, provider: Salo
     await provider.logout();
     // A failed logout leaves the dialog open, to be cancelled.
     if (provider.nextRoute !== LOGIN_ROUTE) return;
-    clearPasswordFields();
     // The account just left is not reachable by back.
     screen.replaceStackWith(locationFor(LOGIN_ROUTE, { sorgente: LOGIN_ROUTE, isAuthenticated: false, nascondiBtnPrenota: true }));
   });
@@ -237,8 +237,8 @@ export async function requestSalonRegistration(screen: SalonChoiceScreen, provid
   if (outcome.kind === 'granted') {
     await session.setGUIDBarbiere(outcome.salonGuid);
     await clearSalonCache();
-    renewSalonBoundValues(outcome.salonGuid);
     const storingName = session.setNomeBarbiere(salon.descrizione ?? '');
+    renewSalonBoundValues();
     if (screen.layout === 'phone') await storingName;
     else await wait(TABLET_DELAY_AFTER_GRANT_MS);
     screen.replaceStackWith(locationFor('/home_view', homeArguments(screen)));

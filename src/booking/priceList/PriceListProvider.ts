@@ -1,3 +1,4 @@
+import type { Binding } from '@/core/boundState';
 import { viewModel } from '@/shell/ChangeNotifier';
 import type { ReadFailure } from '@/shell/controls/readFailure';
 import type { GruppoPrestazioni, Prestazione } from '@/core/models/booking';
@@ -18,4 +19,7 @@ export class PriceListProvider extends viewModel(() => ({
   groupsLoading: false,
   /** Why the last service or group read failed; null once both succeed. Drawn when the loading flags clear. */
   readFailure: null as ReadFailure | null,
-})) {}
+})) {
+  /** Holds values read for the current salon: emptied when the salon or the account ends. */
+  static readonly binding: Binding = 'salon';
+}

@@ -1,3 +1,4 @@
+import { startLoad } from '@/core/boundState';
 import { removeCachedResponse } from '@/core/backend';
 import { devLog } from '@/core/devLog';
 import { GruppoPrestazioni, type Prestazione } from '@/core/models/booking';
@@ -127,8 +128,10 @@ export async function loadPriceList(values: PriceListValues, provider: PriceList
 export async function loadPriceListData(provider: PriceListProvider): Promise<void> {
   provider.setServicesLoading(true);
   provider.setGroupsLoading(true);
+  const load = startLoad();
   try {
     const result = await listaPrestazioniMainPage(provider.salonGuid, provider.clientGuid, provider.useCache ?? true, false);
+    if (!load.holds()) return;
     provider.readFailure = result.ok ? null : readFailureOf(result);
     if (!result.ok) return;
     const services = result.value;
@@ -149,7 +152,9 @@ export async function loadPriceListGroups(provider: PriceListProvider): Promise<
   } catch {
     devLog('nessuna lingua dispositivo settata nelle preferenze!');
   }
+  const load = startLoad();
   const result = await listaGruppiPrestazioniListino(provider.salonGuid, provider.useCache ?? true);
+  if (!load.holds()) return;
   if (!result.ok) return void (provider.readFailure = readFailureOf(result));
   const groups = result.value;
   for (const group of groups) group.nProg += 1;

@@ -1,3 +1,4 @@
+import type { Binding } from '@/core/boundState';
 import { session } from '@/core/sessionStore';
 import { viewModel } from '@/shell/ChangeNotifier';
 import type { ReadFailure } from '@/shell/controls/readFailure';
@@ -23,6 +24,9 @@ export class ServiceSelectionProvider extends viewModel(
   }),
   ['salonStations'],
 ) {
+  /** Holds values read for the current salon: emptied when the salon or the account ends. */
+  static readonly binding: Binding = 'salon';
+
   // Plain: written by the loaders and the booking start without a notification.
   salonGuid: string = session.getGUIDBarbiere();
   clientGuid: string = session.getGUIDCliente();

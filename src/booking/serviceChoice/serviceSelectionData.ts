@@ -1,3 +1,4 @@
+import { startLoad } from '@/core/boundState';
 import i18next from 'i18next';
 import { BackendSuccess } from '@/core/backend';
 import { devLog } from '@/core/devLog';
@@ -50,7 +51,9 @@ export function setAnyStationOffered(provider: ServiceSelectionProvider, value: 
 
 /** One LeggiCampo flag: on success `apply` gets it; a failure changes nothing. */
 async function fetchFlag(read: (guid: string) => Promise<unknown>, provider: ServiceSelectionProvider, apply: (flag: boolean) => unknown) {
+  const load = startLoad();
   const result = await read(provider.salonGuid);
+  if (!load.holds()) return;
   if (result instanceof BackendSuccess && typeof result.value === 'string') await apply(isOnReply(result.value));
 }
 
@@ -83,9 +86,11 @@ export function allServicesGroup(): GruppoPrestazioni {
   });
 }
 
-/** Gives why the read failed, or null. */
+/** Gives why the read failed, or null (also when the answer came for a salon or client no longer current). */
 export async function loadServiceGroups(provider: ServiceSelectionProvider): Promise<ReadFailure | null> {
+  const load = startLoad();
   const result = await listaGruppiPrestazioni(provider.salonGuid);
+  if (!load.holds()) return null;
   if (!(result instanceof BackendSuccess)) return readFailureOf(result);
   const groups = result.value.filter((group) => group.nPrestazioni !== 0);
   for (const group of groups) group.nProg += 1;
@@ -95,7 +100,9 @@ export async function loadServiceGroups(provider: ServiceSelectionProvider): Pro
 
 /** Gives why the service read or the group read after it failed, or null. */
 export async function loadServicesAndGroups(provider: ServiceSelectionProvider, id: number, includeInternal: boolean, intoServices: boolean): Promise<ReadFailure | null> {
+  const load = startLoad();
   const result = await listaPrestazioni(provider.clientGuid, provider.multiSelection, id, includeInternal);
+  if (!load.holds()) return null;
   if (!(result instanceof BackendSuccess)) return readFailureOf(result);
   const list = result.value;
   // Only the salon's whole bookable list stands behind the all-services group; a read of one
@@ -108,8 +115,9 @@ export async function loadServicesAndGroups(provider: ServiceSelectionProvider, 
 }
 
 export async function loadStations(provider: ServiceSelectionProvider): Promise<void> {
+  const load = startLoad();
   const result = await listaPostazioni(provider.salonGuid);
-  if (result instanceof BackendSuccess) provider.setStations(result.value);
+  if (result instanceof BackendSuccess && load.holds()) provider.setStations(result.value);
 }
 
 /** The service choice's load, each read after the one before. */

@@ -1,3 +1,4 @@
+import type { Binding } from '@/core/boundState';
 import { session } from '@/core/sessionStore';
 import { viewModel } from '@/shell/ChangeNotifier';
 
@@ -14,4 +15,7 @@ export class ServiceDetailProvider extends viewModel(() => ({
   /** The salon setting BlobPerGuid: "True" when its pictures lie in a folder named by its GUID. */
   blobPerGuid: 'True',
   photoUrls: [] as string[],
-})) {}
+})) {
+  /** Holds values read for the current salon: emptied when the salon or the account ends. */
+  static readonly binding: Binding = 'salon';
+}

@@ -1,3 +1,4 @@
+import { startLoad } from '@/core/boundState';
 import { devLog } from '@/core/devLog';
 import type { Prestazione } from '@/core/models/booking';
 import { servicePhotoAddresses } from '@/core/pictures';
@@ -28,8 +29,9 @@ export function detailPriceLine(service: Prestazione, t: (key: 'aPartireDa' | 'd
 /** The salon's picture layout; a failed read keeps the last value of the run. */
 export async function loadBlobPerGuid(provider: ServiceDetailProvider): Promise<void> {
   provider.notifyListeners();
+  const load = startLoad();
   const result = await leggiCampoBlobPerGuid(provider.salonGuid ?? '');
-  if (result.ok) provider.blobPerGuid = result.value;
+  if (result.ok && load.holds()) provider.blobPerGuid = result.value;
   provider.notifyListeners();
 }
 

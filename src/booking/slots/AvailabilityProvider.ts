@@ -1,3 +1,4 @@
+import type { Binding } from '@/core/boundState';
 import i18next from 'i18next';
 import { viewModel } from '@/shell/ChangeNotifier';
 import { capitalize } from '@/shell/controls/capitalize';
@@ -27,6 +28,9 @@ export class AvailabilityProvider extends viewModel(
   }),
   ['slots', 'takenSlots', 'packageLineSlots'],
 ) {
+  /** Holds values read for the current salon: emptied when the salon or the account ends. */
+  static readonly binding: Binding = 'salon';
+
   // Plain: the loaders write these directly, without a notification.
   salonGuid = '';
   clientGuid = '';

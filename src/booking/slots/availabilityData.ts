@@ -1,3 +1,4 @@
+import { startLoad } from '@/core/boundState';
 import i18next from 'i18next';
 import { BackendSuccess, containsOk, type BackendResult } from '@/core/backend';
 import { devLog } from '@/core/devLog';
@@ -26,11 +27,14 @@ export const DAY_MARK_FULL = 0xffff5252;
 export async function loadAvailability(provider: AvailabilityProvider): Promise<void> {
   provider.salonGuid = session.getGUIDBarbiere();
   provider.clientGuid = session.getGUIDCliente();
+  // Every answer is dropped once the salon or the client changed while the load ran.
+  const load = startLoad();
 
   if (session.hasPossoPrenotarePeriodica()) {
     provider.canBookRecurring = session.getPossoPrenotarePeriodica() === true;
   } else {
     const reply = await possoPrenotareMultipla(provider.clientGuid);
+    if (!load.holds()) return;
     if (reply instanceof BackendSuccess) {
       provider.canBookRecurring = reply.value === 'True';
       await session.setPossoPrenotarePeriodica(provider.canBookRecurring);
@@ -41,6 +45,7 @@ export async function loadAvailability(provider: AvailabilityProvider): Promise<
     provider.countdownSeconds = session.getTimer();
   } else {
     const reply = await leggiCampoTimerPrenotazione(provider.salonGuid);
+    if (!load.holds()) return;
     const text = reply instanceof BackendSuccess ? reply.value.trim() : '';
     if (/^[+-]?\d+$/.test(text)) {
       provider.countdownSeconds = Number.parseInt(text, 10);
@@ -48,12 +53,13 @@ export async function loadAvailability(provider: AvailabilityProvider): Promise<
     }
   }
 
-  await loadDays(provider);
+  await loadDays(provider, load);
 }
 
 /** The bookable days; a failed read keeps the days as they were and is kept as the days' failure. */
-export async function loadDays(provider: AvailabilityProvider): Promise<void> {
+export async function loadDays(provider: AvailabilityProvider, load = startLoad()): Promise<void> {
   const days = await elencoGiorniDisponibiliPerBarbiere(provider.salonGuid, provider.weeklyServiceChosen, provider.clientGuid);
+  if (!load.holds()) return;
   provider.daysFailure = days instanceof BackendSuccess ? null : readFailureOf(days);
   if (!(days instanceof BackendSuccess)) return;
   const read: GiornoDisponibile[] = [];

@@ -1,3 +1,4 @@
+import { startLoad, type Binding } from '@/core/boundState';
 import { viewModel } from '@/shell/ChangeNotifier';
 import { readFailureOf, type ReadFailure } from '@/shell/controls/readFailure';
 import type { BackendResult } from '@/core/backend';
@@ -24,6 +25,9 @@ export class BookingsProvider extends viewModel(
   }),
   ['recurringLoading', 'upcomingLoading', 'pastLoading', 'requestsLoading'],
 ) {
+  /** Holds values read for the current salon: emptied when the salon or the account ends. */
+  static readonly binding: Binding = 'salon';
+
   // Plain: the screen sets both at each start, without a notification.
   salonGuid = '';
   clientGuid = '';
@@ -132,8 +136,10 @@ export class BookingsProvider extends viewModel(
 
   /** Only the exact text "True" shows the past bookings; a failed read leaves the flag as it was. */
   async loadHistoryVisible(): Promise<string | undefined> {
+    const load = startLoad();
     const reply = await leggiCampoClienteVedeStorico(this.salonGuid);
     if (!reply.ok) return HISTORY_READ_FAILED;
+    if (!load.holds()) return undefined;
     this.setHistoryVisible(reply.value === 'True');
     return undefined;
   }
@@ -146,8 +152,10 @@ export class BookingsProvider extends viewModel(
     setFailure: (failure: ReadFailure | null) => void,
   ): Promise<void> {
     setLoading(true);
+    const load = startLoad();
     try {
       const reply = await read();
+      if (!load.holds()) return;
       setFailure(reply.ok ? null : readFailureOf(reply));
       if (reply.ok) store(reply.value);
     } finally {

@@ -1,3 +1,4 @@
+import type { Binding } from '@/core/boundState';
 import { viewModel } from '@/shell/ChangeNotifier';
 import { scriviRating } from '../api';
 
@@ -8,6 +9,9 @@ export const RATING_SEND_FAILED = 'valutazione prenotaione KO';
 export class RatingProvider extends viewModel(() => ({
   loading: false,
 })) {
+  /** Holds values read for the current salon: emptied when the salon or the account ends. */
+  static readonly binding: Binding = 'salon';
+
   // Plain: the rating screen writes these without a notification.
   bookingId = 0;
   hygieneRating = 0;

@@ -1,3 +1,4 @@
+import { startLoad, type Binding } from '@/core/boundState';
 import { BackendFailure, BackendSuccess } from '@/core/backend';
 import type { Prestazione } from '@/core/models/booking';
 import { Articolo } from '@/core/models/shop';
@@ -17,6 +18,9 @@ export class BookingSummaryProvider extends viewModel(() => ({
   /** Absent counts as false until the summary's load has asked. */
   depositRequired: undefined as boolean | undefined,
 })) {
+  /** Holds values read for the current salon: emptied when the salon or the account ends. */
+  static readonly binding: Binding = 'salon';
+
   // Plain: the loaders write these directly, without a notification.
   salonGuid = '';
   clientGuid = '';
@@ -39,8 +43,11 @@ export class BookingSummaryProvider extends viewModel(() => ({
 
   /** LeggiCampo "ecommerce": on only for "True". */
   async loadEcommerceFlag(): Promise<boolean> {
-    this.ecommerceEnabled = (await leggiCampoEcommerce(this.salonGuid)) === 'True';
-    return this.ecommerceEnabled;
+    const load = startLoad();
+    const on = (await leggiCampoEcommerce(this.salonGuid)) === 'True';
+    if (!load.holds()) return false;
+    this.ecommerceEnabled = on;
+    return on;
   }
 
   /**
@@ -48,13 +55,17 @@ export class BookingSummaryProvider extends viewModel(() => ({
    * are answers; anything else leaves the flag off, and the caller decides whether that may stand.
    */
   async loadDepositRequired(): Promise<boolean> {
+    const load = startLoad();
     const answer = readDepositSwitch(await leggiCaparraObbligatoria(this.clientGuid, this.salonGuid));
+    if (!load.holds()) return false;
     this.setDepositRequired(answer === true);
     return answer !== undefined;
   }
 
   async loadSuggestedArticle(services: readonly Prestazione[]): Promise<void> {
+    const load = startLoad();
     const result = await suggerisciArticoloDopoPrenotazione(services.map((s) => s.id));
+    if (!load.holds()) return;
     if (result instanceof BackendSuccess) {
       this.suggestedArticle = result.value;
       // An earlier summary's failed suggestion must not hide this one's.

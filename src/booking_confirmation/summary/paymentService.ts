@@ -1,3 +1,4 @@
+import { requestTimeoutMs } from '@/core/config';
 import { devLog } from '@/core/devLog';
 import { ConnectionError, getTransport, type HttpAnswer } from '@/platform/http';
 import type { CaptureOutcome } from './confirmBooking';
@@ -37,6 +38,7 @@ export async function sendToPaymentService(address: string, path: string, fields
       url: `${address}/payment-intents${path}`,
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams(fields).toString(),
+      timeoutMs: requestTimeoutMs,
     });
   } catch (error) {
     return { kind: 'unknown', text: error instanceof ConnectionError ? PAYMENT_UNREACHABLE : PAYMENT_UNREADABLE };

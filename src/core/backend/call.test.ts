@@ -1,9 +1,11 @@
 import { createServer } from 'node:net';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DEMO_CLIENT, DEMO_LINKS, DEMO_SALONS } from '../../../dev-backend/demoData';
 import type { DevReply, DevState } from '../../../dev-backend/types';
 import { dictionaryAccessValue } from '../../../dev-backend/operations/access';
 import { FakePreferencesStore } from '@/platform/preferences';
+import { setTransport, withinTime, type HttpRequest } from '@/platform/http';
+import { requestTimeoutMs, uploadTimeoutMs } from '@/core/config';
 import { clearPreferences, loadPreferences, readTextPreference, removePreference, session, writePreference } from '@/core/sessionStore';
 import { DEFAULT_STORED_ACCESS_VALUES, scrambleAccessValue, unscrambleAccessValue } from './accessValues';
 import { asJsonObject, asText, callBackend, callBackendText, setFunctionAppOrigin } from './call';
@@ -137,6 +139,35 @@ describe('access values', () => {
     standIn.backend.setFault('LeggiDict2', '500');
 
     expect(failure(await listaMessaggi())).toEqual({ code: 100, message: 'Invalid Response' });
+  });
+});
+
+describe('a request that gets no answer', () => {
+  it('ends as 101 "No Internet" once the time-out has passed, and a picture upload is given longer', async () => {
+    const sent: HttpRequest[] = [];
+    setTransport((request) => {
+      sent.push(request);
+      return withinTime(request.timeoutMs, () => new Promise<never>(() => undefined));
+    });
+    vi.useFakeTimers();
+    try {
+      await writePreference('ScriviImmagineBlob', scrambleAccessValue('upload-key'));
+      const reading = listaBarbieri();
+      const uploading = callBackend({ operation: 'ScriviImmagineBlob', body: { guid: ACCOUNT }, decode: asText });
+      await vi.advanceTimersByTimeAsync(requestTimeoutMs);
+      expect(failure(await reading)).toEqual({ code: 101, message: 'No Internet' });
+      await vi.advanceTimersByTimeAsync(uploadTimeoutMs);
+      expect(failure(await uploading)).toEqual({ code: 101, message: 'No Internet' });
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(requestTimeoutMs).toBe(20_000);
+    expect(sent.map((r) => [r.url.slice(r.url.lastIndexOf('/') + 1), r.timeoutMs])).toEqual([
+      ['ListaBarbieri', requestTimeoutMs],
+      ['LeggiDict2', requestTimeoutMs],
+      ['ScriviImmagineBlob', uploadTimeoutMs],
+    ]);
+    expect(uploadTimeoutMs).toBeGreaterThan(requestTimeoutMs);
   });
 });
 
@@ -348,6 +379,7 @@ describe('trasformaGUIDBitly', () => {
       url: `${standIn.backend.url}/app5/api/TrasformaGUIDBitly`,
       headers: { 'Content-Type': 'application/json', 'x-functions-key': 'ETSzmhCdCnGkPgXALkvlPOcePu6ZNJDWc+q+imNfkMhaBGhJFA9dHkOW' },
       body: `{"guid":"${DEMO_LINKS.short}"}`,
+      timeoutMs: requestTimeoutMs,
     });
   });
 

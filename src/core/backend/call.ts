@@ -1,4 +1,4 @@
-import { acceptsHost, builtInAccessValues, functionAppHosts } from '@/core/config';
+import { acceptsHost, builtInAccessValues, functionAppHosts, requestTimeoutMs, uploadTimeoutMs } from '@/core/config';
 import { readTextPreference, session, writePreference } from '@/core/sessionStore';
 import { isBuiltInOperation, unscrambleAccessValue } from './accessValues';
 import { decodeBody } from './charset';
@@ -33,6 +33,9 @@ interface RawAnswer {
   text: () => string;
 }
 
+/** The operations that send a picture, and may take longer than a read. */
+const UPLOADS: ReadonlySet<AnyOperation> = new Set<AnyOperation>(['ScriviImmagineBlob']);
+
 /** Steps 2 to 6: address, access value, the two headers, the JSON body, the POST, the decoded text. */
 async function exchange(operation: AnyOperation, body: RequestBody, accessValue: (address: string) => Promise<string>): Promise<RawAnswer> {
   const address = operationAddress(operation);
@@ -42,6 +45,7 @@ async function exchange(operation: AnyOperation, body: RequestBody, accessValue:
     url: address,
     headers: { 'Content-Type': 'application/json', 'x-functions-key': key },
     body: JSON.stringify(body),
+    timeoutMs: UPLOADS.has(operation) ? uploadTimeoutMs : requestTimeoutMs,
   });
   return { status: answer.status, text: () => answer.text ?? decodeBody(answer.bytes ?? new Uint8Array(), answer.contentType) };
 }

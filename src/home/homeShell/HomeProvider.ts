@@ -1,7 +1,7 @@
 import { possoPrenotareMultipla } from '@/booking';
+import { startLoad, type Binding } from '@/core/boundState';
 import { devLog } from '@/core/devLog';
 import { PosizioneBarra } from '@/core/models/salon';
-import { onSalonChange } from '@/core/salonChange';
 import { session } from '@/core/sessionStore';
 import { viewModel } from '@/shell/ChangeNotifier';
 import { readFailureOf, type ReadFailure } from '@/shell/controls/readFailure';
@@ -47,25 +47,12 @@ export class HomeProvider extends viewModel(
   }),
   ['clientGuid', 'barPositions'],
 ) {
+  /** Holds values read for the current salon: emptied when the salon or the account ends. */
+  static readonly binding: Binding = 'salon';
+
   // Plain: written by the loading sequence without a notification.
   salonGuid = '';
   neutralClientGuid = '';
-
-  constructor() {
-    super();
-    onSalonChange((salonGuid) => this.resetForSalon(salonGuid));
-  }
-
-  /** Nothing read for another salon stays: its notice, its booking right, its late-arrival switch. */
-  resetForSalon(salonGuid: string): void {
-    if (this.salonGuid === '' || this.salonGuid === salonGuid) return;
-    this.salonGuid = salonGuid;
-    this.clientGuid = '';
-    this.scrollingMessage = '';
-    this.canBook = false;
-    this.delayNoticeEnabled = false;
-    this.notifyListeners();
-  }
 
   /** Stores the client GUID for this run and the next ones; no redraw. */
   setClientGuid(value: string): void {
@@ -91,7 +78,10 @@ export class HomeProvider extends viewModel(
     await scriviLastUse(clientGuid);
   }
 
-  /** Everything the home screens need, read in turn; no step stops the others. */
+  /**
+   * Everything the home screens need, read in turn; no step stops the others. Each loader
+   * drops its answer when the salon or the client changed while it ran.
+   */
   async loadHomeData(): Promise<void> {
     this.salonGuid = session.getGUIDBarbiere();
     this.neutralClientGuid = session.getGUIDClienteNeutro();
@@ -116,7 +106,9 @@ export class HomeProvider extends viewModel(
   }
 
   async loadClientGuid(): Promise<void> {
+    const load = startLoad();
     const result = await leggiGUIDCliente(this.salonGuid, this.neutralClientGuid);
+    if (!load.holds()) return;
     // Only a GUID is kept: an empty or error answer must never become the session's client.
     const guid = result.ok ? clientGuidOfReply(result.value) : null;
     if (guid !== null) this.setClientGuid(guid);
@@ -124,7 +116,9 @@ export class HomeProvider extends viewModel(
   }
 
   async loadCanBook(): Promise<void> {
+    const load = startLoad();
     const result = await possoPrenotare(this.clientGuid);
+    if (!load.holds()) return;
     if (!result.ok) return this.setCanBookFailure(readFailureOf(result));
     this.canBookFailure = null;
     this.setCanBook(canBookOfReply(result.value));
@@ -137,49 +131,61 @@ export class HomeProvider extends viewModel(
   }
 
   async loadCanBookRecurring(): Promise<void> {
+    const load = startLoad();
     const result = await possoPrenotareMultipla(this.clientGuid);
+    if (!load.holds()) return;
     if (result.ok) void session.setPossoPrenotarePeriodica(result.value === 'True');
     else devLog('ERROR MESSAGE: Ci sono stati dei problemi con il recupero del posso prenotare periodica in HOME PROVIDER');
   }
 
   async loadBarPositions(): Promise<void> {
+    const load = startLoad();
     const result = await leggiPosizioniBarraCliente(this.salonGuid);
+    if (!load.holds()) return;
     await this.setBarPositions(result.ok ? result.value : []);
   }
 
   async loadScrollingMessage(): Promise<void> {
+    const load = startLoad();
     const result = await leggiCampoMessaggioClienti(this.salonGuid);
+    if (!load.holds()) return;
     this.setScrollingMessage(result.ok ? result.value : NOTICE_READ_FAILED);
   }
 
   async loadDelayNoticeFlag(): Promise<void> {
+    const load = startLoad();
     const result = await leggiCampoRitardo(this.salonGuid);
-    if (result.ok) this.setDelayNoticeEnabled(delayNoticeOfReply(result.value));
+    if (result.ok && load.holds()) this.setDelayNoticeEnabled(delayNoticeOfReply(result.value));
   }
 
   async loadBirthDate(): Promise<void> {
+    const load = startLoad();
     const result = await leggiDataNascitaCliente(this.clientGuid);
-    if (!result.ok) return;
+    if (!result.ok || !load.holds()) return;
     const date = birthDateOfReply(result.value);
     if (date !== null) void session.setDataDiNascitaCliente(date);
     else devLog("LA DATA DI NASCITA E' NULLA O VUOTA.");
   }
 
   async loadBirthdayPromo(): Promise<void> {
+    const load = startLoad();
     const result = await leggiBuonCompleannoEDataNascitaCliente(this.clientGuid);
-    if (result.ok) void session.setPromoBuonCompleanno(birthdayPromoOfReply(result.value));
+    if (result.ok && load.holds()) void session.setPromoBuonCompleanno(birthdayPromoOfReply(result.value));
   }
 
   async loadSearchDays(): Promise<void> {
+    const load = startLoad();
     const result = await leggiCampoNGiorniRicercaDisponibili(this.salonGuid);
-    const days = result.ok ? searchDaysOfReply(result.value) : null;
+    const days = result.ok && load.holds() ? searchDaysOfReply(result.value) : null;
     if (days === null) return;
     void session.setNGiorniRicercaDisponibili(days);
     this.notifyListeners();
   }
 
   async loadBarberSettingsHome(): Promise<void> {
+    const load = startLoad();
     const result = await leggiBarbiereImpostazioni(this.salonGuid);
+    if (!load.holds()) return;
     if (!result.ok) {
       devLog('Non sono riuscito a recuperare le informazioni del Barbiere dalla schermata di Home!');
       return;
@@ -193,8 +199,9 @@ export class HomeProvider extends viewModel(
 
   async loadLocalNotificationMinutes(): Promise<void> {
     try {
+      const load = startLoad();
       const result = await leggiCampoLocalNotificationTempo(this.salonGuid);
-      if (result.ok) void session.setSetNMinutiNotificaLocaleBarbiere(result.value);
+      if (result.ok && load.holds()) void session.setSetNMinutiNotificaLocaleBarbiere(result.value);
     } catch (error) {
       devLog('ERROR MESSAGE: ', error instanceof Error ? error.message : String(error));
     }

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { loadPreferences, preferenceSnapshot, SECURE_KEYS } from '@/core/sessionStore';
 import { FakePreferencesStore, type PreferenceValue } from '@/platform/preferences';
 import { FakeSecureStore, setSecureStore } from '@/platform/secureStorage';
+import { installRegistry, read, Registry } from '@/shell/Registry';
 import { NoticeBoardProvider } from '../noticeBoard/NoticeBoardProvider';
 import { SalonInfoProvider } from '../salonInfo/SalonInfoProvider';
 import { resetPreferences, resetSalonChoice } from './menuResets';
@@ -73,11 +74,12 @@ describe('the menu resets', () => {
 
   it('salon choice: the main page forgets its header and the salon-bound view models their salon', async () => {
     const mainPage = { backgroundUrl: 'https://images.example/a/Sfondo.jpg' };
-    const info = new SalonInfoProvider();
+    installRegistry(new Registry());
+    const info = read(SalonInfoProvider);
     info.salonGuid = 'salon-a';
     info.salonName = 'Salone Aurora';
     info.galleryUrls = ['https://images.example/a/1.jpg'];
-    const board = new NoticeBoardProvider();
+    const board = read(NoticeBoardProvider);
     board.salonGuid = 'salon-a';
     board.noticeHtml = '<p>Chiuso</p>';
     await resetSalonChoice(mainPage);

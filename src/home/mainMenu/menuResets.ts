@@ -31,7 +31,7 @@ export async function resetSalonChoice(mainPage: Pick<MainPageProvider, 'backgro
   void session.removeSceltaPostazione();
   void session.removeSeSiLibera();
   // Nothing read for the salon just left may show for the next one.
-  renewSalonBoundValues('');
+  renewSalonBoundValues();
   await removeCachedResponse('lista_posizioni_barra_cliente');
 }
 

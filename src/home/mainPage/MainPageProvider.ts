@@ -1,10 +1,10 @@
 import { removeCachedResponse } from '@/core/backend';
+import { startLoad, type Binding } from '@/core/boundState';
 import { imageStoreBase, placeholderPassword } from '@/core/config';
 import { devLog } from '@/core/devLog';
 import type { Prenotazione, Prestazione } from '@/core/models/booking';
 import type { SaloneAssociato } from '@/core/models/salon';
 import type { Articolo } from '@/core/models/shop';
-import { onSalonChange } from '@/core/salonChange';
 import { getPassword, removePassword, session, setPassword } from '@/core/sessionStore';
 import { viewModel } from '@/shell/ChangeNotifier';
 import { firstReadFailure, readFailureOf, type ReadFailure } from '@/shell/controls/readFailure';
@@ -88,6 +88,9 @@ export class MainPageProvider extends viewModel(
     'rateAttenzioneEsigenzaCliente',
   ],
 ) {
+  /** Holds values read for the current salon: emptied when the salon or the account ends. */
+  static readonly binding: Binding = 'salon';
+
   // Plain: the client record's own marketing choice as last read (undefined while it has none),
   // which every profile save sends back.
   recordMarketing: boolean | undefined = undefined;
@@ -99,47 +102,6 @@ export class MainPageProvider extends viewModel(
   randomDigit: () => number = () => Math.floor(Math.random() * 10);
   /** Why the sections' switches or one of their lists could not be read; null once all are. Drawn when the sections' flag clears. */
   sectionsFailure: ReadFailure | null = null;
-
-  constructor() {
-    super();
-    onSalonChange((salonGuid) => this.resetForSalon(salonGuid));
-  }
-
-  /** Clears everything read for another salon; the account's own values (name, linked salons) stay. */
-  resetForSalon(salonGuid: string): void {
-    if (this.salonGuid === '' || this.salonGuid === salonGuid) return;
-    this.salonGuid = salonGuid;
-    this.salonName = '';
-    this.clientGuid = '';
-    this.backgroundUrl = '';
-    this.blobPerGuidText = 'False';
-    this.clientPassword = '';
-    this.newPassword = '';
-    this.recordMarketing = undefined;
-    this.marketing = false;
-    this.isVip = false;
-    this.showPhoneNumber = false;
-    this.birthDate = placeholderBirthDate();
-    this.showGallery = false;
-    this.showServices = false;
-    this.showShop = false;
-    this.showFourthSection = false;
-    this.mainPageSectionsText = '';
-    this.ecommerceEnabled = false;
-    this.showRatingCard = false;
-    this.rateBarbiere = false;
-    this.rateIgiene = false;
-    this.rateRispettoAppuntamenti = false;
-    this.rateDisponibilitaCortesia = false;
-    this.rateAttenzioneEsigenzaCliente = false;
-    this.gallery = [];
-    this.nextBookings.length = 0;
-    this.bookingsToRate = [];
-    this.articles.length = 0;
-    this.services.length = 0;
-    for (const salon of this.associatedSalons) salon.selected = false;
-    this.notifyListeners();
-  }
 
   // The replaced lists are emptied in place: a screen still holding one must not show stale rows.
   setNextBookings(value: Prenotazione[]): void {
@@ -222,8 +184,12 @@ export class MainPageProvider extends viewModel(
 
   // The client's own data.
 
+  // Every loader drops its answer when the salon or the client changed while it ran.
+
   async loadClientData(): Promise<void> {
+    const load = startLoad();
     const result = await leggiCliente(this.clientGuid);
+    if (!load.holds()) return;
     if (!result.ok) {
       devLog('ERROR MESSAGE: Ci sono stati dei problemi con il recupero delle informazioni del cliente');
       return;
@@ -247,25 +213,31 @@ export class MainPageProvider extends viewModel(
 
   /** True when the answer was read; the marketing choice is "True" and nothing else. */
   async loadMarketingFlag(): Promise<boolean> {
+    const load = startLoad();
     const result = await leggiMarketing(this.clientGuid);
+    if (!load.holds()) return false;
     if (result.ok) this.setMarketing(result.value === 'True');
     return result.ok;
   }
 
   async loadNextBookings(): Promise<void> {
+    const load = startLoad();
     const result = await prossimaPrenotazioneCliente(this.clientGuid);
-    if (result.ok) this.setNextBookings(result.value);
+    if (result.ok && load.holds()) this.setNextBookings(result.value);
   }
 
   async loadBookingsToRate(): Promise<void> {
+    const load = startLoad();
     const result = await prossimaPrenotazioneClienteDaValutare(this.clientGuid);
+    if (!load.holds()) return;
     if (result.ok) this.setBookingsToRate(result.value);
     else devLog('qualcosa non è andato a buon fine nella lettura della function: getProssimaR');
   }
 
   async loadRatingFlags(): Promise<void> {
+    const load = startLoad();
     const result = await leggiRatingBarbiere(this.salonGuid);
-    const flags = result.ok ? ratingFlagsOf(result.value) : null;
+    const flags = result.ok && load.holds() ? ratingFlagsOf(result.value) : null;
     if (flags === null) return;
     this.setRateBarbiere(flags.barbiere);
     this.setRateIgiene(flags.igiene);
@@ -275,12 +247,14 @@ export class MainPageProvider extends viewModel(
   }
 
   async loadBookingToRate(now: () => Date = () => new Date()): Promise<void> {
+    const load = startLoad();
     await this.loadBookingsToRate();
+    if (!load.holds()) return;
     if (isLastVisitToRate(this.bookingsToRate.map((booking) => booking.dataOra), now())) {
       try {
         await this.loadRatingFlags();
       } finally {
-        this.setShowRatingCard(session.getRatingBarbiere());
+        if (load.holds()) this.setShowRatingCard(session.getRatingBarbiere());
       }
     } else {
       this.setShowRatingCard(false);
@@ -288,7 +262,9 @@ export class MainPageProvider extends viewModel(
   }
 
   async loadAssociatedSalons(): Promise<void> {
+    const load = startLoad();
     const result = await elencoSaloniAssociati(this.salonGuid, this.neutralClientGuid);
+    if (!load.holds()) return;
     if (result.ok) this.setAssociatedSalons(result.value);
     else devLog('message error: ci sono stati dei problemi con la lettura dei saloni associati!');
   }
@@ -297,8 +273,10 @@ export class MainPageProvider extends viewModel(
 
   async loadMainPageSections(): Promise<void> {
     this.setSectionsLoading(true);
+    const load = startLoad();
     try {
       const result = await leggiCampoMainPageCliente(this.salonGuid);
+      if (!load.holds()) return;
       this.sectionsFailure = result.ok ? null : readFailureOf(result);
       if (!result.ok) return;
       this.mainPageSectionsText = result.value;
@@ -307,10 +285,13 @@ export class MainPageProvider extends viewModel(
       const failures: (ReadFailure | null)[] = [];
       this.showGallery = flags.gallery;
       if (flags.gallery) failures.push(await this.runSectionLoad(() => this.loadGallery(), 'della galleria immagini'));
+      if (!load.holds()) return;
       this.showServices = flags.services;
       if (flags.services) failures.push(await this.runSectionLoad(() => this.loadServices(), 'dei servizi'));
+      if (!load.holds()) return;
       this.showShop = flags.shop;
       if (flags.shop) failures.push(await this.runSectionLoad(() => this.loadArticles(), 'degli articoli in negozio'));
+      if (!load.holds()) return;
       this.showFourthSection = flags.fourth;
       this.sectionsFailure = firstReadFailure(...failures);
     } finally {
@@ -327,35 +308,45 @@ export class MainPageProvider extends viewModel(
     }
   }
 
-  // Each section load gives why its read failed, or null.
+  // Each section load gives why its read failed, or null; an answer for a salon or client no longer current writes nothing.
 
   async loadGallery(): Promise<ReadFailure | null> {
+    const load = startLoad();
     const result = await elencoImmaginiGalleria(this.salonGuid);
+    if (!load.holds()) return null;
     if (result.ok) this.setGallery(result.value);
     return result.ok ? null : readFailureOf(result);
   }
 
   async loadServices(): Promise<ReadFailure | null> {
+    const load = startLoad();
     const result = await listaPrestazioniMainPage(this.salonGuid, this.clientGuid, true, true);
+    if (!load.holds()) return null;
     if (result.ok) this.setServices(result.value);
     return result.ok ? null : readFailureOf(result);
   }
 
   async loadArticles(): Promise<ReadFailure | null> {
+    const load = startLoad();
     const result = await listaArticoli(this.salonGuid);
+    if (!load.holds()) return null;
     if (result.ok) this.setArticles(result.value);
     return result.ok ? null : readFailureOf(result);
   }
 
   /** Stored without a redraw; a failure text counts as off. */
   async loadEcommerceFlagMainPage(): Promise<boolean> {
+    const load = startLoad();
     const on = isTrueText(await leggiCampoEcommerce(this.salonGuid));
+    if (!load.holds()) return false;
     this.ecommerceEnabled = on;
     return on;
   }
 
   async loadNoScrollPageFlag(): Promise<boolean> {
+    const load = startLoad();
     const on = isTrueText(await leggiCampoPaginaQuandoOrariNoScroll(this.salonGuid));
+    if (!load.holds()) return false;
     void session.setPaginaQuandoOrariNoScroll(on);
     return on;
   }
@@ -366,21 +357,26 @@ export class MainPageProvider extends viewModel(
   async loadClientPhoto(): Promise<void> {
     const address = clientPhotoAddress(this.neutralClientGuid, this.imageBase);
     this.clientPhotoUrl = address;
+    const load = startLoad();
     // The client may have sent a new photo since the last test.
     const probe = await this.probePicture(address, { fresh: true });
+    if (!load.holds()) return;
     if (probe === 'missing') this.clientPhotoUrl = '';
     else if (probe === 'unanswered') devLog('ci sono stati dei problemi con il caricamento della foto del cliente.');
   }
 
   async chiediSfondo(): Promise<void> {
     this.signalBusy(true);
+    const load = startLoad();
     const result = await leggiCampoBlobPerGuidSfondo(this.salonGuid);
-    if (!result.ok) return;
+    if (!result.ok || !load.holds()) return;
     try {
       this.blobPerGuidText = result.value;
       void session.setBlobPerGuid(isTrueText(result.value));
       const address = backgroundAddress(this.salonGuid, result.value, this.imageBase);
-      if ((await this.probePicture(address)) === 'found') {
+      const probe = await this.probePicture(address);
+      if (!load.holds()) return;
+      if (probe === 'found') {
         this.backgroundUrl = address;
         this.notifyListeners();
       } else {
@@ -394,13 +390,16 @@ export class MainPageProvider extends viewModel(
   /** Up to ten drawn numbers; the first picture found is the header. keyBlobPerGuid is stored here too. */
   async chooseRandomBackground(): Promise<void> {
     this.signalBusy(true);
+    const load = startLoad();
     const result = await leggiCampoBlobPerGuidSfondo(this.salonGuid);
-    if (!result.ok) return;
+    if (!result.ok || !load.holds()) return;
     this.blobPerGuidText = result.value;
     void session.setBlobPerGuid(isTrueText(result.value));
     for (let attempt = 0; attempt < RANDOM_BACKGROUND_TRIES; attempt++) {
       const address = randomBackgroundAddress(this.salonGuid, this.blobPerGuidText, this.randomDigit(), this.imageBase);
-      if ((await this.probePicture(address)) === 'found') {
+      const probe = await this.probePicture(address);
+      if (!load.holds()) return;
+      if (probe === 'found') {
         this.backgroundUrl = address;
         this.notifyListeners();
         return;
@@ -413,7 +412,10 @@ export class MainPageProvider extends viewModel(
   // The stored password and the profile.
 
   async checkStoredPassword(): Promise<void> {
-    this.mustResetPassword = isPasswordToReset(await getPassword());
+    const load = startLoad();
+    const stored = await getPassword();
+    if (!load.holds()) return;
+    this.mustResetPassword = isPasswordToReset(stored);
     this.notifyListeners();
   }
 

@@ -9,6 +9,7 @@ import { afterAssociatedSalonsLoaded, salonOfName, startMainPage, switchSalon, s
 import { SaloneAssociato } from '@/core/models/salon';
 import { navigator } from '@/shell/navigation/navigator';
 import { locationFor } from '@/shell/navigation/routes';
+import { installRegistry, read, Registry } from '@/shell/Registry';
 
 const standIn = withStandInBackend();
 
@@ -54,8 +55,9 @@ async function signIn(client: { clientGuid: string; accountGuid: string; name: s
   await session.setNomeCliente(client.name);
 }
 
+/** The registry's main page: a salon change resets it with every other salon-bound entry. */
 function testProvider(): MainPageProvider {
-  const provider = new MainPageProvider();
+  const provider = installRegistry(new Registry()).lookup(MainPageProvider);
   provider.imageBase = `${standIn.backend.url}/images/`;
   return provider;
 }
@@ -197,7 +199,7 @@ describe('switching salon', () => {
     await setPassword(client.password);
     await session.setPasswordResettataCorrettamente(true);
     const provider = testProvider();
-    const info = new SalonInfoProvider();
+    const info = read(SalonInfoProvider);
     info.salonGuid = DEMO_SALONS.aurora.guid;
     info.backgroundUrl = 'aurora-info.jpg';
     await startMainPage(fakeScreen(), provider);
@@ -218,7 +220,8 @@ describe('switching salon', () => {
       'Barberia Centrale',
       true,
     ]);
-    expect([provider.backgroundUrl, provider.services, provider.showGallery, provider.ecommerceEnabled, provider.salonName, info.backgroundUrl]).toEqual(['', [], false, false, '', '']);
+    // The emptied main page takes its defaults from the new salon, never from the one left.
+    expect([provider.backgroundUrl, provider.services, provider.showGallery, provider.ecommerceEnabled, provider.salonName, info.backgroundUrl]).toEqual(['', [], false, false, 'Barberia Centrale', '']);
     expect([hasPreference('keyNGiorniRicercaDisponibili'), hasPreference('keyCalendarioCliente'), await readCachedResponse('leggi_ecommerce_barbiere')]).toEqual([false, false, undefined]);
     expect(screen.replaced).toHaveLength(1);
   });

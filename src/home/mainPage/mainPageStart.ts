@@ -156,10 +156,11 @@ export async function switchSalon(screen: MainPageScreen, chosen: SaloneAssociat
   try {
     await session.setSceltaSaloneDialogIsFirstTime(true);
     await clearSalonCache();
-    renewSalonBoundValues(chosen.guiD_Barbiere);
     await session.setGUIDBarbiere(chosen.guiD_Barbiere);
     await session.setGUIDCliente(chosen.guiD_Cliente);
     await session.setNomeBarbiere(chosen.descrizione);
+    // After the new salon is stored: the emptied view models take their defaults from it.
+    renewSalonBoundValues();
   } finally {
     setBusy(false);
   }
@@ -197,10 +198,10 @@ export async function switchSalonFromList(
   redraw();
   try {
     await clearSalonCache();
-    renewSalonBoundValues(tapped.guiD_Barbiere);
     await session.setGUIDBarbiere(tapped.guiD_Barbiere);
     await session.setGUIDCliente(tapped.guiD_Cliente);
     await session.setNomeBarbiere(tapped.descrizione);
+    renewSalonBoundValues();
   } finally {
     screen.isSwitchingSalon = false;
     redraw();

@@ -77,7 +77,7 @@ describe('the notice board', { timeout: 30000 }, () => {
     expect(read(NoticeBoardProvider).noticeHtml).toBe('<p>Aperti la domenica</p>');
     act(() => void navigator.pop());
 
-    renewSalonBoundValues(CENTRALE);
+    renewSalonBoundValues();
     await session.setGUIDBarbiere(CENTRALE);
     act(() => void navigator.pushRoute(locationFor('/bacheca_view')));
     await waitFor(() => expect(read(NoticeBoardProvider).loading).toBe(false));

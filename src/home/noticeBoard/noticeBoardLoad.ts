@@ -1,3 +1,4 @@
+import { startLoad } from '@/core/boundState';
 import { session } from '@/core/sessionStore';
 import { readFailureOf } from '@/shell/controls/readFailure';
 import { leggiCampoBacheca } from '../api';
@@ -7,20 +8,17 @@ import type { NoticeBoardProvider } from './NoticeBoardProvider';
 export function startBacheca(provider: NoticeBoardProvider, isMounted: () => boolean): Promise<void> | undefined {
   if (!isMounted()) return undefined;
   provider.setBachecaLoading(true);
-  const salonGuid = session.getGUIDBarbiere();
-  // Another salon's notice never shows for this one, not even after a failed read.
-  provider.resetForSalon(salonGuid);
-  provider.salonGuid = salonGuid;
+  provider.salonGuid = session.getGUIDBarbiere();
   return loadBacheca(provider).finally(() => provider.setBachecaLoading(false));
 }
 
 /** The notice text as it comes; a failure keeps the earlier text and is told in its place. */
 export async function loadBacheca(provider: NoticeBoardProvider): Promise<void> {
   provider.setBachecaLoading(true);
-  const salonGuid = provider.salonGuid;
+  const load = startLoad();
   try {
-    const result = await leggiCampoBacheca(salonGuid);
-    if (provider.salonGuid !== salonGuid) return;
+    const result = await leggiCampoBacheca(provider.salonGuid);
+    if (!load.holds()) return;
     provider.loadFailure = result.ok ? null : readFailureOf(result);
     if (result.ok) provider.noticeHtml = result.value;
   } finally {

@@ -1,9 +1,9 @@
+import type { Binding } from '@/core/boundState';
 import { viewModel } from '@/shell/ChangeNotifier';
 import type { ReadFailure } from '@/shell/controls/readFailure';
 import { BarbiereImpostazioni } from '@/core/models/salon';
-import { onSalonChange } from '@/core/salonChange';
 
-/** The salon information page's data, never reset. */
+/** The salon information page's data. */
 export class SalonInfoProvider extends viewModel(() => ({
   galleryUrls: [] as string[],
   loadingName: false,
@@ -19,6 +19,9 @@ export class SalonInfoProvider extends viewModel(() => ({
   loadingWebsite: false,
   loadingReview: false,
 })) {
+  /** Holds values read for the current salon: emptied when the salon or the account ends. */
+  static readonly binding: Binding = 'salon';
+
   // Plain: written without a notification; the placeholder flag that follows each such write
   // redraws the page.
   salonGuid = '';
@@ -31,22 +34,4 @@ export class SalonInfoProvider extends viewModel(() => ({
   // Why the salon's record and its gallery could not be read; null once they are.
   recordFailure: ReadFailure | null = null;
   galleryFailure: ReadFailure | null = null;
-
-  constructor() {
-    super();
-    onSalonChange((salonGuid) => this.resetForSalon(salonGuid));
-  }
-
-  /** Nothing of another salon's page stays. */
-  resetForSalon(salonGuid: string): void {
-    if (this.salonGuid === '' || this.salonGuid === salonGuid) return;
-    this.salonGuid = salonGuid;
-    this.salonName = '';
-    this.backgroundUrl = '';
-    this.reviewUrl = '';
-    this.reviewAvailable = true;
-    this.salonSettings = BarbiereImpostazioni.empty();
-    this.galleryUrls = [];
-    this.notifyListeners();
-  }
 }

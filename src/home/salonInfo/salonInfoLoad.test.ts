@@ -4,6 +4,7 @@ import { writeCachedResponse } from '@/core/backend';
 import * as devLogModule from '@/core/devLog';
 import { renewSalonBoundValues } from '@/core/salonChange';
 import { session } from '@/core/sessionStore';
+import { installRegistry, Registry } from '@/shell/Registry';
 import { DEMO_SALONS } from '../../../dev-backend/demoData';
 import type { PictureProbe } from '@/core/pictures';
 import { SalonInfoProvider } from './SalonInfoProvider';
@@ -149,18 +150,19 @@ describe('the salon information loading', () => {
   });
 
   it('never shows the previous salon\'s address, phone or pictures after a salon change, even when the new salon\'s reads fail', async () => {
-    const provider = new SalonInfoProvider();
+    const provider = installRegistry(new Registry()).lookup(SalonInfoProvider);
     await openAt(AURORA, provider);
-    renewSalonBoundValues(CENTRALE.guid);
+    renewSalonBoundValues();
     expect([provider.salonSettings.indirizzo, provider.salonSettings.nCellulare, provider.galleryUrls, provider.backgroundUrl]).toEqual([undefined, undefined, [], '']);
     for (const operation of ['LeggiCampo', 'LeggiBarbiereImpostazioni', 'ElencoImmaginiGalleria', 'LeggURLValutazioneInfo']) standIn.backend.setFault(operation, '500');
     await openAt(CENTRALE, provider);
     expect([provider.salonName, provider.salonSettings.indirizzo, provider.salonSettings.nCellulare, provider.galleryUrls]).toEqual(['Barberia Centrale', undefined, undefined, []]);
   });
 
-  it('a salon changed in the preferences between two openings clears what the first one read', async () => {
-    const provider = new SalonInfoProvider();
+  it('a salon change between two openings clears what the first one read, when the second record does not read', async () => {
+    const provider = installRegistry(new Registry()).lookup(SalonInfoProvider);
     await openAt(AURORA, provider);
+    renewSalonBoundValues();
     standIn.backend.setFault('LeggiBarbiereImpostazioni', 'malformed');
     await openAt(CENTRALE, provider);
     expect(provider.salonSettings.indirizzo).toBeUndefined();

@@ -1,3 +1,4 @@
+import { startLoad, type LoadGuard } from '@/core/boundState';
 import { imageStoreBase } from '@/core/config';
 import { devLog } from '@/core/devLog';
 import { session } from '@/core/sessionStore';
@@ -25,9 +26,6 @@ export interface InfoLoadOptions {
   probePicture?: (address: string) => Promise<PictureProbe>;
   imageBase?: string;
 }
-
-/** A sequence started for a salon that is no longer the page's writes nothing more. */
-const stillFor = (provider: SalonInfoProvider, salonGuid: string) => provider.salonGuid === salonGuid;
 
 type SectionFlag =
   | 'loadingName'
@@ -67,41 +65,40 @@ function setSectionFlags(provider: SalonInfoProvider, on: boolean): void {
  * not awaited. Its end clears the section placeholders once more, whatever failed.
  */
 export function startInfo(provider: SalonInfoProvider, page: InfoPage, options: InfoLoadOptions = {}): Promise<void> {
-  const salonGuid = session.getGUIDBarbiere();
-  // Another salon's address, phone and pictures never show for this one, not even while loading.
-  provider.resetForSalon(salonGuid);
-  provider.salonGuid = salonGuid;
+  provider.salonGuid = session.getGUIDBarbiere();
   provider.salonName = session.getNomeBarbiere();
   provider.loadingReview = true;
   setSectionFlags(provider, true);
   return loadInfo(provider, page, options).finally(() => clearInfoLoadingFlags(provider));
 }
 
+/** Each step writes only while the page's salon and client are still the ones the sequence started for. */
 export async function loadInfo(provider: SalonInfoProvider, page: InfoPage, options: InfoLoadOptions = {}): Promise<void> {
+  const load = startLoad();
   const salonGuid = provider.salonGuid;
-  await loadInfoBackground(provider, salonGuid, options);
-  await loadBarberSettingsInfo(provider, salonGuid);
-  applyLinkVisibility(provider, page);
-  await loadInfoGallery(provider, salonGuid);
-  await loadReviewUrl(provider, salonGuid);
+  await loadInfoBackground(provider, salonGuid, load, options);
+  await loadBarberSettingsInfo(provider, salonGuid, load);
+  if (load.holds()) applyLinkVisibility(provider, page);
+  await loadInfoGallery(provider, salonGuid, load);
+  await loadReviewUrl(provider, salonGuid, load);
 }
 
-export async function loadInfoBackground(provider: SalonInfoProvider, salonGuid: string, options: InfoLoadOptions = {}): Promise<void> {
+export async function loadInfoBackground(provider: SalonInfoProvider, salonGuid: string, load: LoadGuard, options: InfoLoadOptions = {}): Promise<void> {
   const result = await leggiCampoBlobPerGuidSfondo(salonGuid);
-  if (!result.ok || !stillFor(provider, salonGuid)) return;
+  if (!result.ok || !load.holds()) return;
   const address = salonInfoBackgroundAddress(salonGuid, result.value, options.imageBase ?? imageStoreBase);
   provider.backgroundUrl = address;
   const probe = await (options.probePicture ?? probePicture)(address);
   if (probe === 'unanswered') devLog('ci sono stati dei problemi con il caricamento della foto di sfondo in info.');
-  if (probe !== 'found' && stillFor(provider, salonGuid)) provider.backgroundUrl = '';
+  if (probe !== 'found' && load.holds()) provider.backgroundUrl = '';
 }
 
-export async function loadBarberSettingsInfo(provider: SalonInfoProvider, salonGuid: string): Promise<void> {
+export async function loadBarberSettingsInfo(provider: SalonInfoProvider, salonGuid: string, load: LoadGuard): Promise<void> {
   setSectionFlags(provider, true);
   try {
     const result = await leggiBarbiereImpostazioni(salonGuid);
     // a failure, or a record that does not read, keeps the earlier one, and is told in its place
-    if (!stillFor(provider, salonGuid)) return;
+    if (!load.holds()) return;
     provider.recordFailure = result.ok ? null : readFailureOf(result);
     if (result.ok) provider.salonSettings = result.value;
   } finally {
@@ -122,12 +119,12 @@ export function applyLinkVisibility(provider: SalonInfoProvider, page: InfoPage)
   });
 }
 
-export async function loadInfoGallery(provider: SalonInfoProvider, salonGuid: string): Promise<void> {
+export async function loadInfoGallery(provider: SalonInfoProvider, salonGuid: string, load: LoadGuard): Promise<void> {
   provider.setLoadingPhotosTitle(true);
   provider.setLoadingGallery(true);
   try {
     const result = await elencoImmaginiGalleria(salonGuid);
-    if (!stillFor(provider, salonGuid)) return;
+    if (!load.holds()) return;
     provider.galleryFailure = result.ok ? null : readFailureOf(result);
     if (result.ok) provider.setGalleryUrls(result.value);
   } finally {
@@ -136,10 +133,10 @@ export async function loadInfoGallery(provider: SalonInfoProvider, salonGuid: st
   }
 }
 
-export async function loadReviewUrl(provider: SalonInfoProvider, salonGuid: string): Promise<void> {
+export async function loadReviewUrl(provider: SalonInfoProvider, salonGuid: string, load: LoadGuard): Promise<void> {
   try {
     const result = await leggURLValutazioneInfo(salonGuid);
-    if (!stillFor(provider, salonGuid)) return;
+    if (!load.holds()) return;
     if (result.ok && result.value !== '') {
       provider.reviewUrl = result.value;
       provider.reviewAvailable = true;

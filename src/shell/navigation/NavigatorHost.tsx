@@ -39,6 +39,7 @@ export function DefaultLoginRegisterSwitcher() {
 }
 
 function ScreenView({ screen }: { screen: RouteScreen }) {
+  if (screen.view === 'SalonLinkWait') return <LoadingIndicator />;
   const body =
     screen.view === 'LoginRegisterSwitcher' ? (
       <DefaultLoginRegisterSwitcher />

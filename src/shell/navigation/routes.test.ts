@@ -520,7 +520,7 @@ describe('typed locations', () => {
 describe('start route', () => {
   const home = { sorgente: '', isAuthenticated: false, nascondiBtnPrenota: false };
 
-  it.each<[string, Record<string, PreferenceValue> | null, { sessionClientGuid: string; preferencesReady: boolean }, string, object?]>([
+  it.each<[string, Record<string, PreferenceValue> | null, { sessionClientGuid: string; preferencesReady: boolean; salonLinkPending?: boolean }, string, object?]>([
     ['first start', {}, ROOT, 'OnboardingView'],
     ['onboarding done, logged out', { showLoginRegister: true }, ROOT, 'LoginRegisterSwitcher'],
     ['flag stored false', { showLoginRegister: false }, ROOT, 'OnboardingView'],
@@ -529,12 +529,14 @@ describe('start route', () => {
     ['stored client', { keyGUIDCliente: 'c1' }, ROOT, 'HomeView', home],
     ['stored client, authenticated', { keyGUIDCliente: 'c1', keyIsAuthenticated: true }, ROOT, 'HomeView', { ...home, isAuthenticated: true }],
     ['client only in the session', { showLoginRegister: true }, { sessionClientGuid: 'c1', preferencesReady: true }, 'HomeView', home],
+    // The earlier session's home must not start while a salon link may still wipe it.
+    ['stored client, salon link not resolved yet', { keyGUIDCliente: 'c1' }, { sessionClientGuid: 'c1', preferencesReady: true, salonLinkPending: true }, 'SalonLinkWait'],
   ])('%s', async (_name, stored, root, view, props) => {
     if (stored) await loadPreferences(new FakePreferencesStore(stored));
     const screen = buildRootRoute(new URLSearchParams(), root);
     expect(screen.view).toBe(view);
     if (props) expect(screen.props).toEqual(props);
-    expect(screen.gated ?? false).toBe(view !== 'OnboardingView');
+    expect(screen.gated ?? false).toBe(view === 'HomeView' || view === 'LoginRegisterSwitcher');
   });
 });
 

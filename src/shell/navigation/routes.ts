@@ -85,6 +85,8 @@ export type RouteArgs = Readonly<Record<string, string>>;
 export type ViewName =
   | 'OnboardingView'
   | 'LoginRegisterSwitcher'
+  /** The start route while a salon link is resolved: a loading indicator only. */
+  | 'SalonLinkWait'
   | 'SceltaBarbiereView'
   | 'ListinoPrestazioniView'
   | 'DettaglioPrestazioneView'
@@ -385,10 +387,13 @@ export interface RootContext {
   readonly sessionClientGuid: string;
   /** Whether the frame holds its preferences yet. */
   readonly preferencesReady: boolean;
+  /** A salon link is being resolved: nothing of the stored session starts before its reset. */
+  readonly salonLinkPending?: boolean;
 }
 
 /** The start route: home when a client is known, else the onboarding or, once it was done, the switcher. */
 export function buildRootRoute(query: URLSearchParams, root: RootContext): RouteScreen {
+  if (root.salonLinkPending) return { view: 'SalonLinkWait', props: {} };
   if (session.getGUIDCliente() === '' && root.sessionClientGuid === '') {
     if (!root.preferencesReady || !session.getshowLoginRegister()) return { view: 'OnboardingView', props: {} };
     return { view: 'LoginRegisterSwitcher', props: {}, gated: true };

@@ -48,7 +48,7 @@ function from(feature: Feature, name: string): Screen {
   return FeatureScreen;
 }
 
-export type ScreenName = Exclude<ViewName, 'LoginRegisterSwitcher'> | 'LoginView' | 'RegisterView';
+export type ScreenName = Exclude<ViewName, 'LoginRegisterSwitcher' | 'SalonLinkWait'> | 'LoginView' | 'RegisterView';
 
 const FEATURE_OF: Record<ScreenName, Feature> = {
   LoginView: 'login',
@@ -101,6 +101,7 @@ export async function preloadScreen(name: ScreenName): Promise<void> {
  */
 export async function preloadStartScreen(): Promise<void> {
   const { view } = buildRootRoute(new URLSearchParams(), { sessionClientGuid: session.getGUIDCliente(), preferencesReady: true });
+  if (view === 'SalonLinkWait') return;
   try {
     await preloadScreen(view === 'LoginRegisterSwitcher' ? 'LoginView' : view);
   } catch {

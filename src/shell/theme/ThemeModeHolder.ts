@@ -1,3 +1,4 @@
+import type { Binding } from '@/core/boundState';
 import { getBrightness, type Brightness } from '@/platform/brightness';
 import { getSystemBars, type SystemBars } from '@/platform/statusBar';
 import { ChangeNotifier } from '../ChangeNotifier';
@@ -15,6 +16,9 @@ export interface ThemeModeState {
  * once, so the first state any screen sees already matches the device.
  */
 export class ThemeModeHolder extends ChangeNotifier {
+  /** Lives for the run. */
+  static readonly binding: Binding = 'app';
+
   private current: ThemeModeState = Object.freeze({ mode: 'light' as ThemeMode });
   /** A screen with a picture under the status bar is in front: the bar stays transparent. */
   private overPicture = false;

@@ -1,3 +1,4 @@
+import { startLoad, type Binding } from '@/core/boundState';
 import { devLog } from '@/core/devLog';
 import type { AbbonamentoCartaRegalo } from '@/core/models/shop';
 import { viewModel } from '@/shell/ChangeNotifier';
@@ -12,6 +13,9 @@ export class GiftCardsProvider extends viewModel(() => ({
   /** Why the last list read failed; null once one succeeds. Drawn when the loading flag clears. */
   loadFailure: null as ReadFailure | null,
 })) {
+  /** Holds values read for the current salon: emptied when the salon or the account ends. */
+  static readonly binding: Binding = 'salon';
+
   // Plain: the list screen writes both when it starts, without a notification.
   salonGuid: string | undefined = undefined;
   clientGuid: string | undefined = undefined;
@@ -20,10 +24,17 @@ export class GiftCardsProvider extends viewModel(() => ({
   async loadGiftCards(): Promise<void> {
     this.setLoading(true);
     try {
+      const load = startLoad();
       const reply = await listaGiftCards(this.salonGuid ?? '', this.clientGuid ?? '');
-      this.loadFailure = reply.ok ? null : readFailureOf(reply);
-      if (reply.ok) this.setCards(await fillUses(reply.value));
-      else devLog('ListaGiftCards: ', reply.message);
+      if (!reply.ok) {
+        if (load.holds()) this.loadFailure = readFailureOf(reply);
+        devLog('ListaGiftCards: ', reply.message);
+        return;
+      }
+      const cards = await fillUses(reply.value);
+      if (!load.holds()) return;
+      this.loadFailure = null;
+      this.setCards(cards);
     } finally {
       this.setLoading(false);
     }

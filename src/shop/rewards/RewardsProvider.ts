@@ -1,3 +1,4 @@
+import { startLoad, type Binding } from '@/core/boundState';
 import { devLog } from '@/core/devLog';
 import type { Premio } from '@/core/models/shop';
 import { viewModel } from '@/shell/ChangeNotifier';
@@ -17,6 +18,9 @@ export class RewardsProvider extends viewModel(() => ({
   rewardsFailure: null as ReadFailure | null,
   assignedRewardsFailure: null as ReadFailure | null,
 })) {
+  /** Holds values read for the current salon: emptied when the salon or the account ends. */
+  static readonly binding: Binding = 'salon';
+
   // Plain: the GUIDs are written by the screen's first step, target and points by the points
   // load, none of them with a notification of its own.
   salonGuid: string | undefined = undefined;
@@ -28,7 +32,9 @@ export class RewardsProvider extends viewModel(() => ({
   async loadPointsTotal(): Promise<void> {
     this.setPointsLoading(true);
     try {
+      const load = startLoad();
       const reply = await totalePuntiCliente(this.clientGuid ?? '');
+      if (!load.holds()) return;
       const total = reply.ok ? pointsOfReply(reply.value) : null;
       // An answer that is not a points total is a failed read as much as no answer.
       this.pointsFailure = reply.ok ? (total ? null : 'error') : readFailureOf(reply);
@@ -50,7 +56,9 @@ export class RewardsProvider extends viewModel(() => ({
   async loadRewards(): Promise<void> {
     this.setRewardsLoading(true);
     try {
+      const load = startLoad();
       const reply = await listaPremi(this.salonGuid ?? '');
+      if (!load.holds()) return;
       this.rewardsFailure = reply.ok ? null : readFailureOf(reply);
       if (reply.ok) this.setRewards(reply.value);
       else devLog('ListaPremi: ', reply.message);
@@ -62,7 +70,9 @@ export class RewardsProvider extends viewModel(() => ({
   async loadAssignedRewards(): Promise<void> {
     this.setAssignedRewardsLoading(true);
     try {
+      const load = startLoad();
       const reply = await listaPremiAssegnati(this.salonGuid ?? '', this.clientGuid ?? '');
+      if (!load.holds()) return;
       this.assignedRewardsFailure = reply.ok ? null : readFailureOf(reply);
       if (reply.ok) this.setAssignedRewards(reply.value);
       else devLog('ListaPremiAssegnati: ', reply.message);

@@ -1,3 +1,4 @@
+import { startLoad, type Binding } from '@/core/boundState';
 import { viewModel } from '@/shell/ChangeNotifier';
 import { readFailureOf, type ReadFailure } from '@/shell/controls/readFailure';
 import type { Articolo } from '@/core/models/shop';
@@ -13,6 +14,9 @@ export class ShopProvider extends viewModel(
   }),
   ['articles'],
 ) {
+  /** Holds values read for the current salon: emptied when the salon or the account ends. */
+  static readonly binding: Binding = 'salon';
+
   /** Plain: the shop's start writes it without a notification. */
   salonGuid = '';
 
@@ -24,9 +28,14 @@ export class ShopProvider extends viewModel(
   /** A failed read stores nothing: the list keeps what it had, and the screen tells the failure in its place. */
   async loadShopArticles(): Promise<void> {
     this.setLoading(true);
-    const result = await listaArticoli(this.salonGuid);
-    this.loadFailure = result.ok ? null : readFailureOf(result);
-    if (result.ok) this.setShopArticles(result.value);
-    this.setLoading(false);
+    const load = startLoad();
+    try {
+      const result = await listaArticoli(this.salonGuid);
+      if (!load.holds()) return;
+      this.loadFailure = result.ok ? null : readFailureOf(result);
+      if (result.ok) this.setShopArticles(result.value);
+    } finally {
+      this.setLoading(false);
+    }
   }
 }
