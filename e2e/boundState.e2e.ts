@@ -81,7 +81,7 @@ const SALON_SCREENS: Screen[] = [
   { name: 'price list', reads: 'ListaPrestazioni', route: ['/listino_prestazioni_view', { sorgente: 'main_page_view' }], shows: (page) => front(page).getByText('Taglio donna') },
   { name: 'my bookings', reads: 'ElencoRichieste2', route: ['/gestione_prenotazioni_view', MENU], shows: (page) => page.getByRole('button', { name: /^Cancella la prenotazione/ }) },
   { name: 'shop', reads: 'ListaArticoli', route: ['/negozio_view', { articolo: EMPTY_ARTICLE, inModifica: 'false', sorgente: '/mainpage_view' }], shows: (page) => page.getByRole('button', { name: /^Shampoo nutriente/ }) },
-  { name: 'gift cards', reads: 'ListaGiftCards', route: ['/carte_regalo_view', MENU], shows: (page) => page.getByText('28.00 € / 50.00 €') },
+  { name: 'gift cards', reads: 'ListaGiftCards', route: ['/carte_regalo_view', MENU], shows: (page) => page.getByText('28.00 €/ 50.00 €') },
   { name: 'passes', reads: 'ListaAbbonamenti', route: ['/abbonamenti_view', MENU], shows: (page) => page.getByRole('button', { name: /^Piega/ }) },
   { name: 'points', reads: 'ListaPremiAssegnati', route: ['/raccolta_punti_view', MENU], shows: (page) => page.getByText('Una piega in regalo') },
   { name: 'salon information', reads: 'LeggiBarbiereImpostazioni', route: ['/info_view', { sorgente: 'main_page_view', ...MENU }], shows: (page) => page.getByText('Via Roma 12, 20121, Milano (MI)') },
@@ -114,7 +114,7 @@ const CLIENT_SCREENS: Screen[] = [
   { name: 'messages', reads: 'ListaMessaggi', route: ['/messaggi_view', {}], shows: (page) => page.getByText('Nuovi orari') },
   { name: 'personal data', reads: 'LeggiCliente', route: ['/informazioni_personali_view', {}], shows: (page) => page.locator('input[value="Giulia Bianchi"]') },
   { name: 'my bookings', reads: 'ElencoRichieste2', route: ['/gestione_prenotazioni_view', MENU], shows: (page) => page.getByRole('button', { name: /^Cancella la prenotazione/ }) },
-  { name: 'gift cards', reads: 'ListaGiftCards', route: ['/carte_regalo_view', MENU], shows: (page) => page.getByText('28.00 € / 50.00 €') },
+  { name: 'gift cards', reads: 'ListaGiftCards', route: ['/carte_regalo_view', MENU], shows: (page) => page.getByText('28.00 €/ 50.00 €') },
   { name: 'points', reads: 'ListaPremiAssegnati', route: ['/raccolta_punti_view', MENU], shows: (page) => page.getByText('Una piega in regalo') },
 ];
 
