@@ -9,7 +9,7 @@
 // beside a stand-in back end on loopback; Chromium runs at 4x CPU slowdown at 390 x 844.
 //
 // Exits with 1 when a target is missed and says by how much. `--runs N` (5), `--no-build`,
-// `--no-lighthouse`, `--log FILE` writes the requests of the first cold start (operation and body).
+// `--no-lighthouse`, `--log FILE` writes the requests of the first run's steps (operation and body).
 import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -205,6 +205,8 @@ async function runRoad(origin: string, backend: DevBackend, first: boolean): Pro
     const { network } = await throttled(context, page, backend);
     const steps: Step[] = [];
 
+    const logged: string[] = [];
+    let loggedUpTo = 0;
     const step = async (name: string, act: () => Promise<number>, screen: string) => {
       const started = await act();
       const shownAt = await seen(page, screen, started);
@@ -217,6 +219,9 @@ async function runRoad(origin: string, backend: DevBackend, first: boolean): Pro
         requestsUntilQuiet: during.length,
         gaps: ownWork(during, started),
       });
+      const requests = backend.log();
+      logged.push(`# ${name}`, ...requests.slice(loggedUpTo).map((request) => `${request.operation} ${JSON.stringify(request.body)}`));
+      loggedUpTo = requests.length;
     };
     const navigationStart = () => page.evaluate('performance.timeOrigin') as Promise<number>;
     /** Taps an element in the page and gives the moment of the tap. */
@@ -240,10 +245,6 @@ async function runRoad(origin: string, backend: DevBackend, first: boolean): Pro
       },
       'main',
     );
-    if (first && LOG_FILE) {
-      const lines = backend.log().map((request) => `${request.operation} ${JSON.stringify(request.body)}`);
-      writeFileSync(LOG_FILE, `${lines.join('\n')}\n`);
-    }
     await step(
       'start with a stored client, warm',
       async () => {
@@ -260,6 +261,7 @@ async function runRoad(origin: string, backend: DevBackend, first: boolean): Pro
     await step('slot chosen, "prenota" -> summary', () => tap('button', 'PRENOTA'), 'summary');
     await step('"conferma" -> result sheet', () => tap('button', 'CONFERMA'), 'sheet');
     await step('result sheet "Ok" -> main page content', () => tap('[role="dialog"] button', 'Ok'), 'main');
+    if (first && LOG_FILE) writeFileSync(LOG_FILE, `${logged.join('\n')}\n`);
     return steps;
   } finally {
     await browser.close();
