@@ -88,7 +88,12 @@ export class HomeProvider extends viewModel(
     await scriviLastUse(clientGuid);
   }
 
-  /** Everything the home screens need, read in turn; no step stops the others. */
+  /**
+   * Everything the home screens need; no step stops the others. Only the client GUID is read
+   * first, as every client read asks with it. The other steps neither read nor write what
+   * another step uses, and the shell shows nothing of them before the last has ended, so they
+   * run together: the shell waits one round of requests instead of one per step.
+   */
   async loadHomeData(): Promise<void> {
     this.salonGuid = session.getGUIDBarbiere();
     this.neutralClientGuid = session.getGUIDClienteNeutro();
@@ -100,16 +105,15 @@ export class HomeProvider extends viewModel(
       await this.loadClientGuid();
       this.clientGuid = session.getGUIDCliente();
     }
-    await this.loadCanBook();
-    if (session.getPossoPrenotarePeriodica() === undefined) await this.loadCanBookRecurring();
-    await this.loadBarPositions();
-    await this.loadScrollingMessage();
-    await this.loadDelayNoticeFlag();
-    await this.loadBirthDate();
-    await this.loadBirthdayPromo();
-    if (!session.hasNGiorniRicercaDisponibili()) await this.loadSearchDays();
-    if (!(session.hasCalendarioCliente() && session.hasNotificaCliente())) await this.loadBarberSettingsHome();
+    // The gates read keys that none of the steps writes, so they decide as they would in turn.
+    const steps = [this.loadCanBook()];
+    if (session.getPossoPrenotarePeriodica() === undefined) steps.push(this.loadCanBookRecurring());
+    steps.push(this.loadBarPositions(), this.loadScrollingMessage(), this.loadDelayNoticeFlag(), this.loadBirthDate(), this.loadBirthdayPromo());
+    if (!session.hasNGiorniRicercaDisponibili()) steps.push(this.loadSearchDays());
+    if (!(session.hasCalendarioCliente() && session.hasNotificaCliente())) steps.push(this.loadBarberSettingsHome());
+    // Not waited for: the shell need not wait for the reminder lead time.
     void this.loadLocalNotificationMinutes();
+    await Promise.all(steps);
   }
 
   async loadClientGuid(): Promise<void> {
