@@ -1,5 +1,5 @@
 import { createServer } from 'node:net';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DEMO_CLIENT, DEMO_LINKS, DEMO_SALONS } from '../../../dev-backend/demoData';
 import type { DevReply, DevState } from '../../../dev-backend/types';
 import { dictionaryAccessValue } from '../../../dev-backend/operations/access';
@@ -130,6 +130,21 @@ describe('access values', () => {
     expect(session.getIsAuthenticated()).toBe(false);
     expect(readTextPreference('OperazioneSconosciuta')).toBeUndefined();
     expect(readTextPreference('LeggiCampo')).toBeDefined();
+  });
+
+  it('writes to the device only the dictionary entries whose value changed', async () => {
+    expect((await listaMessaggi()).ok).toBe(true);
+    await writePreference('ListaMessaggi', 'an older value');
+    const writes = vi.spyOn(standIn.preferences, 'set');
+
+    expect((await listaMessaggi()).ok).toBe(true);
+    expect(writes.mock.calls).toEqual([['ListaMessaggi', scrambleAccessValue(dictionaryAccessValue('ListaMessaggi'))]]);
+    expect(standIn.backend.log().at(-1)!.headers['x-functions-key']).toBe(dictionaryAccessValue('ListaMessaggi'));
+
+    writes.mockClear();
+    expect((await listaMessaggi()).ok).toBe(true);
+    expect(writes).not.toHaveBeenCalled();
+    expect(operationsLogged().slice(-2)).toEqual(['LeggiDict2', 'ListaMessaggi']);
   });
 
   it('is refused by the stand-in when the stored entry is not the right one', async () => {
