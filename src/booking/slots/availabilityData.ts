@@ -20,32 +20,43 @@ export type SlotQueryMode = 'plain' | 'taken' | 'search';
 export const DAY_MARK_FREE = 0xff69f0ae;
 export const DAY_MARK_FULL = 0xffff5252;
 
-/** The salon's settings for the slot screen and its bookable days; each setting is asked only while it is not stored. */
+/**
+ * The salon's settings for the slot screen and its bookable days; each setting is asked only
+ * while it is not stored. The three reads neither ask with nor write what another reads, so they
+ * run together: the screen waits one round of requests for its days instead of three.
+ */
 export async function loadAvailability(provider: AvailabilityProvider): Promise<void> {
   provider.salonGuid = session.getGUIDBarbiere();
   provider.clientGuid = session.getGUIDCliente();
+  await Promise.all([loadRecurringRight(provider), loadCountdown(provider), loadDays(provider)]);
+}
 
+async function loadRecurringRight(provider: AvailabilityProvider): Promise<void> {
   if (session.hasPossoPrenotarePeriodica()) {
     provider.canBookRecurring = session.getPossoPrenotarePeriodica() === true;
-  } else {
-    const reply = await possoPrenotareMultipla(provider.clientGuid);
-    if (reply instanceof BackendSuccess) {
-      provider.canBookRecurring = reply.value === 'True';
-      await session.setPossoPrenotarePeriodica(provider.canBookRecurring);
-    }
+    return;
   }
+  const reply = await possoPrenotareMultipla(provider.clientGuid);
+  if (reply instanceof BackendSuccess) {
+    provider.canBookRecurring = reply.value === 'True';
+    await session.setPossoPrenotarePeriodica(provider.canBookRecurring);
+  }
+}
 
+async function loadCountdown(provider: AvailabilityProvider): Promise<void> {
   if (session.hasTimer()) {
     provider.countdownSeconds = session.getTimer();
-  } else {
-    const reply = await leggiCampoTimerPrenotazione(provider.salonGuid);
-    const text = reply instanceof BackendSuccess ? reply.value.trim() : '';
-    if (/^[+-]?\d+$/.test(text)) {
-      provider.countdownSeconds = Number.parseInt(text, 10);
-      await session.setTimer(provider.countdownSeconds);
-    }
+    return;
   }
+  const reply = await leggiCampoTimerPrenotazione(provider.salonGuid);
+  const text = reply instanceof BackendSuccess ? reply.value.trim() : '';
+  if (/^[+-]?\d+$/.test(text)) {
+    provider.countdownSeconds = Number.parseInt(text, 10);
+    await session.setTimer(provider.countdownSeconds);
+  }
+}
 
+async function loadDays(provider: AvailabilityProvider): Promise<void> {
   const days = await elencoGiorniDisponibiliPerBarbiere(provider.salonGuid, provider.weeklyServiceChosen, provider.clientGuid);
   if (!(days instanceof BackendSuccess)) return;
   const read: GiornoDisponibile[] = [];

@@ -180,9 +180,12 @@ export class SlotScreenState {
     // Booking lines that carry their own stations need no station choice here.
     if (this.elencoPrestazioniPacchetto.length > 0) this.stationChosen = true;
 
-    for (const station of this.stations) {
-      if (!(await this.port.checkPhoto(station.foto))) station.foto = FALLBACK_STATION_PHOTO;
-    }
+    // Each station's picture is checked on its own, so the checks run together.
+    await Promise.all(
+      this.stations.map(async (station) => {
+        if (!(await this.port.checkPhoto(station.foto))) station.foto = FALLBACK_STATION_PHOTO;
+      }),
+    );
     const plainAny: string = i18next.t('qualsiasi');
     for (const station of this.stations) {
       if (station.descrizione === plainAny || station.descrizione === capitalize(plainAny)) station.descrizioneLunga = '';
@@ -192,7 +195,10 @@ export class SlotScreenState {
     this.hubConnection = this.port.createHub();
   }
 
-  /** The day marks for a station: one search query per day, one after the other. */
+  /**
+   * The day marks for a station: one search query per day. Each answer marks its own day only,
+   * so the queries run together; the marks end as they would one after the other.
+   */
   async loadSlotsAllDays(stationId: number): Promise<void> {
     const run = ++this.prefetchGeneration;
     for (const day of this.days) day.availabilityMark = undefined;
@@ -200,14 +206,15 @@ export class SlotScreenState {
     const n = session.getNGiorniRicercaDisponibili();
     devLog('N MAX:  ', n);
     if (n <= 0) return;
-    for (let i = 0; i < this.days.length && i <= n; i++) {
-      const day = this.days[i]!;
-      const result = await querySlots(this.provider, day.data, stationId, this.elencoPrestazioni, 'search');
-      if (run !== this.prefetchGeneration || this.closed) return;
-      const found = onSlotsFetched(result, 'search', this.provider);
-      if (found !== undefined) day.availabilityMark = found ? DAY_MARK_FREE : DAY_MARK_FULL;
-      this.redraw();
-    }
+    await Promise.all(
+      this.days.slice(0, n + 1).map(async (day) => {
+        const result = await querySlots(this.provider, day.data, stationId, this.elencoPrestazioni, 'search');
+        if (run !== this.prefetchGeneration || this.closed) return;
+        const found = onSlotsFetched(result, 'search', this.provider);
+        if (found !== undefined) day.availabilityMark = found ? DAY_MARK_FREE : DAY_MARK_FULL;
+        this.redraw();
+      }),
+    );
   }
 
   /**
