@@ -9,7 +9,8 @@
 // beside a stand-in back end on loopback; Chromium runs at 4x CPU slowdown at 390 x 844.
 //
 // Exits with 1 when a target is missed and says by how much. `--runs N` (5), `--no-build`,
-// `--no-lighthouse`, `--log FILE` writes the requests of the first run's steps (operation and body).
+// `--no-lighthouse`, `--log FILE` writes the requests of the first run's steps (operation and body),
+// `--verbose` prints the first run's requests with their start and end in each step.
 import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -31,6 +32,7 @@ const argument = (name: string) => {
 };
 const RUNS = Math.max(1, Number(argument('--runs')) || 5);
 const LOG_FILE = argument('--log');
+const VERBOSE = process.argv.includes('--verbose');
 
 const TARGETS = {
   ownWorkMedianMs: 10,
@@ -219,6 +221,10 @@ async function runRoad(origin: string, backend: DevBackend, first: boolean): Pro
         requestsUntilQuiet: during.length,
         gaps: ownWork(during, started),
       });
+      if (first && VERBOSE) {
+        console.log(`${name}: shown at ${millis(shownAt - started)}`);
+        for (const e of during) console.log(`  ${pad(e.operation, 40)}${pad(millis(e.start - started), 9)}${e.end === undefined ? '' : millis(e.end - started)}`);
+      }
       const requests = backend.log();
       logged.push(`# ${name}`, ...requests.slice(loggedUpTo).map((request) => `${request.operation} ${JSON.stringify(request.body)}`));
       loggedUpTo = requests.length;

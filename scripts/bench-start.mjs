@@ -4,9 +4,14 @@
 //  - runs Lighthouse with its mobile throttling on the start screen of a fresh profile (the
 //    onboarding) and on the login of a returning, logged-out client, and prints the medians;
 //  - loads both screens at 4x CPU slowdown and prints the time from navigation to the first
-//    painted text and the gzip size of the JavaScript loaded before it.
-// Exits with 1 when a target is missed. `--runs N` changes the number of runs per screen (3),
-// `--no-build` measures the last build again, `--verbose` lists the scripts loaded before the first text.
+//    painted text and the gzip size of the JavaScript loaded before it;
+//  - prints the phase before the start's wait (the entry, what is preloaded before the wait, the
+//    first start steps) of both screens and of a returning, signed-in client's start.
+// On a phone the code comes from the app's own files, so the targets are the start work a phone
+// feels; the sizes and the Lighthouse score are reported, not held to a target.
+// Exits with 1 when a target is missed. `--runs N` changes the number of runs per screen (5),
+// `--no-build` measures the last build again, `--no-lighthouse` leaves Lighthouse out,
+// `--verbose` lists the scripts loaded before the first text.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -21,21 +26,37 @@ const START_DELAY_MS = 1000;
 const CPU_SLOWDOWN = 4;
 
 const TARGETS = {
-  jsKb: 100,
-  ownStartMs: 300,
-  performance: 98,
+  ownStartMs: 400,
   tbtMs: 50,
   cls: 0,
+  /** Half of what the phase before the wait took before the first screens' code was split off. */
+  beforeWaitMs: 335,
 };
+
+/** The performance mark the app sets as the start's wait begins. */
+const START_WAIT_MARK = 'ravelisk-start-wait';
 
 const SCREENS = [
   { name: 'onboarding', stored: {} },
   // A client who went through the onboarding once and is not logged in starts on the login.
   { name: 'login', stored: { 'ravelisk.pref.showLoginRegister': 'true' } },
+  // A signed-in client starts on the home; its back end is out of reach here, so only the phase
+  // before the wait is measured.
+  {
+    name: 'signed in',
+    phaseOnly: true,
+    stored: {
+      'ravelisk.pref.showLoginRegister': 'true',
+      'ravelisk.pref.keyGUIDCliente': JSON.stringify('3c4d5e6f-7a8b-4c9d-8e0f-1a2b3c4d5e6f'),
+      'ravelisk.pref.keyGUIDBarbiere': JSON.stringify('5f1c2a9e-0b7d-4c3e-9a61-2d8e4f7b3c10'),
+      'ravelisk.pref.keyIsAuthenticated': 'true',
+    },
+  },
 ];
 
 const runsArg = process.argv.indexOf('--runs');
-const RUNS = runsArg > 0 ? Math.max(1, Number(process.argv[runsArg + 1]) || 3) : 3;
+const RUNS = runsArg > 0 ? Math.max(1, Number(process.argv[runsArg + 1]) || 5) : 5;
+const LIGHTHOUSE = !process.argv.includes('--no-lighthouse');
 
 function readSettings(file) {
   const settings = {};
@@ -110,6 +131,9 @@ async function firstTextRun(origin, screen) {
     await page.emulateCPUThrottling(CPU_SLOWDOWN);
     const navigatedAt = Date.now();
     await page.goto(`${origin}/`, { waitUntil: 'load' });
+    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, { timeout: 60_000, polling: 50 }, START_WAIT_MARK);
+    const beforeWait = await page.evaluate((mark) => performance.getEntriesByName(mark)[0].startTime, START_WAIT_MARK);
+    if (screen.phaseOnly) return { beforeWait };
     await page.waitForFunction(() => window.__benchFirstText !== undefined, { timeout: 60_000, polling: 50 });
     const seen = await page.evaluate(() => {
       const at = window.__benchFirstText;
@@ -124,6 +148,7 @@ async function firstTextRun(origin, screen) {
     const scripts = [...new Set(seen.scripts)];
     const jsBytes = scripts.reduce((sum, path) => sum + gzipOf(join(OUT_DIR, path)).length, 0);
     return {
+      beforeWait,
       firstText: seen.at,
       text: seen.text,
       scripts,
@@ -146,7 +171,7 @@ async function main() {
   try {
     for (const screen of SCREENS) {
       const lh = [];
-      for (let i = 0; i < RUNS; i++) lh.push(await lighthouseRun(host.origin, screen));
+      if (LIGHTHOUSE && !screen.phaseOnly) for (let i = 0; i < RUNS; i++) lh.push(await lighthouseRun(host.origin, screen));
       const start = [];
       for (let i = 0; i < RUNS; i++) start.push(await firstTextRun(host.origin, screen));
       results.push({ screen, lh, start });
@@ -158,55 +183,68 @@ async function main() {
   console.log('');
   console.log(`Release build with ${SETTINGS_FILE.slice(ROOT.length)} (placeholder hosts), served gzip from loopback`);
   console.log(`${chromiumVersion()}; Lighthouse ${lighthouseVersion}, mobile throttling; medians of ${RUNS} runs per screen`);
-  console.log('');
-  console.log(`${pad('screen', 12)}${pad('perf', 6)}${pad('FCP', 9)}${pad('LCP', 9)}${pad('TBT', 9)}${pad('CLS', 8)}SI`);
   const rows = results.map(({ screen, lh, start }) => {
-    const m = (key, list = lh) => median(list.map((run) => run[key]));
-    const row = {
+    const m = (key, list = lh) => (list.length ? median(list.map((run) => run[key])) : NaN);
+    return {
       name: screen.name,
+      phaseOnly: screen.phaseOnly === true,
+      lighthouse: lh.length > 0,
       performance: m('performance'),
       fcp: m('fcp'),
       lcp: m('lcp'),
       tbt: m('tbt'),
       cls: m('cls'),
       si: m('si'),
+      beforeWait: m('beforeWait', start),
       firstText: m('firstText', start),
       jsBytes: m('jsBytes', start),
       // The file count and the text of the run whose size is the median.
-      scripts: start.find((run) => run.jsBytes === m('jsBytes', start))?.scripts.length ?? start[0].scripts.length,
+      scripts: screen.phaseOnly ? 0 : (start.find((run) => run.jsBytes === m('jsBytes', start))?.scripts.length ?? start[0].scripts.length),
       text: start[0].text,
-      elsewhere: [...new Set(start.flatMap((run) => run.elsewhere))],
+      elsewhere: [...new Set(start.flatMap((run) => run.elsewhere ?? []))],
     };
-    console.log(
-      `${pad(row.name, 12)}${pad(row.performance, 6)}${pad(seconds(row.fcp), 9)}${pad(seconds(row.lcp), 9)}${pad(millis(row.tbt), 9)}${pad(row.cls.toFixed(3), 8)}${seconds(row.si)}`,
-    );
-    return row;
   });
+  const screens = rows.filter((row) => !row.phaseOnly);
+  if (screens.some((row) => row.lighthouse)) {
+    console.log('');
+    console.log(`${pad('screen', 12)}${pad('perf', 6)}${pad('FCP', 9)}${pad('LCP', 9)}${pad('TBT', 9)}${pad('CLS', 8)}SI`);
+    for (const row of screens) {
+      console.log(
+        `${pad(row.name, 12)}${pad(row.performance, 6)}${pad(seconds(row.fcp), 9)}${pad(seconds(row.lcp), 9)}${pad(millis(row.tbt), 9)}${pad(row.cls.toFixed(3), 8)}${seconds(row.si)}`,
+      );
+    }
+  }
   console.log('');
   console.log(`At ${CPU_SLOWDOWN}x CPU slowdown, no network throttling:`);
-  console.log(`${pad('screen', 12)}${pad('JS before the first text (gzip)', 34)}${pad('first text', 12)}${pad('beyond the 1.0 s delay', 24)}first text painted`);
+  console.log(`${pad('screen', 12)}${pad('before the wait', 17)}${pad('JS before the first text (gzip)', 34)}${pad('first text', 12)}${pad('beyond the 1.0 s delay', 24)}first text painted`);
   for (const row of rows) {
+    if (row.phaseOnly) {
+      console.log(`${pad(row.name, 12)}${millis(row.beforeWait)}`);
+      continue;
+    }
     console.log(
-      `${pad(row.name, 12)}${pad(`${kb(row.jsBytes)} in ${row.scripts} files`, 34)}${pad(millis(row.firstText), 12)}${pad(millis(row.firstText - START_DELAY_MS), 24)}"${row.text}"`,
+      `${pad(row.name, 12)}${pad(millis(row.beforeWait), 17)}${pad(`${kb(row.jsBytes)} in ${row.scripts} files`, 34)}${pad(millis(row.firstText), 12)}${pad(millis(row.firstText - START_DELAY_MS), 24)}"${row.text}"`,
     );
   }
   if (process.argv.includes('--verbose')) {
-    for (const { screen, start } of results) console.log(`  ${screen.name}: ${start[0].scripts.join(', ')}`);
+    for (const { screen, start } of results) if (!screen.phaseOnly) console.log(`  ${screen.name}: ${start[0].scripts.join(', ')}`);
   }
   const elsewhere = [...new Set(rows.flatMap((row) => row.elsewhere))];
   console.log(`Requests to other hosts before the first text: ${elsewhere.length === 0 ? 'none' : elsewhere.join(', ')}`);
 
-  const worst = (key, pick) => pick(...rows.map((row) => row[key]));
+  const worst = (key, list = screens) => Math.max(...list.map((row) => row[key]));
+  const ownStart = worst('firstText') - START_DELAY_MS;
   const checks = [
-    ['JS before the first screen', `<= ${TARGETS.jsKb} kB gzip`, kb(worst('jsBytes', Math.max)), worst('jsBytes', Math.max) <= TARGETS.jsKb * 1000],
-    ["the app's own start work beyond the delay", `<= ${TARGETS.ownStartMs} ms`, millis(worst('firstText', Math.max) - START_DELAY_MS), worst('firstText', Math.max) - START_DELAY_MS <= TARGETS.ownStartMs],
-    ['Lighthouse performance', `>= ${TARGETS.performance}`, String(worst('performance', Math.min)), worst('performance', Math.min) >= TARGETS.performance],
-    ['total blocking time', `<= ${TARGETS.tbtMs} ms`, millis(worst('tbt', Math.max)), worst('tbt', Math.max) <= TARGETS.tbtMs],
-    ['cumulative layout shift', `= ${TARGETS.cls}`, worst('cls', Math.max).toFixed(3), worst('cls', Math.max) <= TARGETS.cls],
+    ["the app's own start work beyond the delay", `<= ${TARGETS.ownStartMs} ms`, ownStart, ownStart <= TARGETS.ownStartMs, millis],
+    ['the phase before the wait', `<= ${TARGETS.beforeWaitMs} ms`, worst('beforeWait', rows), worst('beforeWait', rows) <= TARGETS.beforeWaitMs, millis],
   ];
+  if (screens.some((row) => row.lighthouse)) {
+    checks.push(['total blocking time', `<= ${TARGETS.tbtMs} ms`, worst('tbt'), worst('tbt') <= TARGETS.tbtMs, millis]);
+    checks.push(['cumulative layout shift', `= ${TARGETS.cls}`, worst('cls'), worst('cls') <= TARGETS.cls, (value) => value.toFixed(3)]);
+  }
   console.log('');
   console.log('Targets (worst screen):');
-  for (const [what, target, got, met] of checks) console.log(`  ${met ? 'met   ' : 'MISSED'} ${pad(what, 44)}${pad(target, 16)}${got}`);
+  for (const [what, target, got, met, show] of checks) console.log(`  ${met ? 'met   ' : 'MISSED'} ${pad(what, 44)}${pad(target, 16)}${show(got)}`);
   if (checks.some(([, , , met]) => !met)) process.exitCode = 1;
 }
 

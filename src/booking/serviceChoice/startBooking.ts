@@ -326,8 +326,8 @@ export async function runBookingStart(provider: ServiceSelectionProvider, origin
   await readSessionIdentity(provider);
   packageStationList.length = 0;
   refreshStoredSettingFlags(provider);
-  await readAnyStationSetting(provider);
-  await fetchMultiSelectionSetting(provider);
+  // Two settings that neither asks with nor writes what the other reads: read together.
+  await Promise.all([readAnyStationSetting(provider), fetchMultiSelectionSetting(provider)]);
   if (service.chiamaPerPrenotare) {
     await port.callToBook(provider);
     return;
