@@ -10,7 +10,8 @@
 //
 // Exits with 1 when a target is missed and says by how much. `--runs N` (5), `--no-build`,
 // `--no-lighthouse`, `--log FILE` writes the requests of the first run's steps (operation and body),
-// `--verbose` prints the first run's requests with their start and end in each step.
+// `--verbose` prints the first run's requests with their start and end in each step, `--compare DIR`
+// measures a demo build in DIR turn about with this one and reports both.
 import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -33,6 +34,8 @@ const argument = (name: string) => {
 const RUNS = Math.max(1, Number(argument('--runs')) || 5);
 const LOG_FILE = argument('--log');
 const VERBOSE = process.argv.includes('--verbose');
+/** A build of another version to measure turn about with this one, such as the one before a change. */
+const COMPARE_DIR = argument('--compare');
 
 const TARGETS = {
   ownWorkMedianMs: 10,
@@ -278,25 +281,45 @@ async function runRoad(origin: string, backend: DevBackend, first: boolean): Pro
 // Report
 // ---------------------------------------------------------------------------------------------
 
+interface Measured {
+  runs: Step[][];
+  lighthouse: Array<{ performance: number; lcp: number; tbt: number }>;
+}
+
 async function main(): Promise<void> {
   if (!process.argv.includes('--no-build')) build();
   const backend = await startDevBackend({ port: 0 });
-  const host = (await startHost(OUT_DIR)) as { origin: string; close: () => Promise<void> };
-  const runs: Step[][] = [];
-  const lighthouse: Array<{ performance: number; lcp: number; tbt: number }> = [];
+  const builds = [{ label: 'this build', dir: OUT_DIR }, ...(COMPARE_DIR ? [{ label: `the build in ${COMPARE_DIR}`, dir: COMPARE_DIR }] : [])];
+  const hosts = await Promise.all(builds.map(async (b) => (await startHost(b.dir)) as { origin: string; close: () => Promise<void> }));
+  const measured: Measured[] = builds.map(() => ({ runs: [], lighthouse: [] }));
   try {
-    for (let i = 0; i < RUNS; i++) runs.push(await runRoad(host.origin, backend, i === 0));
+    // The builds take turns, run by run, so a machine that gets busier slows both alike.
+    for (let i = 0; i < RUNS; i++) {
+      for (const [b, host] of hosts.entries()) measured[b]!.runs.push(await runRoad(host.origin, backend, i === 0 && b === 0));
+    }
     if (!process.argv.includes('--no-lighthouse')) {
       for (let i = 0; i < RUNS; i++) {
-        backend.reset('default');
-        lighthouse.push(await lighthouseRun(host.origin, { stored: storedSession(backend) }));
+        for (const [b, host] of hosts.entries()) {
+          backend.reset('default');
+          measured[b]!.lighthouse.push(await lighthouseRun(host.origin, { stored: storedSession(backend) }));
+        }
       }
     }
   } finally {
-    await host.close();
+    await Promise.all(hosts.map((host) => host.close()));
     await backend.close();
   }
+  if (COMPARE_DIR) {
+    console.log('');
+    console.log(`=== ${builds[1]!.label} (not held to the targets)`);
+    report(measured[1]!, false);
+    console.log('');
+    console.log(`=== ${builds[0]!.label}`);
+  }
+  report(measured[0]!, true);
+}
 
+function report({ runs, lighthouse }: Measured, held: boolean): void {
   console.log('');
   console.log(`Demo build against the stand-in on loopback, served gzip from loopback; ${chromiumVersion()}`);
   console.log(`${CPU_SLOWDOWN}x CPU slowdown, ${VIEWPORT.width} x ${VIEWPORT.height}, medians of ${RUNS} runs`);
@@ -346,7 +369,7 @@ async function main(): Promise<void> {
     const missedBy = check.met ? '' : `  missed by ${check.unit === 'ms' ? millis(check.by) : `${check.by} ${check.unit}`}`;
     console.log(`  ${check.met ? 'met   ' : 'MISSED'} ${pad(check.what, 40)}${pad(check.target, 14)}${got}${missedBy}`);
   }
-  if (checks.some((check) => !check.met)) process.exitCode = 1;
+  if (held && checks.some((check) => !check.met)) process.exitCode = 1;
 }
 
 main().catch((error: unknown) => {
