@@ -199,15 +199,16 @@ async function runRoad(origin: string, backend: DevBackend, first: boolean): Pro
     const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true, locale: 'it-IT', timezoneId: 'Europe/Rome' });
     await context.addInitScript(
       ([values]) => {
-        if (sessionStorage.getItem('bench-seeded')) return;
-        sessionStorage.setItem('bench-seeded', '1');
+        // Once per profile: a later start finds what the app stored, as it would on a phone.
+        if (localStorage.getItem('bench-seeded')) return;
+        localStorage.setItem('bench-seeded', '1');
         for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
       },
       [storedSession(backend)] as const,
     );
     await context.addInitScript({ content: PROBE });
-    const page = await context.newPage();
-    const { network } = await throttled(context, page, backend);
+    let page = await context.newPage();
+    let { network } = await throttled(context, page, backend);
     const steps: Step[] = [];
 
     const logged: string[] = [];
@@ -254,10 +255,15 @@ async function runRoad(origin: string, backend: DevBackend, first: boolean): Pro
       },
       'main',
     );
+    // The next start of the app: a new page of the same profile (its code and the stored answers
+    // in place), as a phone starts the app again, without a reload's teardown of the page before.
+    await page.close();
+    page = await context.newPage();
+    ({ network } = await throttled(context, page, backend));
     await step(
       'start with a stored client, warm',
       async () => {
-        await page.reload({ waitUntil: 'commit' });
+        await page.goto(`${origin}/`, { waitUntil: 'commit' });
         return navigationStart();
       },
       'main',
