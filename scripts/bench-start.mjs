@@ -29,8 +29,8 @@ const TARGETS = {
   ownStartMs: 400,
   tbtMs: 50,
   cls: 0,
-  /** Half of what the phase before the wait took before the first screens' code was split off. */
-  beforeWaitMs: 335,
+  /** Half of the 267 ms the phase before the wait took (worst screen, the onboarding) when this target was set. */
+  beforeWaitMs: 134,
 };
 
 /** The performance mark the app sets as the start's wait begins. */
