@@ -139,14 +139,17 @@ export class SlotScreenState {
   async start(): Promise<void> {
     const provider = this.provider;
     provider.stationsLoading = provider.daysLoading = true;
-    await this.loadStationChoice();
+    const markStation = await this.loadStationChoice();
     provider.stationsLoading = provider.daysLoading = false;
     this.loaded = true;
     devLog('VISUALIZZAZIONE ORARI IN COLONNA: ', this.columnLayout);
     this.redraw();
+    // After the redraw, so that the days are drawn before the day marks' requests are made.
+    if (markStation !== undefined) void this.loadSlotsAllDays(markStation);
   }
 
-  private async loadStationChoice(): Promise<void> {
+  /** Reads the settings and days and sets up the stations; gives the station whose day marks to load, if any. */
+  private async loadStationChoice(): Promise<number | undefined> {
     const provider = this.provider;
     provider.weeklyServiceChosen = this.elencoPrestazioni.some((s) => s.settimanale === true);
     await loadAvailability(provider);
@@ -191,8 +194,8 @@ export class SlotScreenState {
       if (station.descrizione === plainAny || station.descrizione === capitalize(plainAny)) station.descrizioneLunga = '';
     }
 
-    if (this.singlePlainService) void this.loadSlotsAllDays(chosen?.iD_Postazione ?? 0);
     this.hubConnection = this.port.createHub();
+    return this.singlePlainService ? (chosen?.iD_Postazione ?? 0) : undefined;
   }
 
   /**
