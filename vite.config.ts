@@ -102,9 +102,10 @@ function firstFrameChunks(bundle: Bundle): Chunk[] {
 /**
  * The page fetches the code of its first frame beside the first chunk, instead of after it, with
  * its styles and the font faces the first screens draw their texts with (in by the first frame,
- * so no text changes its face, and its size, once it is shown). That code, and the first chunk,
- * ask the browser to compile all of their functions while they download (off the main thread)
- * instead of at their first call.
+ * so no text changes its face, and its size, once it is shown). The first chunk asks the browser
+ * to compile all of its functions while it downloads instead of at their first call; the first
+ * frame's code does not, as compiling all of it at once held up the start before its wait, while
+ * the functions the first frame calls compile at their first call at no visible cost.
  */
 function preloadFirstFrame(): Plugin {
   const fontFaces = /^urbanist-latin-(300|400|600|700)-normal\.woff2$/;
@@ -119,7 +120,7 @@ function preloadFirstFrame(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         const entries = Object.values(bundle).filter((output): output is Chunk => output.type === 'chunk' && output.isEntry);
-        for (const chunk of [...entries, ...firstFrameChunks(bundle)]) {
+        for (const chunk of entries) {
           chunk.code = compileHint + chunk.code;
           // The source map's lines move down by the one line put in front.
           if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
