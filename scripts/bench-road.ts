@@ -9,7 +9,8 @@
 // beside a stand-in back end on loopback; Chromium runs at 4x CPU slowdown at 390 x 844.
 //
 // Exits with 1 when a target is missed and says by how much. `--runs N` (5), `--no-build`,
-// `--no-lighthouse`, `--log FILE` writes the requests of the first run's steps (operation and body),
+// `--no-lighthouse`, `--log FILE` writes the requests of the first run's steps (operation and body; FILE.compared
+// those of the compared build),
 // `--verbose` prints the first run's requests with their start and end in each step, `--compare DIR`
 // measures a demo build in DIR turn about with this one and reports both.
 import { spawnSync } from 'node:child_process';
@@ -192,7 +193,7 @@ async function throttled(context: BrowserContext, page: Page, backend: DevBacken
   return { cdp, network: new NetworkLog(cdp, backend.url) };
 }
 
-async function runRoad(origin: string, backend: DevBackend, first: boolean): Promise<Step[]> {
+async function runRoad(origin: string, backend: DevBackend, first: boolean, logFile?: string): Promise<Step[]> {
   backend.reset('default');
   const browser = await chromium.launch({ executablePath: CHROMIUM as string, args: ['--disable-gpu', '--no-first-run', '--disable-quic'] });
   try {
@@ -211,9 +212,10 @@ async function runRoad(origin: string, backend: DevBackend, first: boolean): Pro
     let { network } = await throttled(context, page, backend);
     const steps: Step[] = [];
 
-    const logged: string[] = [];
-    let loggedUpTo = 0;
+    /** Where each step's requests begin in the stand-in's log: a step's requests run up to the next step's start. */
+    const stepStarts: Array<[name: string, at: number]> = [];
     const step = async (name: string, act: () => Promise<number>, screen: string) => {
+      stepStarts.push([name, backend.log().length]);
       const started = await act();
       const shownAt = await seen(page, screen, started);
       const quietAt = await network.quiet();
@@ -229,23 +231,26 @@ async function runRoad(origin: string, backend: DevBackend, first: boolean): Pro
         console.log(`${name}: shown at ${millis(shownAt - started)}`);
         for (const e of during) console.log(`  ${pad(e.operation, 40)}${pad(millis(e.start - started), 9)}${e.end === undefined ? '' : millis(e.end - started)}`);
       }
-      const requests = backend.log();
-      logged.push(`# ${name}`, ...requests.slice(loggedUpTo).map((request) => `${request.operation} ${JSON.stringify(request.body)}`));
-      loggedUpTo = requests.length;
     };
     const navigationStart = () => page.evaluate('performance.timeOrigin') as Promise<number>;
-    /** Taps an element in the page and gives the moment of the tap. */
-    const tap = (selector: string, text: string) =>
-      page.evaluate(
-        ([sel, start]) => {
-          const target = [...document.querySelectorAll<HTMLElement>(sel)].find((el) => el.textContent!.trim().startsWith(start) && el.checkVisibility());
-          if (!target) throw new Error(`nothing to tap: ${sel} "${start}"`);
-          const at = performance.timeOrigin + performance.now();
-          target.click();
-          return at;
-        },
-        [selector, text] as const,
-      );
+    /** Taps an element in the page once it is there (up to 15 s) and gives the moment of the tap. */
+    const tap = async (selector: string, text: string) => {
+      for (let waited = 0; ; waited += 50) {
+        const at = await page.evaluate(
+          ([sel, start]) => {
+            const target = [...document.querySelectorAll<HTMLElement>(sel)].find((el) => el.textContent!.trim().startsWith(start) && el.checkVisibility());
+            if (!target) return null;
+            const now = performance.timeOrigin + performance.now();
+            target.click();
+            return now;
+          },
+          [selector, text] as const,
+        );
+        if (at !== null) return at;
+        if (waited > 15_000) throw new Error(`nothing to tap: ${selector} "${text}"`);
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    };
 
     await step(
       'start with a stored client, cold',
@@ -276,7 +281,15 @@ async function runRoad(origin: string, backend: DevBackend, first: boolean): Pro
     await step('slot chosen, "prenota" -> summary', () => tap('button', 'PRENOTA'), 'summary');
     await step('"conferma" -> result sheet', () => tap('button', 'CONFERMA'), 'sheet');
     await step('result sheet "Ok" -> main page content', () => tap('[role="dialog"] button', 'Ok'), 'main');
-    if (first && LOG_FILE) writeFileSync(LOG_FILE, `${logged.join('\n')}\n`);
+    if (logFile) {
+      await network.quiet();
+      const requests = backend.log();
+      const lines = stepStarts.flatMap(([name, from], i) => [
+        `# ${name}`,
+        ...requests.slice(from, stepStarts[i + 1]?.[1]).map((request) => `${request.operation} ${JSON.stringify(request.body)}`),
+      ]);
+      writeFileSync(logFile, `${lines.join('\n')}\n`);
+    }
     return steps;
   } finally {
     await browser.close();
@@ -301,7 +314,10 @@ async function main(): Promise<void> {
   try {
     // The builds take turns, run by run, so a machine that gets busier slows both alike.
     for (let i = 0; i < RUNS; i++) {
-      for (const [b, host] of hosts.entries()) measured[b]!.runs.push(await runRoad(host.origin, backend, i === 0 && b === 0));
+      for (const [b, host] of hosts.entries()) {
+        const logFile = i === 0 && LOG_FILE ? (b === 0 ? LOG_FILE : `${LOG_FILE}.compared`) : undefined;
+        measured[b]!.runs.push(await runRoad(host.origin, backend, i === 0 && b === 0, logFile));
+      }
     }
     if (!process.argv.includes('--no-lighthouse')) {
       for (let i = 0; i < RUNS; i++) {
