@@ -73,13 +73,14 @@ function environmentAsset(): Plugin {
   };
 }
 
-/** The modules whose code the first frame needs: the view code start-up loads while it waits and the first screen. */
-const FIRST_FRAME_MODULES = [
-  './src/startup/startView.tsx',
-  './src/shell/startShell.tsx',
-  './src/shell/navigation/screens.tsx',
-  './src/home/onboarding/OnboardingView.tsx',
-].map((path) => fileURLToPath(new URL(path, import.meta.url)));
+/**
+ * The modules whose code every first frame needs: the view code start-up loads while it waits.
+ * The first screen itself (the onboarding, the login or the home) is not among them: the start
+ * knows which one it is only from the stored preferences, and loads that one during its wait.
+ */
+const FIRST_FRAME_MODULES = ['./src/startup/startView.tsx', './src/shell/startShell.tsx', './src/shell/navigation/screens.tsx'].map((path) =>
+  fileURLToPath(new URL(path, import.meta.url)),
+);
 
 type Bundle = Parameters<NonNullable<Extract<Plugin['generateBundle'], (...args: never[]) => unknown>>>[1];
 type Chunk = Extract<Bundle[string], { type: 'chunk' }>;
@@ -103,13 +104,13 @@ function firstFrameChunks(bundle: Bundle): Chunk[] {
 
 /**
  * The page fetches the code of its first frame beside the first chunk, instead of after it, with
- * its styles, the onboarding's first picture and the font faces the first screens draw their texts
- * with (in by the first frame, so no text changes its face, and its size, once it is shown). That
- * code, and the first chunk, ask the browser to compile all of their functions while they download
- * (off the main thread) instead of at their first call.
+ * its styles and the font faces the first screens draw their texts with (in by the first frame,
+ * so no text changes its face, and its size, once it is shown). The first chunk asks the browser
+ * to compile all of its functions while it downloads instead of at their first call; the first
+ * frame's code does not, as compiling all of it at once held up the start before its wait, while
+ * the functions the first frame calls compile at their first call at no visible cost.
  */
 function preloadFirstFrame(): Plugin {
-  const pictures = ['assets/onboarding_first_image.webp'];
   const fontFaces = /^urbanist-latin-(300|400|600|700)-normal\.woff2$/;
   const compileHint = '//# allFunctionsCalledOnLoad\n';
   let base = '/';
@@ -122,7 +123,7 @@ function preloadFirstFrame(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         const entries = Object.values(bundle).filter((output): output is Chunk => output.type === 'chunk' && output.isEntry);
-        for (const chunk of [...entries, ...firstFrameChunks(bundle)]) {
+        for (const chunk of entries) {
           chunk.code = compileHint + chunk.code;
           // The source map's lines move down by the one line put in front.
           if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
@@ -135,10 +136,6 @@ function preloadFirstFrame(): Plugin {
         if (!ctx.bundle || !ctx.filename.endsWith('index.html')) return undefined;
         const chunks = firstFrameChunks(ctx.bundle);
         const styles = new Set(chunks.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]));
-        const images = Object.values(ctx.bundle).filter(
-          (output) => output.type === 'asset' && output.originalFileNames.some((name) => pictures.includes(name)),
-        );
-        if (images.length !== pictures.length) throw new Error(`not every one of ${pictures.join(', ')} is in the build`);
         const fonts = Object.values(ctx.bundle).filter(
           (output) => output.type === 'asset' && output.names.some((name) => fontFaces.test(name)),
         );
@@ -147,7 +144,6 @@ function preloadFirstFrame(): Plugin {
         return [
           ...[...styles].map((href) => link({ rel: 'preload', as: 'style', href: base + href })),
           ...fonts.map((font) => link({ rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: base + font.fileName })),
-          ...images.map((image) => link({ rel: 'preload', as: 'image', type: 'image/webp', href: base + image.fileName })),
           ...chunks.map((chunk) => link({ rel: 'modulepreload', crossorigin: true, href: base + chunk.fileName })),
         ];
       },

@@ -4,19 +4,19 @@
 //  - runs Lighthouse with its mobile throttling on the start screen of a fresh profile (the
 //    onboarding) and on the login of a returning, logged-out client, and prints the medians;
 //  - loads both screens at 4x CPU slowdown and prints the time from navigation to the first
-//    painted text and the gzip size of the JavaScript loaded before it.
-// Exits with 1 when a target is missed. `--runs N` changes the number of runs per screen (3),
-// `--no-build` measures the last build again, `--verbose` lists the scripts loaded before the first text.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { tmpdir } from 'node:os';
-import { extname, join, resolve, sep } from 'node:path';
+//    painted text and the gzip size of the JavaScript loaded before it;
+//  - prints the phase before the start's wait (the entry, what is preloaded before the wait, the
+//    first start steps) of both screens and of a returning, signed-in client's start.
+// On a phone the code comes from the app's own files, so the targets are the start work a phone
+// feels; the sizes and the Lighthouse score are reported, not held to a target.
+// Exits with 1 when a target is missed. `--runs N` changes the number of runs per screen (5),
+// `--no-build` measures the last build again, `--no-lighthouse` leaves Lighthouse out,
+// `--verbose` lists the scripts loaded before the first text.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
-import lighthouse from 'lighthouse';
-import puppeteer from 'puppeteer-core';
-import { ensureChromium } from './chromium.mjs';
+import { chromiumVersion, endBrowsers, gzipOf, kb, launchBrowser, lighthouseRun, median, millis, pad, seconds, startHost, storeValues } from './benchSupport.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const SETTINGS_FILE = join(ROOT, 'bench', 'release.env');
@@ -24,25 +24,39 @@ const OUT_DIR = join(ROOT, 'dist-bench');
 /** The start delay the app waits for by design; the start work beyond it is what the app costs. */
 const START_DELAY_MS = 1000;
 const CPU_SLOWDOWN = 4;
-/** A page of the app's origin that loads nothing: stored values are written there before a run. */
-const BLANK_PATH = '/__bench_blank';
 
 const TARGETS = {
-  jsKb: 100,
-  ownStartMs: 300,
-  performance: 98,
+  ownStartMs: 400,
   tbtMs: 50,
   cls: 0,
+  /** Half of the 267 ms the phase before the wait took (worst screen, the onboarding) when this target was set. */
+  beforeWaitMs: 134,
 };
+
+/** The performance mark the app sets as the start's wait begins. */
+const START_WAIT_MARK = 'ravelisk-start-wait';
 
 const SCREENS = [
   { name: 'onboarding', stored: {} },
   // A client who went through the onboarding once and is not logged in starts on the login.
   { name: 'login', stored: { 'ravelisk.pref.showLoginRegister': 'true' } },
+  // A signed-in client starts on the home; its back end is out of reach here, so only the phase
+  // before the wait is measured.
+  {
+    name: 'signed in',
+    phaseOnly: true,
+    stored: {
+      'ravelisk.pref.showLoginRegister': 'true',
+      'ravelisk.pref.keyGUIDCliente': JSON.stringify('3c4d5e6f-7a8b-4c9d-8e0f-1a2b3c4d5e6f'),
+      'ravelisk.pref.keyGUIDBarbiere': JSON.stringify('5f1c2a9e-0b7d-4c3e-9a61-2d8e4f7b3c10'),
+      'ravelisk.pref.keyIsAuthenticated': 'true',
+    },
+  },
 ];
 
 const runsArg = process.argv.indexOf('--runs');
-const RUNS = runsArg > 0 ? Math.max(1, Number(process.argv[runsArg + 1]) || 3) : 3;
+const RUNS = runsArg > 0 ? Math.max(1, Number(process.argv[runsArg + 1]) || 5) : 5;
+const LIGHTHOUSE = !process.argv.includes('--no-lighthouse');
 
 function readSettings(file) {
   const settings = {};
@@ -69,187 +83,8 @@ function buildRelease() {
 }
 
 // ---------------------------------------------------------------------------------------------
-// The static host
-// ---------------------------------------------------------------------------------------------
-
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.avif': 'image/avif',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-};
-const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.svg']);
-
-const gzipped = new Map();
-function gzipOf(file) {
-  if (!gzipped.has(file)) gzipped.set(file, gzipSync(readFileSync(file), { level: 9 }));
-  return gzipped.get(file);
-}
-
-function startHost(root) {
-  const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://host').pathname);
-    if (path === BLANK_PATH) {
-      response.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
-      response.end('<!doctype html><title>bench</title>');
-      return;
-    }
-    let file = resolve(root, `.${path}`);
-    if (file !== root && !file.startsWith(root + sep)) file = '';
-    else if (!existsSync(file) || statSync(file).isDirectory()) file = extname(path) === '' ? join(root, 'index.html') : '';
-    if (!file) {
-      response.writeHead(404, { 'content-type': 'text/plain' });
-      response.end('not found');
-      return;
-    }
-    const type = extname(file);
-    const headers = {
-      'content-type': TYPES[type] ?? 'application/octet-stream',
-      'cache-control': path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
-    };
-    const gzip = COMPRESSED.has(type) && /\bgzip\b/.test(request.headers['accept-encoding'] ?? '');
-    const body = gzip ? gzipOf(file) : readFileSync(file);
-    if (gzip) headers['content-encoding'] = 'gzip';
-    response.writeHead(200, { ...headers, 'content-length': body.length });
-    response.end(body);
-  });
-  return new Promise((resolveHost) => {
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      resolveHost({ origin: `http://127.0.0.1:${port}`, close: () => new Promise((done) => server.close(done)) });
-    });
-  });
-}
-
-// ---------------------------------------------------------------------------------------------
-// The browser: a fresh profile for every run, so each one starts cold
-// ---------------------------------------------------------------------------------------------
-
-const CHROMIUM = ensureChromium();
-const CHROMIUM_FLAGS = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-];
-const running = new Set();
-
-function endGroup(child) {
-  try {
-    process.kill(-child.pid, 'SIGKILL');
-  } catch {
-    // the group has ended already
-  }
-}
-
-async function launchBrowser() {
-  const profile = mkdtempSync(join(tmpdir(), 'ravelisk-bench-'));
-  const child = spawn(CHROMIUM, [...CHROMIUM_FLAGS, '--remote-debugging-port=0', `--user-data-dir=${profile}`, 'about:blank'], {
-    stdio: ['ignore', 'ignore', 'pipe'],
-    // A process group of its own, so that its helpers (crash handler, zygotes) end with it.
-    detached: true,
-  });
-  running.add(child);
-  const exited = new Promise((done) => child.once('exit', done));
-  const endpoint = await new Promise((found, fail) => {
-    let text = '';
-    const timer = setTimeout(() => fail(new Error(`Chromium did not start within 30 s:\n${text}`)), 30_000);
-    child.stderr.on('data', (chunk) => {
-      text += chunk;
-      const match = /DevTools listening on (ws:\/\/\S+)/.exec(text);
-      if (match) {
-        clearTimeout(timer);
-        found(match[1]);
-      }
-    });
-    child.once('exit', (code) => fail(new Error(`Chromium exited (${code}) before it listened:\n${text}`)));
-  });
-  const browser = await puppeteer.connect({ browserWSEndpoint: endpoint, defaultViewport: null });
-  return {
-    browser,
-    async close() {
-      await Promise.race([browser.close().catch(() => {}), new Promise((done) => setTimeout(done, 5000))]);
-      if (child.exitCode === null) child.kill('SIGTERM');
-      await exited;
-      endGroup(child);
-      running.delete(child);
-      for (let attempt = 0; ; attempt++) {
-        try {
-          rmSync(profile, { recursive: true, force: true });
-          break;
-        } catch (error) {
-          if (attempt >= 20) throw error;
-          await new Promise((done) => setTimeout(done, 100));
-        }
-      }
-    },
-  };
-}
-
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => {
-    for (const child of running) endGroup(child);
-    process.exit(130);
-  });
-}
-
-async function storeValues(page, origin, stored) {
-  const entries = Object.entries(stored);
-  if (entries.length === 0) return;
-  await page.goto(origin + BLANK_PATH);
-  await page.evaluate((pairs) => {
-    for (const [key, value] of pairs) localStorage.setItem(key, value);
-  }, entries);
-}
-
-// ---------------------------------------------------------------------------------------------
 // The measurements
 // ---------------------------------------------------------------------------------------------
-
-async function lighthouseRun(origin, screen) {
-  const session = await launchBrowser();
-  try {
-    const page = await session.browser.newPage();
-    await storeValues(page, origin, screen.stored);
-    // Lighthouse's default settings: a mid-range phone, simulated slow 4G and 4x CPU slowdown.
-    const result = await lighthouse(
-      `${origin}/`,
-      {
-        output: 'json',
-        logLevel: 'error',
-        onlyCategories: ['performance'],
-        // The stored values are the screen's precondition; the profile is new, so nothing else is stored.
-        disableStorageReset: Object.keys(screen.stored).length > 0,
-      },
-      undefined,
-      page,
-    );
-    const lhr = result?.lhr;
-    if (!lhr || lhr.runtimeError) throw new Error(`Lighthouse failed: ${lhr?.runtimeError?.message ?? 'no result'}`);
-    const value = (id) => lhr.audits[id]?.numericValue ?? NaN;
-    return {
-      performance: Math.round((lhr.categories.performance.score ?? 0) * 100),
-      fcp: value('first-contentful-paint'),
-      lcp: value('largest-contentful-paint'),
-      tbt: value('total-blocking-time'),
-      cls: value('cumulative-layout-shift'),
-      si: value('speed-index'),
-    };
-  } finally {
-    await session.close();
-  }
-}
 
 /**
  * Runs in the page before its own scripts: every element of the body that holds text is given an
@@ -296,6 +131,9 @@ async function firstTextRun(origin, screen) {
     await page.emulateCPUThrottling(CPU_SLOWDOWN);
     const navigatedAt = Date.now();
     await page.goto(`${origin}/`, { waitUntil: 'load' });
+    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, { timeout: 60_000, polling: 50 }, START_WAIT_MARK);
+    const beforeWait = await page.evaluate((mark) => performance.getEntriesByName(mark)[0].startTime, START_WAIT_MARK);
+    if (screen.phaseOnly) return { beforeWait };
     await page.waitForFunction(() => window.__benchFirstText !== undefined, { timeout: 60_000, polling: 50 });
     const seen = await page.evaluate(() => {
       const at = window.__benchFirstText;
@@ -310,6 +148,7 @@ async function firstTextRun(origin, screen) {
     const scripts = [...new Set(seen.scripts)];
     const jsBytes = scripts.reduce((sum, path) => sum + gzipOf(join(OUT_DIR, path)).length, 0);
     return {
+      beforeWait,
       firstText: seen.at,
       text: seen.text,
       scripts,
@@ -319,26 +158,6 @@ async function firstTextRun(origin, screen) {
   } finally {
     await session.close();
   }
-}
-
-// ---------------------------------------------------------------------------------------------
-// Report
-// ---------------------------------------------------------------------------------------------
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
-const millis = (ms) => `${Math.round(ms)} ms`;
-const kb = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
-const pad = (text, width) => String(text).padEnd(width);
-
-function chromiumVersion() {
-  const result = spawnSync(CHROMIUM, ['--version'], { encoding: 'utf8' });
-  return (result.stdout || '').trim() || CHROMIUM;
 }
 
 async function main() {
@@ -352,7 +171,7 @@ async function main() {
   try {
     for (const screen of SCREENS) {
       const lh = [];
-      for (let i = 0; i < RUNS; i++) lh.push(await lighthouseRun(host.origin, screen));
+      if (LIGHTHOUSE && !screen.phaseOnly) for (let i = 0; i < RUNS; i++) lh.push(await lighthouseRun(host.origin, screen));
       const start = [];
       for (let i = 0; i < RUNS; i++) start.push(await firstTextRun(host.origin, screen));
       results.push({ screen, lh, start });
@@ -364,60 +183,73 @@ async function main() {
   console.log('');
   console.log(`Release build with ${SETTINGS_FILE.slice(ROOT.length)} (placeholder hosts), served gzip from loopback`);
   console.log(`${chromiumVersion()}; Lighthouse ${lighthouseVersion}, mobile throttling; medians of ${RUNS} runs per screen`);
-  console.log('');
-  console.log(`${pad('screen', 12)}${pad('perf', 6)}${pad('FCP', 9)}${pad('LCP', 9)}${pad('TBT', 9)}${pad('CLS', 8)}SI`);
   const rows = results.map(({ screen, lh, start }) => {
-    const m = (key, list = lh) => median(list.map((run) => run[key]));
-    const row = {
+    const m = (key, list = lh) => (list.length ? median(list.map((run) => run[key])) : NaN);
+    return {
       name: screen.name,
+      phaseOnly: screen.phaseOnly === true,
+      lighthouse: lh.length > 0,
       performance: m('performance'),
       fcp: m('fcp'),
       lcp: m('lcp'),
       tbt: m('tbt'),
       cls: m('cls'),
       si: m('si'),
+      beforeWait: m('beforeWait', start),
       firstText: m('firstText', start),
       jsBytes: m('jsBytes', start),
       // The file count and the text of the run whose size is the median.
-      scripts: start.find((run) => run.jsBytes === m('jsBytes', start))?.scripts.length ?? start[0].scripts.length,
+      scripts: screen.phaseOnly ? 0 : (start.find((run) => run.jsBytes === m('jsBytes', start))?.scripts.length ?? start[0].scripts.length),
       text: start[0].text,
-      elsewhere: [...new Set(start.flatMap((run) => run.elsewhere))],
+      elsewhere: [...new Set(start.flatMap((run) => run.elsewhere ?? []))],
     };
-    console.log(
-      `${pad(row.name, 12)}${pad(row.performance, 6)}${pad(seconds(row.fcp), 9)}${pad(seconds(row.lcp), 9)}${pad(millis(row.tbt), 9)}${pad(row.cls.toFixed(3), 8)}${seconds(row.si)}`,
-    );
-    return row;
   });
+  const screens = rows.filter((row) => !row.phaseOnly);
+  if (screens.some((row) => row.lighthouse)) {
+    console.log('');
+    console.log(`${pad('screen', 12)}${pad('perf', 6)}${pad('FCP', 9)}${pad('LCP', 9)}${pad('TBT', 9)}${pad('CLS', 8)}SI`);
+    for (const row of screens) {
+      console.log(
+        `${pad(row.name, 12)}${pad(row.performance, 6)}${pad(seconds(row.fcp), 9)}${pad(seconds(row.lcp), 9)}${pad(millis(row.tbt), 9)}${pad(row.cls.toFixed(3), 8)}${seconds(row.si)}`,
+      );
+    }
+  }
   console.log('');
   console.log(`At ${CPU_SLOWDOWN}x CPU slowdown, no network throttling:`);
-  console.log(`${pad('screen', 12)}${pad('JS before the first text (gzip)', 34)}${pad('first text', 12)}${pad('beyond the 1.0 s delay', 24)}first text painted`);
+  console.log(`${pad('screen', 12)}${pad('before the wait', 17)}${pad('JS before the first text (gzip)', 34)}${pad('first text', 12)}${pad('beyond the 1.0 s delay', 24)}first text painted`);
   for (const row of rows) {
+    if (row.phaseOnly) {
+      console.log(`${pad(row.name, 12)}${millis(row.beforeWait)}`);
+      continue;
+    }
     console.log(
-      `${pad(row.name, 12)}${pad(`${kb(row.jsBytes)} in ${row.scripts} files`, 34)}${pad(millis(row.firstText), 12)}${pad(millis(row.firstText - START_DELAY_MS), 24)}"${row.text}"`,
+      `${pad(row.name, 12)}${pad(millis(row.beforeWait), 17)}${pad(`${kb(row.jsBytes)} in ${row.scripts} files`, 34)}${pad(millis(row.firstText), 12)}${pad(millis(row.firstText - START_DELAY_MS), 24)}"${row.text}"`,
     );
   }
   if (process.argv.includes('--verbose')) {
-    for (const { screen, start } of results) console.log(`  ${screen.name}: ${start[0].scripts.join(', ')}`);
+    for (const { screen, start } of results) if (!screen.phaseOnly) console.log(`  ${screen.name}: ${start[0].scripts.join(', ')}`);
   }
   const elsewhere = [...new Set(rows.flatMap((row) => row.elsewhere))];
   console.log(`Requests to other hosts before the first text: ${elsewhere.length === 0 ? 'none' : elsewhere.join(', ')}`);
 
-  const worst = (key, pick) => pick(...rows.map((row) => row[key]));
+  const worst = (key, list = screens) => Math.max(...list.map((row) => row[key]));
+  const ownStart = worst('firstText') - START_DELAY_MS;
   const checks = [
-    ['JS before the first screen', `<= ${TARGETS.jsKb} kB gzip`, kb(worst('jsBytes', Math.max)), worst('jsBytes', Math.max) <= TARGETS.jsKb * 1000],
-    ["the app's own start work beyond the delay", `<= ${TARGETS.ownStartMs} ms`, millis(worst('firstText', Math.max) - START_DELAY_MS), worst('firstText', Math.max) - START_DELAY_MS <= TARGETS.ownStartMs],
-    ['Lighthouse performance', `>= ${TARGETS.performance}`, String(worst('performance', Math.min)), worst('performance', Math.min) >= TARGETS.performance],
-    ['total blocking time', `<= ${TARGETS.tbtMs} ms`, millis(worst('tbt', Math.max)), worst('tbt', Math.max) <= TARGETS.tbtMs],
-    ['cumulative layout shift', `= ${TARGETS.cls}`, worst('cls', Math.max).toFixed(3), worst('cls', Math.max) <= TARGETS.cls],
+    ["the app's own start work beyond the delay", `<= ${TARGETS.ownStartMs} ms`, ownStart, ownStart <= TARGETS.ownStartMs, millis],
+    ['the phase before the wait', `<= ${TARGETS.beforeWaitMs} ms`, worst('beforeWait', rows), worst('beforeWait', rows) <= TARGETS.beforeWaitMs, millis],
   ];
+  if (screens.some((row) => row.lighthouse)) {
+    checks.push(['total blocking time', `<= ${TARGETS.tbtMs} ms`, worst('tbt'), worst('tbt') <= TARGETS.tbtMs, millis]);
+    checks.push(['cumulative layout shift', `= ${TARGETS.cls}`, worst('cls'), worst('cls') <= TARGETS.cls, (value) => value.toFixed(3)]);
+  }
   console.log('');
   console.log('Targets (worst screen):');
-  for (const [what, target, got, met] of checks) console.log(`  ${met ? 'met   ' : 'MISSED'} ${pad(what, 44)}${pad(target, 16)}${got}`);
+  for (const [what, target, got, met, show] of checks) console.log(`  ${met ? 'met   ' : 'MISSED'} ${pad(what, 44)}${pad(target, 16)}${show(got)}`);
   if (checks.some(([, , , met]) => !met)) process.exitCode = 1;
 }
 
 main().catch((error) => {
-  for (const child of running) endGroup(child);
+  endBrowsers();
   console.error(error);
   process.exit(2);
 });

@@ -65,6 +65,9 @@ export interface StartOptions {
   hookTarget?: Window;
 }
 
+/** The moment step 4's wait begins, as a performance mark of the page. */
+export const START_WAIT_MARK = 'ravelisk-start-wait';
+
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function installPlatformServices(): void {
@@ -94,6 +97,8 @@ export async function main(options: StartOptions): Promise<void> {
       .then((drawn) => drawn.warmUp())
       .catch(() => undefined);
     options.loadRoot?.().catch(() => undefined);
+    // The start benchmark measures the work before the wait from this mark.
+    performance.mark(START_WAIT_MARK);
     await (options.delay ?? wait)(1000);
     // 5.
     installCrashHooks(options.hookTarget ?? window);

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_CLIENT, DEMO_SALONS } from '../../../dev-backend/demoData';
 import { withStandInBackend } from '@/core/backend/standInForTests';
 import type { Postazione, PostazionePrestazione, Prestazione } from '@/core/models/booking';
@@ -185,6 +185,37 @@ describe('startBooking', () => {
     await runBookingStart(provider, chosen, 'nota', port);
     expect(dialogs).toEqual(shown);
     expect(opened).toEqual(opens ? [opens] : []);
+  });
+
+  it('ends as its two setting reads in turn would, whichever of them fails, and whichever answers last', async () => {
+    const success = { anyStation: true, multiSelection: true, anyStationStored: true, opened: 1 };
+    // What a failure of each read left when they ran one after the other: its own flag unchanged.
+    const failing: [operation: string, leaves: Partial<typeof success>][] = [
+      ['LeggiCampo:qualsiasiinsceltapostazione', { anyStation: false, anyStationStored: false }],
+      ['LeggiCampo:multiselezione', { multiSelection: false }],
+    ];
+    for (const [operation, leaves] of failing) {
+      for (const fault of ['500', 'drop', 'hold'] as const) {
+        standIn.backend.reset();
+        Object.assign(salonFields(), { multiselezione: 'True', qualsiasiinsceltapostazione: 'True' });
+        const { provider, service: chosen } = await service(101);
+        // Both flags off and the any-station setting not stored, as before the salon's first start.
+        provider.setMultiSelection(false);
+        provider.setAnyStationOffered(false);
+        await session.removeQualsiasi();
+        standIn.backend.setFault(operation, fault);
+        const { port, opened } = fakePort();
+        const starting = runBookingStart(provider, chosen, 'nota', port);
+        if (fault === 'hold') {
+          await vi.waitFor(() => expect(standIn.backend.held()).toBe(1));
+          await new Promise((resolve) => setTimeout(resolve, 50));
+          standIn.backend.release();
+        }
+        await starting;
+        const outcome = { anyStation: provider.anyStationOffered, multiSelection: provider.multiSelection, anyStationStored: session.hasQualsiasi(), opened: opened.length };
+        expect(outcome, `${operation} ${fault}`).toEqual(fault === 'hold' ? success : { ...success, ...leaves });
+      }
+    }
   });
 
   it('leaves the records it was given as they were, so a second start of the same package asks again', async () => {

@@ -4,6 +4,7 @@ import { Postazione, PostazionePrestazione, Prestazione, type Aggiunta } from '@
 import { session } from '@/core/sessionStore';
 import { locationFor, type RouteLocation } from '@/shell/navigation/routes';
 import { pushRoute } from '@/shell/navigation/navigator';
+import { preloadScreen } from '@/shell/navigation/screens';
 import { getRegistry } from '@/shell/Registry';
 import { showAttention } from '@/shell/screen';
 import {
@@ -45,6 +46,8 @@ export interface BookingStartPort {
   attention(message: string): Promise<unknown>;
   /** Pushes the slot screen; settles when it closes. */
   openSlotScreen(location: RouteLocation): Promise<unknown>;
+  /** Starts loading the slot screen's code, so that it is in by the time the screen opens. */
+  prepareSlotScreen?(): void;
 }
 
 export const appBookingStartPort: BookingStartPort = {
@@ -55,6 +58,7 @@ export const appBookingStartPort: BookingStartPort = {
   packageStationChoice: showPackageStationDialog,
   attention: showAttention,
   openSlotScreen: (location) => pushRoute(location),
+  prepareSlotScreen: () => void preloadScreen('AppuntamentoQuandoView').catch(() => undefined),
 };
 
 /** A copy of a service record, so that a start never changes what a later start reads. */
@@ -324,12 +328,14 @@ async function pathB(provider: ServiceSelectionProvider, pkg: Prestazione, note:
 /** The booking start's steps for one service; see `startBooking`. */
 export async function runBookingStart(provider: ServiceSelectionProvider, original: Prestazione, note: string, port: BookingStartPort): Promise<void> {
   if (original.nonPrenotabile === true) return;
+  // The slot screen's code loads while the start's reads run, not after them.
+  port.prepareSlotScreen?.();
   const service = copyService(original);
   await readSessionIdentity(provider);
   packageStationList.length = 0;
   refreshStoredSettingFlags(provider);
-  await readAnyStationSetting(provider);
-  await fetchMultiSelectionSetting(provider);
+  // Two settings that neither asks with nor writes what the other reads: read together.
+  await Promise.all([readAnyStationSetting(provider), fetchMultiSelectionSetting(provider)]);
   if (service.chiamaPerPrenotare) {
     await port.callToBook(provider);
     return;

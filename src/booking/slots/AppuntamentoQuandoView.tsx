@@ -17,6 +17,7 @@ import { BackInterceptor } from '@/shell/navigation/BackInterceptor';
 import { useStackEntry } from '@/shell/navigation/EntryContext';
 import { popRoute, pushRoute } from '@/shell/navigation/navigator';
 import type { RouteProps } from '@/shell/navigation/routes';
+import { preloadScreen } from '@/shell/navigation/screens';
 import { read } from '@/shell/Registry';
 import { replaceEntry } from '@/shell/screen';
 import { SkeletonBox } from '@/shell/SkeletonBox';
@@ -147,6 +148,8 @@ export function AppuntamentoQuandoView(props: RouteProps<'/appuntamento_quando_v
     const screen = new SlotScreenState(props, read(AvailabilityProvider), port);
     setState(screen);
     void screen.start();
+    // The summary's code loads while the screen's first reads run, not after "prenota".
+    void preloadScreen('AppuntamentoRiepilogoView').catch(() => undefined);
     return () => screen.dispose();
     // The screen starts once, with the route it was opened with.
     // eslint-disable-next-line react-hooks/exhaustive-deps

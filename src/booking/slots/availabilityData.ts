@@ -1,4 +1,4 @@
-import { startLoad } from '@/core/boundState';
+import { startLoad, type LoadGuard } from '@/core/boundState';
 import i18next from 'i18next';
 import { BackendSuccess, containsOk, type BackendResult } from '@/core/backend';
 import { devLog } from '@/core/devLog';
@@ -23,37 +23,44 @@ export type SlotQueryMode = 'plain' | 'taken' | 'search';
 export const DAY_MARK_FREE = 0xff69f0ae;
 export const DAY_MARK_FULL = 0xffff5252;
 
-/** The salon's settings for the slot screen and its bookable days; each setting is asked only while it is not stored. */
+/**
+ * The salon's settings for the slot screen and its bookable days; each setting is asked only
+ * while it is not stored. The three reads neither ask with nor write what another reads, so they
+ * run together: the screen waits one round of requests for its days instead of three.
+ */
 export async function loadAvailability(provider: AvailabilityProvider): Promise<void> {
   provider.salonGuid = session.getGUIDBarbiere();
   provider.clientGuid = session.getGUIDCliente();
   // Every answer is dropped once the salon or the client changed while the load ran.
   const load = startLoad();
+  await Promise.all([loadRecurringRight(provider, load), loadCountdown(provider, load), loadDays(provider, load)]);
+}
 
+async function loadRecurringRight(provider: AvailabilityProvider, load: LoadGuard): Promise<void> {
   if (session.hasPossoPrenotarePeriodica()) {
     provider.canBookRecurring = session.getPossoPrenotarePeriodica() === true;
-  } else {
-    const reply = await possoPrenotareMultipla(provider.clientGuid);
-    if (!load.holds()) return;
-    if (reply instanceof BackendSuccess) {
-      provider.canBookRecurring = reply.value === 'True';
-      await session.setPossoPrenotarePeriodica(provider.canBookRecurring);
-    }
+    return;
   }
+  const reply = await possoPrenotareMultipla(provider.clientGuid);
+  if (!load.holds()) return;
+  if (reply instanceof BackendSuccess) {
+    provider.canBookRecurring = reply.value === 'True';
+    await session.setPossoPrenotarePeriodica(provider.canBookRecurring);
+  }
+}
 
+async function loadCountdown(provider: AvailabilityProvider, load: LoadGuard): Promise<void> {
   if (session.hasTimer()) {
     provider.countdownSeconds = session.getTimer();
-  } else {
-    const reply = await leggiCampoTimerPrenotazione(provider.salonGuid);
-    if (!load.holds()) return;
-    const text = reply instanceof BackendSuccess ? reply.value.trim() : '';
-    if (/^[+-]?\d+$/.test(text)) {
-      provider.countdownSeconds = Number.parseInt(text, 10);
-      await session.setTimer(provider.countdownSeconds);
-    }
+    return;
   }
-
-  await loadDays(provider, load);
+  const reply = await leggiCampoTimerPrenotazione(provider.salonGuid);
+  if (!load.holds()) return;
+  const text = reply instanceof BackendSuccess ? reply.value.trim() : '';
+  if (/^[+-]?\d+$/.test(text)) {
+    provider.countdownSeconds = Number.parseInt(text, 10);
+    await session.setTimer(provider.countdownSeconds);
+  }
 }
 
 /** The bookable days; a failed read keeps the days as they were and is kept as the days' failure. */

@@ -133,6 +133,39 @@ describe('loadAvailability', () => {
     expect(session.hasTimer()).toBe(false);
   });
 
+  it('ends as its reads in turn would, whichever of them fails, and whichever answers last', async () => {
+    const success = { canBookRecurring: true, countdown: 300 as number | undefined, days: 8, stored: [true, 300] as unknown[] };
+    // What a failure of each read left when they ran one after the other: only its own part.
+    const failing: [operation: string, leaves: Partial<typeof success>][] = [
+      ['PossoPrenotareMultipla', { canBookRecurring: false, stored: [undefined, 300] }],
+      ['LeggiCampo:timerprenotazione', { countdown: undefined, stored: [true, undefined] }],
+      ['ElencoGiorniDisponibiliPerBarbiere', { days: 0 }],
+    ];
+    for (const [operation, leaves] of failing) {
+      for (const fault of ['500', 'drop', 'hold'] as const) {
+        standIn.backend.reset();
+        await session.removePossoPrenotarePeriodica();
+        await session.removeTimer();
+        standIn.backend.setFault(operation, fault);
+        const provider = new AvailabilityProvider();
+        const loading = loadAvailability(provider);
+        if (fault === 'hold') {
+          await vi.waitFor(() => expect(standIn.backend.held()).toBe(1));
+          await new Promise((resolve) => setTimeout(resolve, 50));
+          standIn.backend.release();
+        }
+        await loading;
+        const outcome = {
+          canBookRecurring: provider.canBookRecurring,
+          countdown: provider.countdownSeconds,
+          days: provider.days.length,
+          stored: [session.hasPossoPrenotarePeriodica() ? session.getPossoPrenotarePeriodica() : undefined, session.hasTimer() ? session.getTimer() : undefined],
+        };
+        expect(outcome, `${operation} ${fault}`).toEqual(fault === 'hold' ? success : { ...success, ...leaves });
+      }
+    }
+  });
+
   it('keeps the days it had when the day list fails, in the same list object', async () => {
     const provider = new AvailabilityProvider();
     const days = provider.days;

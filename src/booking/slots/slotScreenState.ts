@@ -136,14 +136,17 @@ export class SlotScreenState {
     provider.stationsLoading = provider.daysLoading = true;
     // The view model outlives the screen: an earlier screen's failed slot read is not this one's.
     provider.slotsFailure = null;
-    await this.loadStationChoice();
+    const markStation = await this.loadStationChoice();
     provider.stationsLoading = provider.daysLoading = false;
     this.loaded = true;
     devLog('VISUALIZZAZIONE ORARI IN COLONNA: ', this.columnLayout);
     this.redraw();
+    // After the redraw, so that the days are drawn before the day marks' requests are made.
+    if (markStation !== undefined) void this.loadSlotsAllDays(markStation);
   }
 
-  private async loadStationChoice(): Promise<void> {
+  /** Reads the settings and days and sets up the stations; gives the station whose day marks to load, if any. */
+  private async loadStationChoice(): Promise<number | undefined> {
     const provider = this.provider;
     provider.weeklyServiceChosen = this.elencoPrestazioni.some((s) => s.settimanale === true);
     await loadAvailability(provider);
@@ -188,8 +191,8 @@ export class SlotScreenState {
       if (station.descrizione === plainAny || station.descrizione === capitalize(plainAny)) station.descrizioneLunga = '';
     }
 
-    if (this.singlePlainService) void this.loadSlotsAllDays(chosen?.iD_Postazione ?? 0);
     this.hubConnection = this.port.createHub();
+    return this.singlePlainService ? (chosen?.iD_Postazione ?? 0) : undefined;
   }
 
   /** The day list read again after it failed; the day marks follow as after the load. */
@@ -201,7 +204,10 @@ export class SlotScreenState {
     if (this.singlePlainService) void this.loadSlotsAllDays(this.stations.find((s) => s.attivo)?.iD_Postazione ?? 0);
   }
 
-  /** The day marks for a station: one search query per day, one after the other. */
+  /**
+   * The day marks for a station: one search query per day. Each answer marks its own day only,
+   * so the queries run together; the marks end as they would one after the other.
+   */
   async loadSlotsAllDays(stationId: number): Promise<void> {
     const run = ++this.prefetchGeneration;
     for (const day of this.days) day.availabilityMark = undefined;
@@ -209,14 +215,15 @@ export class SlotScreenState {
     const n = session.getNGiorniRicercaDisponibili();
     devLog('N MAX:  ', n);
     if (n <= 0) return;
-    for (let i = 0; i < this.days.length && i <= n; i++) {
-      const day = this.days[i]!;
-      const result = await querySlots(this.provider, day.data, stationId, this.elencoPrestazioni, 'search');
-      if (run !== this.prefetchGeneration || this.closed) return;
-      const found = onSlotsFetched(result, 'search', this.provider);
-      if (found !== undefined) day.availabilityMark = found ? DAY_MARK_FREE : DAY_MARK_FULL;
-      this.redraw();
-    }
+    await Promise.all(
+      this.days.slice(0, n + 1).map(async (day) => {
+        const result = await querySlots(this.provider, day.data, stationId, this.elencoPrestazioni, 'search');
+        if (run !== this.prefetchGeneration || this.closed) return;
+        const found = onSlotsFetched(result, 'search', this.provider);
+        if (found !== undefined) day.availabilityMark = found ? DAY_MARK_FREE : DAY_MARK_FULL;
+        this.redraw();
+      }),
+    );
   }
 
   /**

@@ -134,6 +134,21 @@ describe('access values', () => {
     expect(readTextPreference('LeggiCampo')).toBeDefined();
   });
 
+  it('writes to the device only the dictionary entries whose value changed', async () => {
+    expect((await listaMessaggi()).ok).toBe(true);
+    await writePreference('ListaMessaggi', 'an older value');
+    const writes = vi.spyOn(standIn.preferences, 'set');
+
+    expect((await listaMessaggi()).ok).toBe(true);
+    expect(writes.mock.calls).toEqual([['ListaMessaggi', scrambleAccessValue(dictionaryAccessValue('ListaMessaggi'))]]);
+    expect(standIn.backend.log().at(-1)!.headers['x-functions-key']).toBe(dictionaryAccessValue('ListaMessaggi'));
+
+    writes.mockClear();
+    expect((await listaMessaggi()).ok).toBe(true);
+    expect(writes).not.toHaveBeenCalled();
+    expect(operationsLogged().slice(-2)).toEqual(['LeggiDict2', 'ListaMessaggi']);
+  });
+
   it('is refused by the stand-in when the stored entry is not the right one', async () => {
     await writePreference('ListaMessaggi', scrambleAccessValue(dictionaryAccessValue('ListaPremi')));
     standIn.backend.setFault('LeggiDict2', '500');

@@ -91,8 +91,10 @@ export async function lookupFunctionKey(address: string): Promise<string> {
   const dictionary = await leggiDict2();
   if (dictionary.ok) {
     for (const [name, value] of Object.entries(dictionary.value)) {
-      // Only names of operations we call: an answer must never overwrite other preferences.
-      if (isDictionaryOperation(name)) await writePreference(name, value);
+      // Only names of operations we call: an answer must never overwrite other preferences. The
+      // dictionary rarely changes, so an entry that holds the answered value already is left as
+      // it is: the store then ends as a write would leave it, without some seventy writes a call.
+      if (isDictionaryOperation(name) && readTextPreference(name) !== value) await writePreference(name, value);
     }
   }
   const stored = readTextPreference(operation);

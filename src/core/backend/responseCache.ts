@@ -78,8 +78,12 @@ export async function removeCachedResponse(key: CacheKey): Promise<void> {
 
 /** Removes the salon-bound cache entries and salon settings; never fails. */
 export async function clearSalonCache(): Promise<void> {
-  for (const key of CACHE_KEYS) {
-    await removePreference(key);
+  // Each removal leaves the in-memory copy as it starts, so every entry is gone for the reads
+  // that begin right after this call (the home loading does, without waiting for it); the store's
+  // own removals still go one after the other, and one that fails stops none of the others.
+  const removals = CACHE_KEYS.map((key) => removePreference(key));
+  for (const [i, key] of CACHE_KEYS.entries()) {
+    await removals[i];
     if (SECURE_ENTRIES.has(key)) {
       try {
         await deleteSecureValue(key);

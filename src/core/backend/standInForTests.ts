@@ -14,6 +14,8 @@ export interface StandIn {
   secure: FakeSecureStore;
   /** Every request exactly as the app handed it to the transport. */
   sent: HttpRequest[];
+  /** Settles once no request is waiting for its answer and what the answers set off has run. */
+  idle: () => Promise<void>;
 }
 
 /**
@@ -24,7 +26,14 @@ export interface StandIn {
  * stand-in does not know comes with its function app (`{ app: 6, handle }`).
  */
 export function withStandInBackend(options: { operations?: Record<string, OperationHandler | DevOperation> } = {}): StandIn {
-  const standIn = { sent: [] as HttpRequest[] } as unknown as StandIn;
+  let open = 0;
+  const standIn = {
+    sent: [] as HttpRequest[],
+    async idle() {
+      do await new Promise((resolve) => setTimeout(resolve, 5));
+      while (open > 0);
+    },
+  } as unknown as StandIn;
   beforeAll(async () => {
     standIn.backend = await startDevBackend({ port: 0, operations: options.operations });
     setFunctionAppOrigin(standIn.backend.url);
@@ -32,9 +41,14 @@ export function withStandInBackend(options: { operations?: Record<string, Operat
   beforeEach(async () => {
     standIn.backend.reset();
     standIn.sent.length = 0;
-    setTransport((request) => {
+    setTransport(async (request) => {
       standIn.sent.push(request);
-      return fetchTransport(request);
+      open++;
+      try {
+        return await fetchTransport(request);
+      } finally {
+        open--;
+      }
     });
     standIn.preferences = new FakePreferencesStore();
     standIn.secure = new FakeSecureStore();

@@ -1,8 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { withStandInBackend } from '@/core/backend/standInForTests';
 import { clearSalonCache, readCachedResponse, writeCachedResponse } from '@/core/backend';
 import { PosizioneBarra } from '@/core/models/salon';
-import { hasPreference, session } from '@/core/sessionStore';
+import { clearPreferences, hasPreference, preferenceSnapshot, session } from '@/core/sessionStore';
 import { lastUses } from '../../../dev-backend/operations/home';
 import { HomeProvider, NOTICE_READ_FAILED } from './HomeProvider';
 
@@ -43,8 +43,10 @@ function forAurora(): HomeProvider {
   return home;
 }
 
-/** Lets the unawaited last step finish. */
-const settled = () => vi.waitFor(() => expect(standIn.sent.some((r) => r.url.endsWith('LeggiCampo') && r.body.includes('LocalNotificationTempo'))).toBe(true));
+/** Lets the unawaited step finish. */
+const settled = () => standIn.idle();
+// An answer still on its way must not write into the next test's preferences.
+afterEach(settled);
 
 const EVERY_STEP = [
   'PossoPrenotare',
@@ -60,7 +62,7 @@ const EVERY_STEP = [
 ];
 
 describe('loadHomeData', () => {
-  it('runs its steps in order, each gated step only while its value is absent', async () => {
+  it('reads the client GUID first and each gated step only while its value is absent', async () => {
     const without = (...names: string[]) => EVERY_STEP.filter((n) => !names.includes(n));
     const cases: [name: string, clientGuid: string, stored: (() => Promise<unknown>)[], expected: string[]][] = [
       ['a client with a GUID, nothing stored', CLIENT, [], EVERY_STEP],
@@ -97,7 +99,10 @@ describe('loadHomeData', () => {
       await signedIn(stored, clientGuid);
       await new HomeProvider().loadHomeData();
       await settled();
-      expect(calls(), name).toEqual(expected);
+      // The client GUID is read before anything else; the steps after it run together, in any order.
+      const sent = calls();
+      expect(sent.indexOf('LeggiGUIDCliente'), name).toBe(expected.indexOf('LeggiGUIDCliente'));
+      expect([...sent].sort(), name).toEqual([...expected].sort());
     }
   });
 
@@ -223,6 +228,72 @@ describe('loadHomeData', () => {
     expect(await readCachedResponse('leggi_messaggio_marquee')).toBeUndefined();
     expect(await readCachedResponse('lista_posizioni_barra_cliente')).toBeUndefined();
     expect(await readCachedResponse('leggi_barbiere_ritardo')).toBeUndefined();
+  });
+
+  it('ends as the steps in turn would, whichever step fails, and whichever answers last', async () => {
+    const BAR = ['mieprenotazioni', 'listino', 'profilo', 'e-commerce', 'giftcard', 'abbonamenti', 'raccolta', 'bacheca', 'info'].map((n) => `${n}.svg`);
+    const STORED = {
+      keyPossoPrenotarePeriodica: true,
+      keyDataDiNascitaCliente: '18/4/1992',
+      keyPromoBuonCompleanno: true,
+      keyNGiorniRicercaDisponibili: 30,
+      keyCalendarioCliente: true,
+      keyNotificaCliente: true,
+      keySeSiLibera: true,
+      keyMessaggioClientiFermo: false,
+      keySetNMinutiNotificaLocaleBarbiere: '60',
+    };
+    const success = {
+      canBook: true,
+      delayNoticeEnabled: true,
+      scrollingMessage: 'Il lunedì siamo chiusi: ci vediamo martedì!',
+      bar: [...BAR, 'barber_choice.svg', 'refresh.svg'],
+      stored: STORED as Record<string, unknown>,
+    };
+    const absent = (...keys: (keyof typeof STORED)[]) => ({ stored: Object.fromEntries(Object.entries(STORED).filter(([key]) => !keys.includes(key as keyof typeof STORED))) });
+    // What a failure of each step left when the steps ran one after the other: only its own part.
+    const failing: [operation: string, leaves: Partial<typeof success>][] = [
+      ['PossoPrenotare', { canBook: false }],
+      ['PossoPrenotareMultipla', absent('keyPossoPrenotarePeriodica')],
+      ['LeggiPosizioniBarraCliente', { bar: ['', '', '', 'barber_choice.svg', 'refresh.svg'] }],
+      ['LeggiCampo:messaggioclienti', { scrollingMessage: NOTICE_READ_FAILED }],
+      ['LeggiCampo:ritardo', { delayNoticeEnabled: false }],
+      ['LeggiDataNascitaCliente', absent('keyDataDiNascitaCliente')],
+      ['LeggiBuonCompleannoEDataNascitaCliente', absent('keyPromoBuonCompleanno')],
+      ['LeggiCampo:NGiorniRicercaDisponibili', absent('keyNGiorniRicercaDisponibili')],
+      ['LeggiBarbiereImpostazioni', absent('keyCalendarioCliente', 'keyNotificaCliente', 'keySeSiLibera', 'keyMessaggioClientiFermo')],
+      ['LeggiCampo:LocalNotificationTempo', absent('keySetNMinutiNotificaLocaleBarbiere')],
+    ];
+    const outcome = (home: HomeProvider) => {
+      const snapshot = preferenceSnapshot();
+      return {
+        canBook: home.canBook,
+        delayNoticeEnabled: home.delayNoticeEnabled,
+        scrollingMessage: home.scrollingMessage,
+        bar: home.barPositions.map((p) => p.immagine),
+        stored: Object.fromEntries(Object.keys(STORED).filter((key) => key in snapshot).map((key) => [key, snapshot[key]])),
+      };
+    };
+    for (const [operation, leaves] of failing) {
+      for (const fault of ['500', 'drop', 'hold'] as const) {
+        const name = `${operation} ${fault}`;
+        await clearPreferences();
+        standIn.backend.reset();
+        await signedIn();
+        standIn.backend.setFault(operation, fault);
+        const home = new HomeProvider();
+        const loading = home.loadHomeData();
+        if (fault === 'hold') {
+          // held until every other step has answered: it arrives last, and fails nothing
+          await vi.waitFor(() => expect(standIn.backend.held(), name).toBe(1));
+          await new Promise((resolve) => setTimeout(resolve, 50));
+          standIn.backend.release();
+        }
+        await loading;
+        await settled();
+        expect(outcome(home), name).toEqual(fault === 'hold' ? success : { ...success, ...leaves });
+      }
+    }
   });
 
   it('caches a bar list only after it decodes, and serves cached answers without asking', async () => {

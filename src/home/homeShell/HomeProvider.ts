@@ -79,7 +79,10 @@ export class HomeProvider extends viewModel(
   }
 
   /**
-   * Everything the home screens need, read in turn; no step stops the others. Each loader
+   * Everything the home screens need; no step stops the others. Only the client GUID is read
+   * first, as every client read asks with it. The other steps neither read nor write what
+   * another step uses, and the shell shows nothing of them before the last has ended, so they
+   * run together: the shell waits one round of requests instead of one per step. Each loader
    * drops its answer when the salon or the client changed while it ran.
    */
   async loadHomeData(): Promise<void> {
@@ -93,16 +96,15 @@ export class HomeProvider extends viewModel(
       await this.loadClientGuid();
       this.clientGuid = session.getGUIDCliente();
     }
-    await this.loadCanBook();
-    if (session.getPossoPrenotarePeriodica() === undefined) await this.loadCanBookRecurring();
-    await this.loadBarPositions();
-    await this.loadScrollingMessage();
-    await this.loadDelayNoticeFlag();
-    await this.loadBirthDate();
-    await this.loadBirthdayPromo();
-    if (!session.hasNGiorniRicercaDisponibili()) await this.loadSearchDays();
-    if (!(session.hasCalendarioCliente() && session.hasNotificaCliente())) await this.loadBarberSettingsHome();
+    // The gates read keys that none of the steps writes, so they decide as they would in turn.
+    const steps = [this.loadCanBook()];
+    if (session.getPossoPrenotarePeriodica() === undefined) steps.push(this.loadCanBookRecurring());
+    steps.push(this.loadBarPositions(), this.loadScrollingMessage(), this.loadDelayNoticeFlag(), this.loadBirthDate(), this.loadBirthdayPromo());
+    if (!session.hasNGiorniRicercaDisponibili()) steps.push(this.loadSearchDays());
+    if (!(session.hasCalendarioCliente() && session.hasNotificaCliente())) steps.push(this.loadBarberSettingsHome());
+    // Not waited for: the shell need not wait for the reminder lead time.
     void this.loadLocalNotificationMinutes();
+    await Promise.all(steps);
   }
 
   async loadClientGuid(): Promise<void> {

@@ -115,7 +115,8 @@ function HomeShell({ layout, ...args }: HomeViewProps & { layout: LayoutKind }) 
     };
   }, []);
 
-  useEffect(() => {
+  // Before the first frame, as the shell's start is: its requests then leave before the paint.
+  useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
     void startHomeShell(args, read(HomeProvider)).finally(() => {

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { startBooking } from '@/booking';
 import { devLog } from '@/core/devLog';
@@ -69,7 +69,8 @@ export function MainPageViewTablet() {
 /** Runs the start and the loading sequence once per screen, with the dialogs they open. */
 function useMainPageStart(state: MainPageViewState, port: ScreenPort): void {
   const started = useRef(false);
-  useEffect(() => {
+  // Before the first frame, as the main page's start is: its requests then leave before the paint.
+  useLayoutEffect(() => {
     // Once per screen: a second effect run in development must not load everything twice.
     if (started.current) return;
     started.current = true;

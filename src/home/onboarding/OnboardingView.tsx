@@ -12,6 +12,10 @@ import { SCREENS } from '@/shell/navigation/screens';
 import { useThemeMode } from '@/shell/theme/ThemeRoot';
 import './onboarding.css';
 
+// This code loads while the start waits, once the start knows the onboarding comes first: its
+// first picture is fetched from then on, so the first frame shows it.
+if (typeof Image === 'function') new Image().src = firstImage;
+
 const PAGE_COUNT = 2;
 const LAST_PAGE = PAGE_COUNT - 1;
 const MOVE_MS = 500;

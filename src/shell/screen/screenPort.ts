@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { TFunction } from 'i18next';
 import type { LayoutKind } from '../layoutChooser';
@@ -52,7 +52,8 @@ export function useScreenPort<E extends object = Record<never, never>>(layout: L
   useEffect(() => {
     latest.current = { t, layout, current };
   });
-  useEffect(() => {
+  // A layout effect, so that a screen whose start runs before its first frame finds itself shown.
+  useLayoutEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
