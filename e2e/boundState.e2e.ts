@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
-import { DEMO_MAIN_PAGE_CLIENTS } from '../dev-backend/demoData';
+import { DEMO_MAIN_PAGE_CLIENTS, DEMO_SALONS, DEMO_SUGGESTED_ARTICLE } from '../dev-backend/demoData';
 import type { Fault } from '../dev-backend/types';
 import type { DevBackend } from '../dev-backend/server';
 import { test, expect } from './fixtures';
-import { seed, sessionAt, slotScreenArgs } from './journeys';
+import { seed, sessionAt, slotScreenArgs, summaryHandOver } from './journeys';
 
 test.use({ timezoneId: 'Europe/Rome' });
 
@@ -81,7 +81,7 @@ const SALON_SCREENS: Screen[] = [
   { name: 'price list', reads: 'ListaPrestazioni', route: ['/listino_prestazioni_view', { sorgente: 'main_page_view' }], shows: (page) => front(page).getByText('Taglio donna') },
   { name: 'my bookings', reads: 'ElencoRichieste2', route: ['/gestione_prenotazioni_view', MENU], shows: (page) => page.getByRole('button', { name: /^Cancella la prenotazione/ }) },
   { name: 'shop', reads: 'ListaArticoli', route: ['/negozio_view', { articolo: EMPTY_ARTICLE, inModifica: 'false', sorgente: '/mainpage_view' }], shows: (page) => page.getByRole('button', { name: /^Shampoo nutriente/ }) },
-  { name: 'gift cards', reads: 'ListaGiftCards', route: ['/carte_regalo_view', MENU], shows: (page) => page.getByText('28.00 €/ 50.00 €') },
+  { name: 'gift cards', reads: 'ListaGiftCards', route: ['/carte_regalo_view', MENU], shows: (page) => page.getByRole('button', { name: /28\.00 €\/ 50\.00 €/ }) },
   { name: 'passes', reads: 'ListaAbbonamenti', route: ['/abbonamenti_view', MENU], shows: (page) => page.getByRole('button', { name: /^Piega/ }) },
   { name: 'points', reads: 'ListaPremiAssegnati', route: ['/raccolta_punti_view', MENU], shows: (page) => page.getByText('Una piega in regalo') },
   { name: 'salon information', reads: 'LeggiBarbiereImpostazioni', route: ['/info_view', { sorgente: 'main_page_view', ...MENU }], shows: (page) => page.getByText('Via Roma 12, 20121, Milano (MI)') },
@@ -110,11 +110,45 @@ test.describe('a salon change leaves nothing of the salon left', () => {
   }
 });
 
+test("summary: after a salon change the booking's result offers nothing of Salone Aurora while the new salon's offer reads are still out", async ({ openApp, page, backend }) => {
+  await seed(page, sessionAt('aurora', { keySceltaSaloneDialogIsFirstTime: true, keyIsMultiSalone: true, keyTimer: 300 }));
+  await openApp({ scenario: 'twoSalons' });
+  const salonTab = page.getByRole('button', { name: 'Salone Aurora: cambia salone' });
+  await expect(salonTab).toBeVisible();
+  const resultSheet = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'Ok', exact: true }) });
+  const book = async () => {
+    // the first free slot of Monday, so that the second booking takes the next one
+    const slot = backend.state().slots[DEMO_SALONS.aurora.guid]!['2027-06-07']!['1']![0];
+    await open(page, backend, ['/appuntamento_riepilogo_view', { ...summaryHandOver(backend.url), oraSelezionata: JSON.stringify(slot) }]);
+    await page.getByRole('button', { name: 'CONFERMA' }).click();
+    await expect(resultSheet).toContainText('Prenotazione confermata');
+  };
+  await book();
+  await expect(resultSheet).toContainText(DEMO_SUGGESTED_ARTICLE.name);
+  await resultSheet.getByRole('button', { name: 'Ok', exact: true }).click();
+
+  // Barberia Centrale sells online too, so the result waits on its own suggestion alone
+  backend.state().salonFields[DEMO_SALONS.centrale.guid]!.ecommerce = 'True';
+  await salonTab.click();
+  await page.getByRole('dialog', { name: 'I tuoi saloni' }).getByRole('button', { name: 'Barberia Centrale' }).click();
+  await expect(page.getByRole('button', { name: 'Barberia Centrale: cambia salone' })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  // the e-commerce switch and the suggestion of the new salon never answer while the client books
+  backend.setFault('LeggiCampo', 'hold');
+  backend.setFault('SuggerisciArticoloDopoPrenotazione', 'hold');
+  await book();
+  await expect.poll(() => backend.held('SuggerisciArticoloDopoPrenotazione')).toBe(1);
+  await expect(resultSheet).not.toContainText(DEMO_SUGGESTED_ARTICLE.name);
+  await expect(resultSheet.getByRole('button', { name: 'Compra subito' })).toHaveCount(0);
+  backend.release('LeggiCampo');
+  backend.release('SuggerisciArticoloDopoPrenotazione');
+});
+
 const CLIENT_SCREENS: Screen[] = [
   { name: 'messages', reads: 'ListaMessaggi', route: ['/messaggi_view', {}], shows: (page) => page.getByText('Nuovi orari') },
   { name: 'personal data', reads: 'LeggiCliente', route: ['/informazioni_personali_view', {}], shows: (page) => page.locator('input[value="Giulia Bianchi"]') },
   { name: 'my bookings', reads: 'ElencoRichieste2', route: ['/gestione_prenotazioni_view', MENU], shows: (page) => page.getByRole('button', { name: /^Cancella la prenotazione/ }) },
-  { name: 'gift cards', reads: 'ListaGiftCards', route: ['/carte_regalo_view', MENU], shows: (page) => page.getByText('28.00 €/ 50.00 €') },
+  { name: 'gift cards', reads: 'ListaGiftCards', route: ['/carte_regalo_view', MENU], shows: (page) => page.getByRole('button', { name: /28\.00 €\/ 50\.00 €/ }) },
   { name: 'points', reads: 'ListaPremiAssegnati', route: ['/raccolta_punti_view', MENU], shows: (page) => page.getByText('Una piega in regalo') },
 ];
 
