@@ -173,7 +173,8 @@ test('a notice held by the back end: a double tap sends it once, and a sheet ope
   await expect.poll(() => backend.held('ComunicaRitardo')).toBe(1);
   await expect(sheet(page).getByRole('status', { name: 'Caricamento in corso' }).first()).toBeVisible();
 
-  // dragged away while the notice is held, then opened again: the second sheet waits too
+  // dragged away while the notice is held, the page built anew by the home tab, then opened
+  // again: the sheet of the new page waits for the notice too, and "invia" cannot send another
   const handle = sheet(page).locator('.rv-sheet__handle-area');
   const box = (await handle.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -181,6 +182,8 @@ test('a notice held by the back end: a double tap sends it once, and a sheet ope
   await page.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 4 });
   await page.mouse.up();
   await expect(sheet(page)).toHaveCount(0);
+  await page.getByRole('navigation', { name: 'Navigazione' }).getByRole('button', { name: 'Home', exact: true }).click();
+  await expect(card(page)).toBeVisible();
   await delayButton(page).click();
   await expect(sheet(page).getByRole('status', { name: 'Caricamento in corso' }).first()).toBeVisible();
 

@@ -159,6 +159,29 @@ test('a save that fails keeps what was typed on the screen, stores nothing, and 
   expect(await stored(page, 'NomeCliente')).toBe('Giulia Verdi');
 });
 
+test('a client record that could not be read offers no save, only its retry, and the retry fills the form', async ({ openApp, page, backend }) => {
+  await openProfileTab(page, openApp);
+  backend.setFault('LeggiCliente', '500');
+  await page.getByRole('button', { name: 'Informazioni personali' }).click();
+  const failure = page.getByRole('alert', { name: 'Attenzione' });
+  await expect(failure).toContainText('Non è stato possibile caricare questi contenuti.');
+  await expect(page.getByRole('button', { name: 'Salva' })).toHaveCount(0);
+
+  // a retry that fails again keeps what was typed meanwhile
+  await nameField(page).fill('Giulia Verdi');
+  await failure.getByRole('button', { name: 'Riprova' }).click();
+  await expect(failure).toBeVisible();
+  await expect(nameField(page)).toHaveValue('Giulia Verdi');
+  await expect(page.getByRole('button', { name: 'Salva' })).toHaveCount(0);
+
+  backend.setFault('LeggiCliente', null);
+  await failure.getByRole('button', { name: 'Riprova' }).click();
+  await expect(page.getByRole('button', { name: 'Salva' })).toBeVisible();
+  await expect(failure).toHaveCount(0);
+  await expect(nameField(page)).toHaveValue(DEMO_CLIENT.name);
+  expect(backend.log().filter((request) => request.operation === 'ModificaCliente')).toHaveLength(0);
+});
+
 test('a new photo saved shows in the main page\'s header, not the one drawn before', async ({ openApp, page }) => {
   await openProfileTab(page, openApp);
   await page.getByRole('navigation', { name: 'Navigazione' }).getByRole('button', { name: 'Home', exact: true }).click();

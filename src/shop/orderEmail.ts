@@ -54,8 +54,11 @@ export class Ordine {
 /** InvioEmailOrdine: the order goes as one JSON text inside the body; only the reply "OK" is a sent order (`isExactlyOk`). */
 export function invioEmailOrdine(order: Ordine): Promise<BackendResult<string>> {
   const text = JSON.stringify(order.toJson());
-  devLog('ordine: ', text);
-  return callBackend({ operation: 'InvioEmailOrdine', body: { nuovoordine: text }, decode: asText });
+  return callBackend({ operation: 'InvioEmailOrdine', body: { nuovoordine: text }, decode: asText }).then((result) => {
+    // Written once the call is over, so the log shows the order beside its outcome.
+    devLog('ordine: ', text);
+    return result;
+  });
 }
 
 /** The cart's lines as the order carries them: each line's real count and amount at its unit price. */

@@ -9,6 +9,7 @@ import { AppTextField } from '@/shell/controls/AppTextField';
 import { ClientPhoto } from '@/shell/controls/ClientPhoto';
 import { PageHeader } from '@/shell/controls/PageHeader';
 import { ProfessionalSwitch } from '@/shell/controls/ProfessionalSwitch';
+import { ReadFailureView } from '@/shell/controls/ReadFailureView';
 import { capitalize } from '@/shell/controls/capitalize';
 import { formFieldColours } from '@/shell/controls/formFields';
 import { unfocusKeyboard } from '@/shell/controls/keyboard';
@@ -51,12 +52,22 @@ interface Form {
 function loadPersonalInfo(form: Form, storedBirthDate: string, setMarketing: (value: boolean) => void): void {
   const provider = read(PersonalInfoProvider);
   provider.buildProfilePhotoUrl();
-  void provider.loadClientProfile().then(() => {
-    form.name.setText(provider.clientName);
-    form.birthDate.setText(formBirthDateText(storedBirthDate, provider.birthDate));
-    setMarketing(provider.marketingConsent);
-  });
+  void provider.loadClientProfile().then(() => fillForm(form, storedBirthDate, setMarketing));
   void provider.loadStoredPassword().then(() => form.password.setText(provider.password));
+}
+
+function fillForm(form: Form, storedBirthDate: string, setMarketing: (value: boolean) => void): void {
+  const provider = read(PersonalInfoProvider);
+  form.name.setText(provider.clientName);
+  form.birthDate.setText(formBirthDateText(storedBirthDate, provider.birthDate));
+  setMarketing(provider.marketingConsent);
+}
+
+/** The retry of a failed record read: only a read that succeeds fills the form, so a failed one leaves what was typed. */
+async function retryClientRecord(form: Form, storedBirthDate: string, setMarketing: (value: boolean) => void): Promise<void> {
+  const provider = read(PersonalInfoProvider);
+  await provider.loadClientProfile();
+  if (provider.isClientRead) fillForm(form, storedBirthDate, setMarketing);
 }
 
 /** The photo picked and not yet saved, else the stored one. */
@@ -244,6 +255,10 @@ function PersonalInfoBody({ layout }: { layout: LayoutKind }) {
             </div>
           )}
 
+          {!provider.isAnyLoading && !provider.isClientRead && provider.clientReadFailure && (
+            // No save before the record is read: it would send back choices the client never saw.
+            <ReadFailureView compact failure={provider.clientReadFailure} onRetry={() => retryClientRecord(form, storedBirthDate, setMarketing)} />
+          )}
           {!provider.isAnyLoading && provider.isClientRead && (
             <div className={tablet ? 'personal-info__save personal-info__save--tablet' : 'personal-info__save'}>
               <AppButton label={capitalize(t('salva'))} width="full" height={44} busy={save.busy} onPressed={save.run} />

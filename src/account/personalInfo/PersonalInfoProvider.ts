@@ -5,6 +5,7 @@ import { Cliente } from '@/core/models/client';
 import { clientPhotoAddress } from '@/core/pictures';
 import { session, setPassword } from '@/core/sessionStore';
 import { viewModel } from '@/shell/ChangeNotifier';
+import { readFailureOf, type ReadFailure } from '@/shell/controls/readFailure';
 import { bumpImageEpoch } from '@/shell/imageEpoch';
 import { placeholderBirthDate } from '@/shell/placeholderDate';
 import { leggiCampoPassword, leggiClienteProfilo, modificaClienteProfilo, scriviImmagineBlob } from '../api';
@@ -43,6 +44,8 @@ export class PersonalInfoProvider extends viewModel(() => ({
   marketingConsent: false,
   /** The client record has been read for this opening: only then may the form be saved. */
   isClientRead: false,
+  /** Why the last read of the client record failed; null while it has not. The page offers its retry in place of "salva". */
+  clientReadFailure: null as ReadFailure | null,
 })) {
   /** Holds values read for the current salon: emptied when the salon or the account ends. */
   static readonly binding: Binding = 'salon';
@@ -85,7 +88,11 @@ export class PersonalInfoProvider extends viewModel(() => ({
     try {
       const load = startLoad();
       const result = await leggiClienteProfilo(this.clientGuid);
-      if (!result.ok || !load.holds()) return;
+      if (!load.holds()) return;
+      if (!result.ok) {
+        this.clientReadFailure = readFailureOf(result);
+        return;
+      }
       const record = Cliente.fromJson(result.value);
       const storedName = session.getNomeCliente();
       this.clientName = storedName !== '' ? storedName : (record.descrizione ?? '');
@@ -94,8 +101,10 @@ export class PersonalInfoProvider extends viewModel(() => ({
       if (birthDate) this.setBirthDate(birthDate);
       this.setMarketingConsent(record.marketing ?? false);
       this.isClientRead = true;
+      this.clientReadFailure = null;
     } catch (error) {
       devLog('LEGGI CLIENTE: ', error instanceof Error ? error.message : String(error));
+      this.clientReadFailure = 'error';
     } finally {
       this.setIsClientLoading(false);
       this.setIsBirthDateLoading(false);

@@ -22,7 +22,12 @@ export class DelayNoticeState extends ChangeNotifier {
   sending = false;
   chosenMinutes = 0;
 
-  readonly send = singleFlight((target: DelayNoticeTarget, bookingId: number, close: () => void) => sendDelayNotice(this, target, bookingId, close));
+  readonly #send = singleFlight((target: DelayNoticeTarget, bookingId: number, close: () => void) => sendDelayNotice(this, target, bookingId, close));
+
+  /** "invia" of any open sheet; a tap while a notice goes out sends nothing more. */
+  send(target: DelayNoticeTarget, bookingId: number, close: () => void): Promise<DelayNoticeOutcome | undefined> {
+    return this.#send(target, bookingId, close);
+  }
 
   setSending(value: boolean): void {
     this.sending = value;

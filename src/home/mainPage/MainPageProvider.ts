@@ -25,6 +25,7 @@ import {
   prossimaPrenotazioneCliente,
   prossimaPrenotazioneClienteDaValutare,
 } from '../api';
+import { DelayNoticeState } from './DelayNoticeSheet';
 import { isLastVisitToRate, isPasswordToReset, isTrueText, ratingFlagsOf, sectionFlagsOf } from './mainPageReplies';
 import { backgroundAddress, clientPhotoAddress, probePicture, randomBackgroundAddress, type PictureProbe } from '@/core/pictures';
 
@@ -102,6 +103,11 @@ export class MainPageProvider extends viewModel(
   randomDigit: () => number = () => Math.floor(Math.random() * 10);
   /** Why the sections' switches or one of their lists could not be read; null once all are. Drawn when the sections' flag clears. */
   sectionsFailure: ReadFailure | null = null;
+  /**
+   * The late-arrival notice's sending state and chosen minutes. Kept here rather than in the
+   * page, so a page the home tab builds anew while a notice goes out opens sheets that wait for it.
+   */
+  delayNotice = new DelayNoticeState();
 
   // The replaced lists are emptied in place: a screen still holding one must not show stale rows.
   setNextBookings(value: Prenotazione[]): void {

@@ -24,7 +24,7 @@ import { showAttention, useScreenPort, type ScreenPort } from '@/shell/screen';
 import { ThemeModeHolder } from '@/shell/theme/ThemeModeHolder';
 import { HomeProvider } from '../homeShell/HomeProvider';
 import { showMainMenuSheet } from '../mainMenu/showMainMenuSheet';
-import { DelayNoticeState, openDelayNoticeSheet } from './DelayNoticeSheet';
+import { openDelayNoticeSheet } from './DelayNoticeSheet';
 import { openBirthdayPromoPopup, openMultiSalonDialog, openNameDialog, openPasswordResetDialog } from './MainPageDialogs';
 import { MainPageProvider } from './MainPageProvider';
 import { MainPageLowerArea } from './MainPageSections';
@@ -36,7 +36,6 @@ import './mainPage.css';
 
 /** The screen's own values, shared by both layouts; they live as long as the screen. */
 export interface MainPageViewState {
-  delayNotice: DelayNoticeState;
   passwordController: TextController;
   nameController: TextController;
   isSwitchingSalon: boolean;
@@ -48,7 +47,6 @@ export function initMainPageViewState(): MainPageViewState {
     passwordController: new TextController(),
     nameController: new TextController(),
     isSwitchingSalon: false,
-    delayNotice: new DelayNoticeState(),
     salonNames: [],
   };
 }
@@ -189,7 +187,7 @@ function MainPage({ layout }: { layout: LayoutKind }) {
       </div>
       <div style={{ height: sizes.gapUnderHeader, flex: 'none' }} />
       {next ? (
-        <NextBookingCard booking={next} sizes={sizes} delayNoticeEnabled={home.delayNoticeEnabled} onDelay={() => void openDelayNoticeSheet(state.delayNotice, provider, next.id)} />
+        <NextBookingCard booking={next} sizes={sizes} delayNoticeEnabled={home.delayNoticeEnabled} onDelay={() => void openDelayNoticeSheet(read(MainPageProvider).delayNotice, provider, next.id)} />
       ) : (
         <div className="mp-card-space" style={{ width: sizes.cardWidth, height: sizes.cardHeight }} />
       )}

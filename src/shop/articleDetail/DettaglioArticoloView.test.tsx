@@ -65,7 +65,7 @@ describe('the article detail\'s developer log', () => {
     [
       'an article from the main page, with no cart',
       {},
-      ["LISTA ARTICOLI NON E' VALORIZZATA", 'ARTICOLO [ID]: 602', 'ARTICOLO [DESCRIZIONE]: Maschera', 'ARTICOLO [PREZZO]: 22', 'ARTICOLO [N PEZZI SCELTO]: 0', "ARTICOLO [DISPONIBILITA']: 5", 'IN MODIFICA: false', 'SORGENTE: /mainpage_view', "QUANTITA' SCELTA: 1"],
+      ["LISTA ARTICOLI NON E' VALORIZZATA", 'ARTICOLO [ID]: 602', 'ARTICOLO [DESCRIZIONE]: Maschera', 'ARTICOLO [PREZZO]: 22', 'ARTICOLO [N PEZZI SCELTO]: 0', "ARTICOLO [DISPONIBILITA']: 5", 'IN MODIFICA: false', 'SORGENTE: /mainpage_view', "QUANTITA' SCELTA: 1", 'NESSUN ARTICOLO PRESENTE NEL CARRELLO'],
     ],
   ])('names what it was opened with: %s', async (_, extra, lines) => {
     setDevLogEnabled(true);

@@ -37,7 +37,7 @@ function StockSheet({ article, editing, close }: { article: Articolo; editing: b
   );
 }
 
-/** What the screen was opened with, for the developer log, once. */
+/** What the screen was opened with, and a missing cart, for the developer log, once. */
 function logArguments(props: RouteProps<'/dettaglio_articolo_view'>, chosen: number): void {
   const article = props.articolo!;
   if (props.articoliInCarrello) {
@@ -52,6 +52,8 @@ function logArguments(props: RouteProps<'/dettaglio_articolo_view'>, chosen: num
   devLog('IN MODIFICA: ', String(props.inModifica ?? false));
   devLog('SORGENTE: ', props.sorgente ?? '');
   devLog("QUANTITA' SCELTA: ", String(chosen));
+  // The drawing's own line: the screen works on an empty cart of its own.
+  if (!props.articoliInCarrello) devLog('NESSUN ARTICOLO PRESENTE NEL CARRELLO');
 }
 
 /** One article with its price and quantity; adds it to the cart or changes its cart line. */

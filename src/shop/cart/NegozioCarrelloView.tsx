@@ -38,6 +38,8 @@ export function NegozioCarrelloView(props: RouteProps<'/negozio_carrello_view'>)
   const { t } = useTranslation();
   const [cart, setCart] = useState<Articolo[]>(() => {
     devLog('ARTICOLI IN CARRELLO [LENGTH]: ', String(props.articoliInCarrello?.length ?? 0));
+    devLog('IN MODIFICA: ', String(props.inModifica));
+    devLog('SORGENTE: ', props.sorgente ?? '');
     return props.articoliInCarrello ?? [];
   });
   const [sorgente, setSorgente] = useState(props.sorgente ?? '');
@@ -60,7 +62,9 @@ export function NegozioCarrelloView(props: RouteProps<'/negozio_carrello_view'>)
     if (!back.cart) devLog("ARTICOLI IN CARRELLO 'IS EMPTY'");
     setCart(back.cart ?? []);
     if (back.sorgente !== undefined) setSorgente(back.sorgente);
+    devLog('SORGENTE: ', back.sorgente ?? sorgente);
     if (back.bottomBar !== undefined) setBottomBar(back.bottomBar);
+    else devLog('NAVIGATION ATTRAVERSO LA BOTTOM BAR: ', String(bottomBar));
   };
 
   // Opened by the shop, the cart always goes back to it with what it holds now.

@@ -19,7 +19,11 @@ export type OrderSheetState = 'asking' | 'sending' | 'done' | 'failed';
 /** The cart as an order to the salon; only the reply "OK" means the salon has it. */
 export async function sendOrder(cart: readonly Articolo[], total: number): Promise<boolean> {
   const lines = orderLines(cart);
-  for (const line of lines) devLog('DESCRIZIONE ARTICOLO: ', `${line.descrizione} × ${line.Quantita} = ${line.Importo}`);
+  for (const line of lines) {
+    devLog('DESCRIZIONE ARTICOLO: ', line.descrizione);
+    devLog("QUANTITA' ARTICOLO: ", String(line.Quantita));
+    devLog('IMPORTO ARTICOLO: ', String(line.Importo));
+  }
   const customer = new ClienteOrdine(0, session.getGUIDClienteNeutro(), session.getNomeCliente(), session.getCellulare());
   const result = await invioEmailOrdine(initOrdine(lines, customer, session.getGUIDBarbiere(), total));
   return result.ok && isExactlyOk(result.value);

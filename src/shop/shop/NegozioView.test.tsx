@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setDevLogEnabled } from '@/core/devLog';
 import { withStandInBackend } from '@/core/backend/standInForTests';
 import { navigator } from '@/shell/navigation/navigator';
@@ -79,5 +79,44 @@ describe('the order sheet', () => {
     expect(await within(screen.getByRole('dialog')).findByRole('alert')).toHaveTextContent("L'ordine non è stato inviato");
     await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Annulla' }));
     expect(screen.getByRole('list', { name: 'Carrello' })).toHaveTextContent(/^2Shampoo nutriente 250 ml29\.00 €/);
+  });
+});
+
+describe('the cart\'s developer log', () => {
+  it('names how the cart was opened, what the shop takes back from it, and every line of the order', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    setDevLogEnabled(true);
+    try {
+      await openScreen('/negozio_view', shopArgs({ articoliInCarrello: `[${LINE}]`, navigazioneConBottomBar: 'false' }));
+      const user = userEvent.setup();
+      await user.click(await screen.findByRole('button', { name: 'Apri il carrello, 1' }));
+      await screen.findByRole('list', { name: 'Carrello' });
+      const opened = log.mock.calls.length;
+      await user.click(screen.getByRole('button', { name: 'Torna indietro' }));
+      await screen.findByRole('list', { name: 'Negozio' });
+      const back = log.mock.calls.length;
+      await user.click(await screen.findByRole('button', { name: 'Apri il carrello, 1' }));
+      await user.click(await screen.findByRole('button', { name: /^Conferma ordine/ }));
+      await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Conferma' }));
+      await within(screen.getByRole('dialog')).findByRole('button', { name: 'Ok' });
+
+      const lines = log.mock.calls.map(([line]) => String(line));
+      const at = (from: number, first: string, count: number) => {
+        const start = lines.indexOf(first, from);
+        return lines.slice(start, start + count);
+      };
+      expect(at(0, 'ARTICOLI IN CARRELLO [LENGTH]: 1', 3)).toEqual(['ARTICOLI IN CARRELLO [LENGTH]: 1', 'IN MODIFICA: true', 'SORGENTE: /mainpage_view']);
+      // back from the cart: no article comes with it, and none is missed
+      expect(lines.slice(opened, back)).toContain('SORGENTE: /mainpage_view');
+      expect(lines.slice(opened, back).filter((line) => line.startsWith('QUANDO SONO NELLA VIEW'))).toEqual([]);
+      expect(at(back, 'DESCRIZIONE ARTICOLO: Shampoo nutriente 250 ml', 3)).toEqual([
+        'DESCRIZIONE ARTICOLO: Shampoo nutriente 250 ml',
+        "QUANTITA' ARTICOLO: 2",
+        'IMPORTO ARTICOLO: 29',
+      ]);
+    } finally {
+      setDevLogEnabled(false);
+      log.mockRestore();
+    }
   });
 });

@@ -91,9 +91,12 @@ export function NegozioView(props: RouteProps<'/negozio_view'>) {
     let next = back.cart ?? (emptyWhenMissing ? [] : cart);
     if (!back.cart) devLog("ARTICOLI IN CARRELLO 'IS EMPTY'");
     if (back.sorgente !== undefined) setSorgente(back.sorgente);
+    devLog('SORGENTE: ', back.sorgente ?? sorgente);
     if (back.bottomBar !== undefined) setBottomBar(back.bottomBar);
-    // The handed-back article is merged once and then forgotten.
+    else devLog('NAVIGATION ATTRAVERSO LA BOTTOM BAR: ', String(bottomBar));
+    // The handed-back article is merged once and then forgotten; the cart hands none back.
     if (back.article) next = mergeReturnedArticle(next, back.article);
+    else if (!emptyWhenMissing) devLog("QUANDO SONO NELLA VIEW {negozio_carrello_view} NON VALORIZZO IL SINGOLO ARTICOLO, QUINDI E' NULLO");
     setCart(next);
   };
 
