@@ -191,11 +191,18 @@ test('a booking with the calendar switch on adds the event to the browser calend
 
 test('screenshots of the card sheet and the deposit lines of the result sheet, light and dark', async ({ openApp, page, backend }, info) => {
   await openSummary(page, openApp, handOver(backend.url, COLORE), { faults: { CreaPrenotazione: '500' } });
+  await expect(payButton(page)).toBeEnabled();
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
+    await expectNoSeriousA11yViolations(page, `the summary with its deposit in the ${scheme} theme`);
+    await page.screenshot({ path: info.outputPath(`deposit-summary-${scheme}.png`), fullPage: true });
+  }
   await payButton(page).click();
   await expect(cardSheet(page)).toBeVisible();
   await cardSheet(page).getByRole('textbox', { name: 'Numero della carta' }).fill(DEMO_CARDS.succeeds);
   for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
+    await expectNoSeriousA11yViolations(page, `the card sheet in the ${scheme} theme`);
     await page.screenshot({ path: info.outputPath(`card-sheet-${scheme}.png`) });
   }
   await payWith(page, DEMO_CARDS.succeeds);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, expectNoSeriousA11yViolations } from './fixtures';
 import { seed, sessionAt } from './journeys';
 
 test.use({ timezoneId: 'Europe/Rome' });
@@ -44,23 +44,29 @@ const ROADS = [
   { road: 'one service per tap', scenario: 'bookingSingle', continues: false },
 ];
 
+/** From the home to the package's summary: the package, its stations, the day and the time. */
+async function toSummary(page: Page, openApp: (o?: { scenario?: string }) => Promise<Page>, c: PackageCase, scenario: string, continues: boolean) {
+  await page.clock.setFixedTime(new Date('2027-06-06T09:00:00+02:00'));
+  await seed(page, sessionAt('aurora'));
+  await openApp({ scenario });
+  await page.getByRole('button', { name: 'Nuova prenotazione' }).click();
+  await serviceButton(page, c.name).click();
+  if (continues) await page.getByRole('group', { name: 'Servizi scelti' }).getByRole('button').click();
+  for (const name of c.stations) {
+    const dialog = page.getByRole('dialog');
+    await dialog.getByRole('button', { name, exact: true }).click();
+  }
+  await days(page).nth(DAYS.indexOf(c.day)).click();
+  await slot(page, c.time).click();
+  await page.getByRole('button', { name: 'PRENOTA' }).click();
+  await expect(page.getByRole('heading', { name: 'Riepilogo' })).toBeVisible();
+}
+
 for (const { road, scenario, continues } of ROADS) {
   test.describe(`a package booked whole (${road})`, () => {
     for (const c of CASES) {
       test(`${c.name} with ${c.stations.join(' then ')} at ${c.time} on ${c.day}`, async ({ openApp, page, backend }) => {
-        await page.clock.setFixedTime(new Date('2027-06-06T09:00:00+02:00'));
-        await seed(page, sessionAt('aurora'));
-        await openApp({ scenario });
-        await page.getByRole('button', { name: 'Nuova prenotazione' }).click();
-        await serviceButton(page, c.name).click();
-        if (continues) await page.getByRole('group', { name: 'Servizi scelti' }).getByRole('button').click();
-        for (const name of c.stations) {
-          const dialog = page.getByRole('dialog');
-          await dialog.getByRole('button', { name, exact: true }).click();
-        }
-        await days(page).nth(DAYS.indexOf(c.day)).click();
-        await slot(page, c.time).click();
-        await page.getByRole('button', { name: 'PRENOTA' }).click();
+        await toSummary(page, openApp, c, scenario, continues);
         await page.getByRole('button', { name: 'CONFERMA' }).click();
         await expect(resultSheet(page)).toContainText('Prenotazione confermata');
 
@@ -74,3 +80,12 @@ for (const { road, scenario, continues } of ROADS) {
     }
   });
 }
+
+test('the summary of a package passes axe in both themes', async ({ openApp, page }, info) => {
+  await toSummary(page, openApp, CASES[0]!, 'default', true);
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
+    await expectNoSeriousA11yViolations(page, `the package summary in the ${scheme} theme`);
+    await page.screenshot({ path: info.outputPath(`package-summary-${scheme}.png`), fullPage: true });
+  }
+});

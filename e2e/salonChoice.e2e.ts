@@ -121,4 +121,12 @@ test('screenshots of the list and the card in light and dark', async ({ page, op
     await page.screenshot({ path: info.outputPath(`card-${scheme}.png`) });
     await page.getByRole('button', { name: 'Chiudi' }).click();
   }
+  // a search that finds no salon: the empty line over the list's background
+  await page.getByRole('searchbox', { name: 'Cerca' }).fill('nessun salone così');
+  await expect(page.getByText('NESSUN ELEMENTO TROVATO')).toBeVisible();
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await expectNoSeriousA11yViolations(page, `the salon list found empty in the ${scheme} theme`);
+    await page.screenshot({ path: info.outputPath(`list-empty-${scheme}.png`) });
+  }
 });

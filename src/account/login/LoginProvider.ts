@@ -94,12 +94,28 @@ export class LoginProvider extends viewModel(
 
   /** Sends the password to `replyEmail`; the outcome lands in `errorMessage`. */
   async requestPasswordRecovery(): Promise<void> {
-    const { inviaPasswordCliente } = await import('../api');
-    this.applyRecoveryResult(await inviaPasswordCliente(this.prefix, this.phone, this.replyEmail));
+    const api = await loadAccountApi();
+    if (!api) {
+      this.setLoginError({ message: NO_NETWORK });
+      return;
+    }
+    this.applyRecoveryResult(await api.inviaPasswordCliente(this.prefix, this.phone, this.replyEmail));
   }
 
   applyRecoveryResult(result: BackendResult<unknown>): void {
     if (result.ok) this.errorMessage = undefined;
     else this.setLoginError({ message: String(result.message) });
+  }
+}
+
+/**
+ * The account's back-end access, fetched on first use; undefined where it cannot be fetched,
+ * which on a first start without network is the lack of network, not a refusal.
+ */
+export async function loadAccountApi(): Promise<typeof import('../api') | undefined> {
+  try {
+    return await import('../api');
+  } catch {
+    return undefined;
   }
 }

@@ -8,8 +8,8 @@ import { capitalize } from '@/shell/controls/capitalize';
 import { showAttention } from '@/shell/screen';
 import { replaceStack } from '@/shell/navigation/navigator';
 import { isPhoneMissingOrWrong } from './loginChecks';
-import { LoginProvider } from './LoginProvider';
-import { afterLoginLocation, loginFailureKey } from './loginOutcome';
+import { loadAccountApi, LoginProvider } from './LoginProvider';
+import { afterLoginLocation, loginFailureKey, NO_NETWORK } from './loginOutcome';
 import { RegistrationProvider } from '../registration/RegistrationProvider';
 
 /** The account picker of this build. */
@@ -40,8 +40,12 @@ const warn = (message: string) => showAttention(message);
  */
 export async function checkEmailForGoogle(email: string): Promise<string | undefined> {
   // Loaded on first use, so the login screen's first frame loads no back-end access.
-  const { verificaEmail } = await import('../api');
-  const result = await verificaEmail(email);
+  const api = await loadAccountApi();
+  if (!api) {
+    read(LoginProvider).setLoginError({ message: NO_NETWORK });
+    return undefined;
+  }
+  const result = await api.verificaEmail(email);
   if (result.ok) return result.value;
   read(LoginProvider).setLoginError({ message: result.message });
   return undefined;

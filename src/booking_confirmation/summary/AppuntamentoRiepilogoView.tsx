@@ -192,7 +192,8 @@ export function AppuntamentoRiepilogoView(props: Props) {
           countdownColor={timerColor}
         />
         <div className="summary__top">
-          <ul className="summary__stations" aria-label={t('postazioniScelte')}>
+          {/* The strips scroll sideways once they hold more than fits: a keyboard reaches them to scroll. */}
+          <ul className="summary__stations" aria-label={t('postazioniScelte')} tabIndex={0}>
             {stations.map((station, i) => (
               <StationCard key={`${station.id}-${i}`} station={station} />
             ))}
@@ -206,7 +207,7 @@ export function AppuntamentoRiepilogoView(props: Props) {
             {state.isRecurring && <span>{`${t('ogni')} ${state.intervalDays} ${t('giorni')}`}</span>}
           </div>
         </div>
-        <ul className="summary__services" aria-label={t('serviziDaPrenotare')}>
+        <ul className="summary__services" aria-label={t('serviziDaPrenotare')} tabIndex={0}>
           {state.chosenServices.map((service, i) => (
             <ServiceTile key={`${service.id}-${i}`} service={service} />
           ))}
