@@ -99,6 +99,21 @@ test('the price list names its groups readably over their pictures, in both them
   }
 });
 
+test('group names read on tiles whose pictures the store has not got, in the light theme as well', async ({ openApp, page, backend }, info) => {
+  await page.emulateMedia({ colorScheme: 'light' });
+  await seed(page, sessionAt('aurora'));
+  await openApp();
+  for (const group of [1, 2, 3]) backend.state().mainPage.missingPictures.push(`${AURORA}/Gruppo-${group}.jpg`);
+  await page.getByRole('button', { name: 'Nuova prenotazione' }).click();
+  const groups = page.getByRole('list', { name: 'Gruppi di servizi' });
+  await expect(groups.getByRole('button', { name: 'Trattamenti' })).toBeVisible();
+  // only the all-services tile, an asset of the app, keeps its picture
+  await expect(groups.locator('img')).toHaveCount(1);
+  expect(await brokenPictures(page)).toEqual([]);
+  await expectNoSeriousA11yViolations(page, 'the service choice without group pictures');
+  await page.screenshot({ path: info.outputPath('service-choice-missing-group-pictures.png') });
+});
+
 test('a day tile taken by the keyboard shows its focus ring whole, chosen or not', async ({ openApp, page }) => {
   await page.clock.setFixedTime(new Date('2027-06-06T09:00:00+02:00'));
   await seed(page, sessionAt('aurora', { keyTimer: 300 }));

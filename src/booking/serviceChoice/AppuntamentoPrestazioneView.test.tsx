@@ -1,5 +1,5 @@
 import { Profiler } from 'react';
-import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_CLIENT, DEMO_SALONS } from '../../../dev-backend/demoData';
 import { withStandInBackend } from '@/core/backend/standInForTests';
@@ -62,5 +62,15 @@ describe('the service choice', () => {
     const tiles = within(screen.getByRole('list', { name: 'Gruppi di servizi' })).getAllByRole('button');
     const names = tiles.map((tile) => tile.querySelector('.service-choice__group-name')!.className);
     expect([names[0], names[1]]).toEqual(classes);
+  });
+
+  it('keeps the scrim under a white name whose picture does not load, so it still reads on the light surface', async () => {
+    registry.lookup(ThemeModeHolder).setMode('light');
+    await open();
+    const tile = within(screen.getByRole('list', { name: 'Gruppi di servizi' })).getAllByRole('button')[1]!;
+    fireEvent.error(tile.querySelector('img')!);
+    expect(tile.querySelector('img')).toBeNull();
+    expect(tile.querySelector('.service-choice__group-name')!.className).toContain('--on-picture');
+    expect(tile.querySelector('.rv-picture-scrim')).not.toBeNull();
   });
 });

@@ -328,6 +328,7 @@ describe('a read that fails', () => {
     ['the stations of a service, the common ones looked for', [103, 104], { sceltapostazione: 'False' }, 'ListaPostazioniPerPrestazione', [failed]],
     ['the salon stations', [103, 104], {}, 'ListaPostazioni', [failed]],
     ['the add-ons of a package', [109], { aggiunte: 'True' }, 'LeggiRighePrestazionePerAggiunte', ['addOnStation:3,1', failed]],
+    ['the services its add-ons are taken from', [109], { aggiunte: 'True' }, 'ListaPrestazioni', ['addOnStation:3,1', failed]],
     ['the stations of the one service chosen', [103], {}, 'ListaPostazioniPerPrestazione', [failed]],
   ])('%s: "attenzione", and nothing opens', async (_name, ids, fields, operation, shown) => {
     Object.assign(salonFields(), fields);

@@ -370,7 +370,8 @@ async function expandPackageWithAddOns(run: Run, pkg: Prestazione): Promise<bool
   run.bookingLines.push(pkg);
   const addOns = readOrFail(await loadServiceAddOns(pkg.id));
   if (addOns.length === 0) return true;
-  await loadServicesAndGroups(provider, 0, true, false);
+  // The add-ons are taken from every service, internal ones included: without that list they cannot be offered.
+  if ((await loadServicesAndGroups(provider, 0, true, false)) !== null) throw new ReadFailed();
   const catalogue = [...provider.allServices];
   for (const group of addOnGroups(addOns)) {
     const candidates = group

@@ -218,6 +218,16 @@ describe('startBooking', () => {
     }
   });
 
+  it('tells a failed read of the services the add-ons are taken from, and opens nothing', async () => {
+    Object.assign(salonFields(), { multiselezione: 'False', aggiunte: 'True', sceltapostazione: 'False' });
+    const { provider, service: pkg } = await service(109);
+    standIn.backend.setFault('ListaPrestazioni', '500');
+    const { port, shown, opened } = fakePort();
+    await runBookingStart(provider, pkg, '', port);
+    expect(shown).toEqual(['attention:Non è stato possibile leggere i dati del servizio: riprova.']);
+    expect(opened).toEqual([]);
+  });
+
   it('leaves the records it was given as they were, so a second start of the same package asks again', async () => {
     Object.assign(salonFields(), { aggiunte: 'True', sceltapostazione: 'False' });
     delete standIn.backend.state().addons['109'];

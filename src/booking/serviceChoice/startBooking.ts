@@ -221,7 +221,8 @@ async function pathA(provider: ServiceSelectionProvider, pkg: Prestazione, calle
   const addOns = await loadServiceAddOns(pkg.id);
   if (!addOns) return void (await port.attention(i18next.t('letturaNonRiuscita')));
   if (addOns.length > 0) {
-    await loadServicesAndGroups(provider, 0, true, false);
+    // The add-ons are taken from every service, internal ones included: without that list they cannot be offered.
+    if ((await loadServicesAndGroups(provider, 0, true, false)) !== null) return void (await port.attention(i18next.t('letturaNonRiuscita')));
     for (const group of addOnGroups(addOns)) {
       const services = group
         .filter((line) => line.id > 0)
