@@ -145,9 +145,12 @@ export async function leggiIDPostazioneDaIDDisponibilita(availabilityId: number)
   return /^-?\d+$/.test(reply.trim()) && Number.isSafeInteger(Number(reply.trim())) ? Number(reply.trim()) : 0;
 }
 
-/** PrenotazionePagata: records the deposit paid for a booking; the reply is not examined. */
-export async function prenotazionePagata(bookingId: number, amount: number): Promise<void> {
-  await callBackend({ operation: 'PrenotazionePagata', body: { id: bookingId, importo: amount }, decode: asText });
+/**
+ * PrenotazionePagata: records the deposit paid for a booking. The reply's text is not examined;
+ * answers whether the request was answered at all, so that a record that did not go out is sent again.
+ */
+export async function prenotazionePagata(bookingId: number, amount: number): Promise<boolean> {
+  return (await callBackend({ operation: 'PrenotazionePagata', body: { id: bookingId, importo: amount }, decode: asText })).ok;
 }
 
 /** ListaPrenotazioni between two days, with the run's frozen "now". */

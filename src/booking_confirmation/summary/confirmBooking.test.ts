@@ -215,6 +215,7 @@ function settlement(outcome: CaptureOutcome) {
   const settle: DepositSettlement = {
     capture: async (reply) => (asked.push(`capture ${reply}`), outcome),
     cancel: async (reply) => void asked.push(`cancel ${reply}`),
+    recorded: async () => void asked.push('recorded'),
   };
   return { settle, asked };
 }
@@ -236,11 +237,13 @@ describe('confirming a booking', () => {
   });
 
   it.each([
-    { name: 'no settlement, though a deposit is due', outcome: undefined, payments: [] },
-    { name: 'a capture that went through', outcome: 'captured', payments: [{ id: DEMO_FIRST_BOOKING_ID, importo: 12.5 }] },
-    { name: 'a capture refused', outcome: 'notCaptured', payments: [] },
-    { name: 'a capture not known yet', outcome: 'unknown', payments: [] },
-  ] as const)('records a paid deposit only after a known capture: $name', async ({ outcome, payments }) => {
+    { name: 'no settlement, though a deposit is due', outcome: undefined, recordFault: null, payments: [], onRecord: false },
+    { name: 'a capture that went through', outcome: 'captured', recordFault: null, payments: [{ id: DEMO_FIRST_BOOKING_ID, importo: 12.5 }], onRecord: true },
+    { name: 'a capture that went through, its record failing', outcome: 'captured', recordFault: '500', payments: [], onRecord: false },
+    { name: 'a capture refused', outcome: 'notCaptured', recordFault: null, payments: [], onRecord: false },
+    { name: 'a capture not known yet', outcome: 'unknown', recordFault: null, payments: [], onRecord: false },
+  ] as const)('records a paid deposit only after a known capture: $name', async ({ outcome, recordFault, payments, onRecord }) => {
+    standIn.backend.setFault('PrenotazionePagata', recordFault);
     const { state, provider } = ready((s) => {
       s.chosenServices = [service(104, 'Colore', { caparra: 12.5 })];
       s.chosenSlot = slot({ iD_Disponibilita: [10000] });
@@ -248,7 +251,8 @@ describe('confirming a booking', () => {
     const deposit = outcome === undefined ? undefined : settlement(outcome);
     await confirmBooking(state, provider, ports([]), 12.5, deposit?.settle);
     expect(standIn.backend.state().confirmation.payments).toEqual(payments);
-    expect(deposit?.asked ?? []).toEqual(outcome === undefined ? [] : [`capture OK|${DEMO_FIRST_BOOKING_ID}`]);
+    // the capture is let go only once its deposit is on record
+    expect(deposit?.asked ?? []).toEqual(outcome === undefined ? [] : [`capture OK|${DEMO_FIRST_BOOKING_ID}`, ...(onRecord ? ['recorded'] : [])]);
   });
 
   it('a package whose first line failed records its deposit, calendar event and reminder under the first whole-number id', async () => {
@@ -350,7 +354,7 @@ describe('confirming a booking', () => {
     expect(sheets).toEqual([{ createdCount: recurring ? made.length : 0, isRecurring: recurring, replyText: recurring ? 'OK' : `OK|${DEMO_FIRST_BOOKING_ID}` }]);
     expect(made.length).toBe(recurring ? 4 : 1);
     const series = JSON.stringify(made.map((b) => ({ id: b.id })));
-    expect(deposit.asked).toEqual([recurring ? `capture ${series}` : `capture OK|${DEMO_FIRST_BOOKING_ID}`]);
+    expect(deposit.asked).toEqual([recurring ? `capture ${series}` : `capture OK|${DEMO_FIRST_BOOKING_ID}`, 'recorded']);
     expect(state.confirmed).toBe(true);
     // told only after the client's bookings were read
     expect(standIn.backend.log().some((r) => r.operation === 'ListaPrenotazioni')).toBe(true);
