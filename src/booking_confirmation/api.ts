@@ -146,11 +146,13 @@ export async function leggiIDPostazioneDaIDDisponibilita(availabilityId: number)
 }
 
 /**
- * PrenotazionePagata: records the deposit paid for a booking. The reply's text is not examined;
- * answers whether the request was answered at all, so that a record that did not go out is sent again.
+ * PrenotazionePagata: records the deposit paid for a booking. Answers whether the service said
+ * "OK" (its reply's first "|"-field), so that a record that did not go out, or went out to an
+ * answer that says nothing, is sent again rather than lost.
  */
 export async function prenotazionePagata(bookingId: number, amount: number): Promise<boolean> {
-  return (await callBackend({ operation: 'PrenotazionePagata', body: { id: bookingId, importo: amount }, decode: asText })).ok;
+  const reply = await callBackendText({ operation: 'PrenotazionePagata', body: { id: bookingId, importo: amount } });
+  return reply.split('|')[0]!.trim() === 'OK';
 }
 
 /** ListaPrenotazioni between two days, with the run's frozen "now". */

@@ -240,6 +240,7 @@ describe('confirming a booking', () => {
     { name: 'no settlement, though a deposit is due', outcome: undefined, recordFault: null, payments: [], onRecord: false },
     { name: 'a capture that went through', outcome: 'captured', recordFault: null, payments: [{ id: DEMO_FIRST_BOOKING_ID, importo: 12.5 }], onRecord: true },
     { name: 'a capture that went through, its record failing', outcome: 'captured', recordFault: '500', payments: [], onRecord: false },
+    { name: 'a capture that went through, its record answered by a page that does not say "OK"', outcome: 'captured', recordFault: 'malformed', payments: [], onRecord: false },
     { name: 'a capture refused', outcome: 'notCaptured', recordFault: null, payments: [], onRecord: false },
     { name: 'a capture not known yet', outcome: 'unknown', recordFault: null, payments: [], onRecord: false },
   ] as const)('records a paid deposit only after a known capture: $name', async ({ outcome, recordFault, payments, onRecord }) => {
