@@ -20,11 +20,12 @@ describe('the checks of a run', () => {
   it.each([
     ['a booking paid and recorded', run({ bookings: [booked(7001)], intents: [intent('succeeded', 'OK|7001')], paid: [{ id: 7001, importo: 10 }] }, [tried('success', 0, 1, 1)]), []],
     ['a failure that booked nothing, its authorisation released', run({ intents: [intent('canceled')] }, [tried('failure', 0, 0, 0)]), []],
-    ['a second booking after a try that failed', run({ bookings: [booked(7001), booked(7002)], intents: [intent('succeeded', 'OK|7002')] }, [tried('failure', 0, 1, 1), tried('success', 1, 2, 2)]), ['duplicate bookings in one run: 1', 'success shown as failure (failure sheet, booking made): 1']],
+    ['a second booking after a try that failed', run({ bookings: [booked(7001), booked(7002)], intents: [intent('succeeded', 'OK|7002')], paid: [{ id: 7002, importo: 10 }] }, [tried('failure', 0, 1, 1), tried('success', 1, 2, 2)]), ['duplicate bookings in one run: 1', 'success shown as failure (failure sheet, booking made): 1']],
     // the booking arrived after the sheet had said it failed (a held reply): still a success told as a failure
     ['a failure sheet, the booking made after it', run({ bookings: [booked(7001)], intents: [intent('canceled')] }, [tried('failure', 0, 0, 1)]), ['success shown as failure (failure sheet, booking made): 1']],
     ['a success sheet with no booking', run({ intents: [intent('succeeded', 'KO|NOT OK')] }, [tried('success', 0, 0, 0)]), ['failure shown as success (success sheet, no booking): 1', 'deposits captured without a booking: 1']],
     ['a paid record of a booking whose deposit was never captured', run({ bookings: [booked(7001)], intents: [intent('canceled')], paid: [{ id: 7001, importo: 0 }] }, [tried('success', 0, 1, 1)]), ['paid records (PrenotazionePagata) without a capture: 1']],
+    ['a deposit captured and never recorded as paid', run({ bookings: [booked(7001)], intents: [intent('succeeded', 'OK|7001')] }, [tried('success', 0, 1, 1)]), ['deposits captured for a booking id and never recorded as paid: 1']],
     ['an authorisation the time-out did not release', run({ intents: [intent('requires_capture')], openAfterTimeout: ['pi_x'] }), ["authorisations open after the payment service's time-out: 1"]],
     ['a try stuck with nothing to act on', run({}, [], 1), ['tries stuck 15 s with nothing to act on: 1']],
   ])('%s', (_case, record, failed) => {

@@ -114,6 +114,7 @@ export interface Findings {
   openAtEnd: number;
   capturedWithoutBooking: number;
   paidWithoutCapture: number;
+  capturedWithoutRecord: number;
   openAfterTimeout: number;
   stuck: number;
 }
@@ -127,6 +128,7 @@ export const CHECKS: ReadonlyArray<{ key: keyof Findings; label: string; fails: 
   { key: 'openAtEnd', label: 'card authorisations left open at the end', fails: false },
   { key: 'capturedWithoutBooking', label: 'deposits captured without a booking', fails: true },
   { key: 'paidWithoutCapture', label: 'paid records (PrenotazionePagata) without a capture', fails: true },
+  { key: 'capturedWithoutRecord', label: 'deposits captured for a booking id and never recorded as paid', fails: true },
   { key: 'openAfterTimeout', label: "authorisations open after the payment service's time-out", fails: true },
   { key: 'stuck', label: 'tries stuck 15 s with nothing to act on', fails: true },
 ];
@@ -144,6 +146,8 @@ export function findingsOf(record: RunRecord): Findings {
     openAtEnd: intents.filter((intent) => intent.status === 'requires_capture').length,
     capturedWithoutBooking: captured.filter((intent) => !bookingIdsOf(intent.bookingReply).some((id) => bookingIds.has(id))).length,
     paidWithoutCapture: paid.filter((record) => !capturedIds.has(record.id)).length,
+    // a series' reply names no booking id, so nothing is recorded for it
+    capturedWithoutRecord: captured.filter((intent) => bookingIdsOf(intent.bookingReply).length > 0 && !bookingIdsOf(intent.bookingReply).some((id) => paid.some((record) => record.id === id))).length,
     openAfterTimeout: openAfterTimeout.length,
     stuck: record.stuck,
   };

@@ -145,9 +145,14 @@ export async function leggiIDPostazioneDaIDDisponibilita(availabilityId: number)
   return /^-?\d+$/.test(reply.trim()) && Number.isSafeInteger(Number(reply.trim())) ? Number(reply.trim()) : 0;
 }
 
-/** PrenotazionePagata: records the deposit paid for a booking; the reply is not examined. */
-export async function prenotazionePagata(bookingId: number, amount: number): Promise<void> {
-  await callBackend({ operation: 'PrenotazionePagata', body: { id: bookingId, importo: amount }, decode: asText });
+/**
+ * PrenotazionePagata: records the deposit paid for a booking. Answers whether the service said
+ * "OK" (its reply's first "|"-field), so that a record that did not go out, or went out to an
+ * answer that says nothing, is sent again rather than lost.
+ */
+export async function prenotazionePagata(bookingId: number, amount: number): Promise<boolean> {
+  const reply = await callBackendText({ operation: 'PrenotazionePagata', body: { id: bookingId, importo: amount } });
+  return reply.split('|')[0]!.trim() === 'OK';
 }
 
 /** ListaPrenotazioni between two days, with the run's frozen "now". */

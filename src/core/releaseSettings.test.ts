@@ -83,7 +83,8 @@ describe('the settings a release build requires', () => {
 describe('the settings that reach the bundle', () => {
   it('are every one the app reads, so that none is lost on the way', () => {
     const source = readFileSync(join(__dirname, 'config.ts'), 'utf8');
-    const read = [...source.matchAll(/setting\('(VITE_[A-Z0-9_]+)'/g)].map((match) => match[1]!);
+    // read through `setting` or through a named constant, such as the request time-outs
+    const read = [...source.matchAll(/'(VITE_[A-Z0-9_]+)'/g)].map((match) => match[1]!);
     expect(read.length).toBeGreaterThan(10);
     expect(read.filter((name) => !bundledSettings(true).includes(name))).toEqual([]);
   });

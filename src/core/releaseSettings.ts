@@ -65,6 +65,8 @@ export const OPTIONAL_SETTINGS: readonly string[] = [
   'VITE_APP_STORE_ID',
   'VITE_REMINDER_LARGE_ICON_URL',
   'VITE_REMINDER_BIG_PICTURE_URL',
+  'VITE_REQUEST_TIMEOUT_MS',
+  'VITE_UPLOAD_TIMEOUT_MS',
 ];
 
 /** Where a demo or development build finds the stand-in; a release build has no such setting. */

@@ -36,6 +36,8 @@ export interface DeviceCalendarAdapter {
   /** Answers the new event's id. */
   createEvent(event: CalendarEventDetails): Promise<CalendarAnswer<string>>;
   deleteEvent(calendarId: string, eventId: string): Promise<CalendarAnswer<true>>;
+  /** Set where the build has no device calendar at all: nothing of it is offered. */
+  readonly unavailable?: true;
 }
 
 const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
@@ -290,6 +292,7 @@ export class BrowserDeviceCalendar implements DeviceCalendarAdapter {
  * written. The browser calendar of the demo builds is a stand-in and does not ship.
  */
 export class UnavailableDeviceCalendar implements DeviceCalendarAdapter {
+  readonly unavailable = true;
   private readonly none = { ok: false, error: 'no device calendar' } as const;
   async hasPermission(): Promise<CalendarAnswer<boolean>> {
     return { ok: true, value: false };

@@ -4,7 +4,7 @@ import { withStandInBackend } from '@/core/backend/standInForTests';
 import { FasciaDisponibile, PostazionePrestazione, Prestazione } from '@/core/models/booking';
 import { session } from '@/core/sessionStore';
 import userEvent from '@testing-library/user-event';
-import { FakeDeviceCalendar, setDeviceCalendar } from '@/platform/deviceCalendar';
+import { FakeDeviceCalendar, setDeviceCalendar, UnavailableDeviceCalendar } from '@/platform/deviceCalendar';
 import { FakeLocalNotifications, setLocalNotifications } from '@/platform/localNotifications';
 import type { RouteProps } from '@/shell/navigation/routes';
 import { installRegistry, Registry } from '@/shell/Registry';
@@ -94,6 +94,13 @@ describe('the summary screen', () => {
     await show();
     expect(screen.queryByRole('switch', { name: 'Aggiungi al calendario' })).toBeNull();
     expect(calendar.requests).toBe(0);
+  });
+
+  it('a build without a device calendar offers no calendar switch, and the reminder stays', async () => {
+    setDeviceCalendar(new UnavailableDeviceCalendar());
+    await show();
+    expect(screen.getByRole('switch', { name: 'Promemoria' })).toBeInTheDocument();
+    expect(screen.queryByRole('switch', { name: 'Aggiungi al calendario' })).toBeNull();
   });
 
   it('without a service nothing can be confirmed', async () => {

@@ -170,7 +170,8 @@ export function AppuntamentoRiepilogoView(props: Props) {
     );
   };
   const locale = dateLocaleFor(i18n.language);
-  const showCalendar = !state.isRecurring && session.getCalendarioCliente();
+  // A build without a device calendar offers none rather than a switch that adds nothing.
+  const showCalendar = !state.isRecurring && session.getCalendarioCliente() && !state.calendarService.unavailable;
   const showReminder = session.getNotificaCliente() && !state.isRecurring;
   const remindMe = state.reminderOn();
   const buttonWidth = width < 400 ? 154 : 164;

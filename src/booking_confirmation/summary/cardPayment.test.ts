@@ -301,6 +301,24 @@ describe('what a deposit payment ends in', () => {
     expect(await standIn.secure.get(PENDING_CAPTURES_KEY)).toBeNull();
   });
 
+  it('a deposit taken whose paid record did not go out stays kept, and is recorded once at a start that reaches the back end', async () => {
+    standIn.backend.setFault('PrenotazionePagata', 'drop');
+    const run = await pay(colore, new StandInSheet(DEMO_CARDS.succeeds));
+    expect(run.sheets).toEqual([{ replyText: `OK|${DEMO_FIRST_BOOKING_ID}`, deposit: 'none' }]);
+    const [intent] = standIn.backend.state().payments.intents;
+    expect([intent!.status, standIn.backend.state().confirmation.payments]).toEqual(['succeeded', []]);
+    const deps = { address: `${standIn.backend.url}/payments`, repeatPauses: [] };
+    // a start while the record still fails keeps it; the next one records it and lets it go
+    standIn.backend.setFault('PrenotazionePagata', '500');
+    await finishPendingCaptures(securePendingCaptures, deps);
+    expect((await securePendingCaptures.all()).map((c) => c.intentId)).toEqual([intent!.id]);
+    standIn.backend.setFault('PrenotazionePagata', null);
+    await finishPendingCaptures(securePendingCaptures, deps);
+    await finishPendingCaptures(securePendingCaptures, deps);
+    expect(standIn.backend.state().confirmation.payments).toEqual([{ id: DEMO_FIRST_BOOKING_ID, importo: 10 }]);
+    expect([intent!.status, await securePendingCaptures.all()]).toEqual(['succeeded', []]);
+  });
+
   it('a capture kept at a start while the service is still down stays for the start after', async () => {
     standIn.backend.state().payments.faults.push({ action: 'capture', fault: 'drop' }, { action: 'retrieve', fault: 'drop' });
     await pay(colore, new StandInSheet(DEMO_CARDS.succeeds));

@@ -125,8 +125,8 @@ export class CardPaymentService implements DepositSettlement {
 
   /**
    * Takes the authorised deposit now that the booking exists. The capture is kept before it is
-   * sent, so that a start after a reload in the middle finishes it; it is let go once its outcome
-   * is known.
+   * sent, so that a start after a reload in the middle finishes it; it is let go once it is
+   * refused for good, or taken and on record (`recorded`).
    */
   async capture(bookingReply: string, record: { bookingId: number | undefined; amount: number }): Promise<CaptureOutcome> {
     const intentId = this.intentId();
@@ -134,8 +134,13 @@ export class CardPaymentService implements DepositSettlement {
     const capture: PendingCapture = { intentId, clientGuid: this.booking.clientGuid, bookingReply, key: newIdempotencyKey(), bookingId: record.bookingId, amount: record.amount };
     await this.deps.pending.keep(capture);
     const outcome = await settleCapture(this.deps, capture);
-    if (outcome !== 'unknown') await this.deps.pending.forget(capture.intentId);
+    if (outcome === 'notCaptured') await this.deps.pending.forget(capture.intentId);
     return outcome;
+  }
+
+  async recorded(): Promise<void> {
+    const intentId = this.intentId();
+    if (intentId !== '') await this.deps.pending.forget(intentId);
   }
 
   /** Releases the authorised deposit: no booking was made. One that stays unknown is left to the service's time-out. */

@@ -3,6 +3,7 @@ import { withStandInBackend } from '@/core/backend/standInForTests';
 import { FasciaDisponibile, PostazionePrestazione, Prestazione } from '@/core/models/booking';
 import { readTextPreference, session } from '@/core/sessionStore';
 import { FakeDeviceCalendar } from '@/platform/deviceCalendar';
+import { fetchTransport, setTransport } from '@/platform/http';
 import { FakeLocalNotifications, setLocalNotifications } from '@/platform/localNotifications';
 import { DEMO_CLIENT, DEMO_FIRST_BOOKING_ID, DEMO_SALONS } from '../../../dev-backend/demoData';
 import { operations } from '../../../dev-backend/operations/confirmation';
@@ -26,16 +27,20 @@ import { SummaryState } from './SummaryState';
 
 /** A reply the creation answers in place of the stand-in's own, which still books: undefined lets it answer. */
 let forcedCreationReply: string | undefined;
+/** How long the creation's answer waits after the booking was made. */
+let creationAnswerDelayMs = 0;
 const standIn = withStandInBackend({
   operations: {
     CreaPrenotazione: async (body, ctx) => {
       const reply = await (operations!.CreaPrenotazione!.handle as OperationHandler)(body, ctx);
+      if (creationAnswerDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, creationAnswerDelayMs));
       return forcedCreationReply === undefined ? reply : textReply(forcedCreationReply);
     },
   },
 });
 afterEach(() => {
   forcedCreationReply = undefined;
+  creationAnswerDelayMs = 0;
   setLocalNotifications(null);
 });
 const AURORA = DEMO_SALONS.aurora.guid;
@@ -210,6 +215,7 @@ function settlement(outcome: CaptureOutcome) {
   const settle: DepositSettlement = {
     capture: async (reply) => (asked.push(`capture ${reply}`), outcome),
     cancel: async (reply) => void asked.push(`cancel ${reply}`),
+    recorded: async () => void asked.push('recorded'),
   };
   return { settle, asked };
 }
@@ -231,11 +237,14 @@ describe('confirming a booking', () => {
   });
 
   it.each([
-    { name: 'no settlement, though a deposit is due', outcome: undefined, payments: [] },
-    { name: 'a capture that went through', outcome: 'captured', payments: [{ id: DEMO_FIRST_BOOKING_ID, importo: 12.5 }] },
-    { name: 'a capture refused', outcome: 'notCaptured', payments: [] },
-    { name: 'a capture not known yet', outcome: 'unknown', payments: [] },
-  ] as const)('records a paid deposit only after a known capture: $name', async ({ outcome, payments }) => {
+    { name: 'no settlement, though a deposit is due', outcome: undefined, recordFault: null, payments: [], onRecord: false },
+    { name: 'a capture that went through', outcome: 'captured', recordFault: null, payments: [{ id: DEMO_FIRST_BOOKING_ID, importo: 12.5 }], onRecord: true },
+    { name: 'a capture that went through, its record failing', outcome: 'captured', recordFault: '500', payments: [], onRecord: false },
+    { name: 'a capture that went through, its record answered by a page that does not say "OK"', outcome: 'captured', recordFault: 'malformed', payments: [], onRecord: false },
+    { name: 'a capture refused', outcome: 'notCaptured', recordFault: null, payments: [], onRecord: false },
+    { name: 'a capture not known yet', outcome: 'unknown', recordFault: null, payments: [], onRecord: false },
+  ] as const)('records a paid deposit only after a known capture: $name', async ({ outcome, recordFault, payments, onRecord }) => {
+    standIn.backend.setFault('PrenotazionePagata', recordFault);
     const { state, provider } = ready((s) => {
       s.chosenServices = [service(104, 'Colore', { caparra: 12.5 })];
       s.chosenSlot = slot({ iD_Disponibilita: [10000] });
@@ -243,7 +252,8 @@ describe('confirming a booking', () => {
     const deposit = outcome === undefined ? undefined : settlement(outcome);
     await confirmBooking(state, provider, ports([]), 12.5, deposit?.settle);
     expect(standIn.backend.state().confirmation.payments).toEqual(payments);
-    expect(deposit?.asked ?? []).toEqual(outcome === undefined ? [] : [`capture OK|${DEMO_FIRST_BOOKING_ID}`]);
+    // the capture is let go only once its deposit is on record
+    expect(deposit?.asked ?? []).toEqual(outcome === undefined ? [] : [`capture OK|${DEMO_FIRST_BOOKING_ID}`, ...(onRecord ? ['recorded'] : [])]);
   });
 
   it('a package whose first line failed records its deposit, calendar event and reminder under the first whole-number id', async () => {
@@ -320,11 +330,16 @@ describe('confirming a booking', () => {
   });
 
   it.each([
-    { name: 'one slot', recurring: false, operation: 'CreaPrenotazione', wrongKind: false },
-    { name: 'one slot answered with a body of another kind', recurring: false, operation: 'CreaPrenotazione', wrongKind: true },
-    { name: 'a recurring series', recurring: true, operation: 'CreaPrenotazionePeriodica', wrongKind: false },
-  ] as const)('a creation of $name that ran but lost its reply is found among the bookings: a success, with the deposit taken', async ({ recurring, operation, wrongKind }) => {
-    standIn.backend.setFault(operation, wrongKind ? 'wrongKind' : 'lost');
+    { name: 'one slot', recurring: false, operation: 'CreaPrenotazione', reply: 'lost' },
+    { name: 'one slot answered with a body of another kind', recurring: false, operation: 'CreaPrenotazione', reply: 'wrongKind' },
+    { name: 'one slot whose answer came after the request time-out', recurring: false, operation: 'CreaPrenotazione', reply: 'late' },
+    { name: 'a recurring series', recurring: true, operation: 'CreaPrenotazionePeriodica', reply: 'lost' },
+  ] as const)('a creation of $name that ran but lost its reply is found among the bookings: a success, with the deposit taken', async ({ recurring, operation, reply }) => {
+    if (reply === 'late') {
+      // the transport's own time-out ends the creation, as it ends any request left unanswered
+      creationAnswerDelayMs = 1500;
+      setTransport((request) => fetchTransport(request.url.endsWith('/CreaPrenotazione') ? { ...request, timeoutMs: 300 } : request));
+    } else standIn.backend.setFault(operation, reply);
     const { state, provider } = ready((s) => {
       s.isRecurring = recurring;
       s.intervalDays = 14;
@@ -340,8 +355,10 @@ describe('confirming a booking', () => {
     expect(sheets).toEqual([{ createdCount: recurring ? made.length : 0, isRecurring: recurring, replyText: recurring ? 'OK' : `OK|${DEMO_FIRST_BOOKING_ID}` }]);
     expect(made.length).toBe(recurring ? 4 : 1);
     const series = JSON.stringify(made.map((b) => ({ id: b.id })));
-    expect(deposit.asked).toEqual([recurring ? `capture ${series}` : `capture OK|${DEMO_FIRST_BOOKING_ID}`]);
+    expect(deposit.asked).toEqual([recurring ? `capture ${series}` : `capture OK|${DEMO_FIRST_BOOKING_ID}`, 'recorded']);
     expect(state.confirmed).toBe(true);
+    // told only after the client's bookings were read
+    expect(standIn.backend.log().some((r) => r.operation === 'ListaPrenotazioni')).toBe(true);
   });
 
   it.each([

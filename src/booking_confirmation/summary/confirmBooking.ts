@@ -89,6 +89,8 @@ export interface DepositSettlement {
    * left unknown is kept, with what is needed to record the deposit once it is known.
    */
   capture(bookingReply: string, record: { bookingId: number | undefined; amount: number }): Promise<CaptureOutcome>;
+  /** The deposit taken is on record (or has nothing to be recorded against): nothing is left to finish. */
+  recorded(): Promise<void>;
   /** Releases it when no booking was made. */
   cancel(bookingReply: string): Promise<void>;
 }
@@ -282,8 +284,9 @@ export async function confirmBooking(
       if (settlement) {
         const bookingId = depositBookingId(outcome.replyText);
         const captured = await settlement.capture(outcome.bookingReply, { bookingId, amount: depositAmount });
-        // Recorded as paid only once the deposit is known to be taken, and only here.
-        if (captured === 'captured' && bookingId !== undefined) await prenotazionePagata(bookingId, depositAmount);
+        // Recorded as paid only once the deposit is known to be taken; a record that did not go out
+        // stays with the capture kept for the next start.
+        if (captured === 'captured' && (bookingId === undefined || (await prenotazionePagata(bookingId, depositAmount)))) await settlement.recorded();
         if (captured === 'notCaptured') deposit = 'captureFailed';
         if (captured === 'unknown') deposit = 'capturePending';
       }

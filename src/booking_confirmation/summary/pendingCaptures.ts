@@ -5,10 +5,10 @@ import { prenotazionePagata } from '../api';
 import { REPEAT_PAUSES_MS, settleCapture, type CaptureRequest } from './paymentService';
 
 /**
- * Captures whose outcome is not known yet. Each is kept (in secure storage: it names an intent
- * and a booking) from before its first try until its outcome is known, so a capture cut short by
- * a lost answer, a failing service or a reload is finished at the next start, and the deposit
- * is recorded as paid once, after the capture is known.
+ * Captures not finished yet. Each is kept (in secure storage: it names an intent and a booking)
+ * from before its first try until it is refused for good or taken and recorded as paid, so a
+ * capture cut short by a lost answer, a failing service or a reload, or a record that did not go
+ * out, is finished at the next start; the deposit is recorded as paid only after a known capture.
  */
 
 export type PendingCapture = CaptureRequest;
@@ -61,8 +61,9 @@ export const securePendingCaptures = pendingCaptureStore({
 });
 
 /**
- * At start: every capture left unknown is tried again; one now taken is let go and its deposit
- * recorded, one refused for good is let go, one still unknown stays for the start after.
+ * At start: every capture left unknown (or taken without its record) is tried again; one taken
+ * is let go once its deposit is on record, one refused for good is let go, and the others stay
+ * for the start after. A repeat of a capture made is answered with its first result.
  */
 export async function finishPendingCaptures(
   store: PendingCaptureStore = securePendingCaptures,
@@ -72,7 +73,7 @@ export async function finishPendingCaptures(
   for (const capture of await store.all()) {
     const outcome = await settleCapture(deps, capture);
     if (outcome === 'unknown') continue;
+    if (outcome === 'captured' && capture.bookingId !== undefined && !(await prenotazionePagata(capture.bookingId, capture.amount))) continue;
     await store.forget(capture.intentId);
-    if (outcome === 'captured' && capture.bookingId !== undefined) await prenotazionePagata(capture.bookingId, capture.amount);
   }
 }
