@@ -14,7 +14,7 @@ import { TextController } from '@/shell/controls/TextController';
 import { DialogCard } from '@/shell/dialogs/DialogCard';
 import { openDialog } from '@/shell/dialogs/overlays';
 import { ChooseLayoutByWidth, useLayoutWidth, type LayoutKind } from '@/shell/layoutChooser';
-import { useNotifier } from '@/shell/ChangeNotifier';
+import { useNotifierValue } from '@/shell/ChangeNotifier';
 import { BackInterceptor } from '@/shell/navigation/BackInterceptor';
 import { useStackEntry } from '@/shell/navigation/EntryContext';
 import { navigator } from '@/shell/navigation/navigator';
@@ -105,9 +105,8 @@ function useMainPageStart(state: MainPageViewState, port: ScreenPort): void {
  */
 function useStatusBarOverPicture(): void {
   const entry = useStackEntry();
-  useNotifier(navigator);
-  const screens = navigator.stack.filter((candidate) => candidate.kind === 'route' || candidate.kind === 'page');
-  const inFront = entry === null || screens.at(-1) === entry;
+  // Only whether the page is in front: the navigator's other changes leave the page alone.
+  const inFront = useNotifierValue(navigator, (nav) => entry === null || nav.stack.filter((c) => c.kind === 'route' || c.kind === 'page').at(-1) === entry);
   useEffect(() => {
     if (!inFront) return;
     const theme = read(ThemeModeHolder);
