@@ -1,4 +1,3 @@
-import { SocialLogin } from '@capgo/capacitor-social-login';
 
 /** The Google account the client picked: its display name ("" when it has none) and address. */
 export interface GoogleAccount {
@@ -28,7 +27,10 @@ export class PluginGoogleSignIn implements GoogleSignIn {
   constructor(private readonly webClientId: string) {}
 
   async signIn(): Promise<GoogleAccount | null> {
+    // The plugin's code loads at the first sign-in, not with the screen that offers it.
+    let SocialLogin: typeof import('@capgo/capacitor-social-login').SocialLogin;
     try {
+      ({ SocialLogin } = await import('@capgo/capacitor-social-login'));
       this.ready ??= SocialLogin.initialize({ google: { webClientId: this.webClientId, mode: 'online' } });
       await this.ready;
     } catch {

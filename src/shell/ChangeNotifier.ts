@@ -32,6 +32,18 @@ export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
   return notifier;
 }
 
+/**
+ * Redraws the calling component only when the value it picks from the notifier changes (by
+ * `Object.is`), not at every notification. The pick returns a stored value (a field, a list as
+ * it is kept), never a new object or array made on each call.
+ */
+export function useNotifierValue<T extends ChangeNotifier, V>(notifier: T, pick: (notifier: T) => V): V {
+  return useSyncExternalStore(
+    (onChange) => notifier.addListener(onChange),
+    () => pick(notifier),
+  );
+}
+
 /** The name of a field's notifying setter: `isLoading` gives `setIsLoading`. */
 export type SetterName<K extends string> = `set${Capitalize<K>}`;
 

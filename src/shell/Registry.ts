@@ -1,5 +1,5 @@
 import { fillBoundStateReset, type Binding, type BoundEnd } from '@/core/boundState';
-import { ChangeNotifier, useNotifier } from './ChangeNotifier';
+import { ChangeNotifier, useNotifier, useNotifierValue } from './ChangeNotifier';
 import { createNetworkStatusStream, NetworkStatus } from './NetworkStatus';
 
 export interface RegistryOptions {
@@ -157,4 +157,9 @@ export function read<T extends ChangeNotifier>(type: Provider<T>): T {
 /** Listening lookup: the calling view redraws on each notification of the entry. */
 export function useWatch<T extends ChangeNotifier>(type: Provider<T>): T {
   return useNotifier(read(type));
+}
+
+/** One value of a registered view model, redrawing the caller only when that value changes. */
+export function useWatchValue<T extends ChangeNotifier, V>(type: Provider<T>, pick: (model: T) => V): V {
+  return useNotifierValue(read(type), pick);
 }

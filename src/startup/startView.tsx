@@ -19,9 +19,24 @@ export const rootErrorOptions: RootOptions = {
   onRecoverableError: (error: unknown, info: ErrorInfo) => recordFrameworkError(error, info),
 };
 
-/** Starts the translation layer while the start waits, so that step 12 finds it running. */
+/** Starts the translation layer and the date formats while the start waits, so that step 12 finds them running. */
 export function warmUp(): Promise<void> {
+  // In a task of its own, while the start waits anyway.
+  setTimeout(warmDateFormats, 0);
   return warmTranslationLayer();
+}
+
+/**
+ * The page's first date format sets up the browser's calendar data, a long task on a slow phone
+ * (about 100 ms at a quarter of a desktop's speed); made in the wait, it is not part of the frame
+ * of the first screen that writes a date. Later formats, of any locale, take a fraction of a millisecond.
+ */
+function warmDateFormats(): void {
+  try {
+    new Intl.DateTimeFormat(undefined, { year: 'numeric', month: 'numeric', day: 'numeric' }).format(0);
+  } catch {
+    // A browser without date formats: the screens' own formats fail alike.
+  }
 }
 
 /** Shows the app in the page's #root. */

@@ -3,7 +3,7 @@ import { read } from '@/shell/Registry';
 import { AppButton } from '@/shell/controls/AppButton';
 import { useSingleFlight } from '@/shell/screen';
 import { LoginProvider } from './LoginProvider';
-import { onGoogleSignInPressed, showsGoogleButton } from './googleLogin';
+import { showsGoogleButton } from './googleButton';
 import './googleSignIn.css';
 
 /**
@@ -20,9 +20,11 @@ export interface GoogleSignInRowProps {
 export function GoogleSignInRow({ phoneField, setBusy }: GoogleSignInRowProps) {
   const { t } = useTranslation();
   // One sign-in at a time: taps while one runs (the picker is open, or a request) are ignored.
-  const { run: press } = useSingleFlight(() =>
-    onGoogleSignInPressed({ phoneFieldText: phoneField, setBusy, login: (password) => read(LoginProvider).login(password) }),
-  );
+  // The sign-in's code loads at the first tap: the login's first frame draws only the button.
+  const { run: press } = useSingleFlight(async () => {
+    const { onGoogleSignInPressed } = await import('./googleLogin');
+    await onGoogleSignInPressed({ phoneFieldText: phoneField, setBusy, login: (password) => read(LoginProvider).login(password) });
+  });
   if (!showsGoogleButton(false)) return null;
 
   return (

@@ -3,7 +3,6 @@ import { useEffect, useId, useRef, useState, type FormEvent, type MouseEvent } f
 import { useTranslation } from 'react-i18next';
 import loginBackground from '../../../assets/sfondo_login_registrati.webp';
 import { session } from '@/core/sessionStore';
-import { getEmailComposer } from '@/platform/emailComposer';
 import { read, useWatch } from '@/shell/Registry';
 import { LoadingIndicator } from '@/shell/LoadingIndicator';
 import type { CountryDialPrefix } from '@/shell/countryDialPrefixes';
@@ -24,7 +23,6 @@ import { formFieldColours, FieldMessage, PasswordVisibilityToggle, PrefixField, 
 import { GoogleSignInRow } from './GoogleSignInRow';
 import { checkLoginForm, validatePhoneLength } from './loginChecks';
 import { LoginProvider } from './LoginProvider';
-import { onRecoverPasswordPressed, recoveryEmailDraft } from './passwordRecovery';
 import { afterLoginLocation, loginFailureKey } from './loginOutcome';
 import '../accountPage.css';
 import './login.css';
@@ -137,6 +135,11 @@ function LoginScreen({ layout, onShowRegistration, busy: startBusy = false }: Lo
   };
 
   const recover = async () => {
+    // The recovery and the e-mail composer load at the first tap: the first frame draws neither.
+    const [{ onRecoverPasswordPressed, recoveryEmailDraft }, { getEmailComposer }] = await Promise.all([
+      import('./passwordRecovery'),
+      import('@/platform/emailComposer'),
+    ]);
     await onRecoverPasswordPressed({
       prefix: form.prefix,
       phone: form.phone,

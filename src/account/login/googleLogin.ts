@@ -1,8 +1,8 @@
 import i18next from 'i18next';
 import { containsOk, isNoInternetText } from '@/core/backend';
-import { googleWebClientId } from '@/core/config';
 import { session } from '@/core/sessionStore';
-import { getGoogleSignIn, type GoogleSignIn } from '@/platform/googleSignIn';
+import type { GoogleSignIn } from '@/platform/googleSignIn';
+import { googleSignIn } from './googleButton';
 import { read } from '@/shell/Registry';
 import { capitalize } from '@/shell/controls/capitalize';
 import { showAttention } from '@/shell/screen';
@@ -12,15 +12,7 @@ import { loadAccountApi, LoginProvider } from './LoginProvider';
 import { afterLoginLocation, loginFailureKey, NO_NETWORK } from './loginOutcome';
 import { RegistrationProvider } from '../registration/RegistrationProvider';
 
-/** The account picker of this build. */
-export function googleSignIn(): GoogleSignIn {
-  return getGoogleSignIn(googleWebClientId);
-}
-
-/** Whether the login may show the Google button: a picker exists and the device is not a Huawei one. */
-export function showsGoogleButton(isHuaweiDevice: boolean): boolean {
-  return !isHuaweiDevice && googleSignIn().available;
-}
+export { googleSignIn, showsGoogleButton } from './googleButton';
 
 /** What the sign-in needs of the login screen it runs on. */
 export interface GoogleLoginScreen {

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, Suspense, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { PosizioneBarra } from '@/core/models/salon';
 import { ConnectivityGate } from '@/shell/ConnectivityGate';
@@ -74,7 +74,11 @@ const initHomeShellState = (): ShellState => ({ homeLoading: true, selectedTab: 
 /** The key under which the page-storage scope keeps a page's scroll offset. */
 const storageKey = (page: BodyPage): string => (page.kind === 'tab' ? page.page.view : page.kind);
 
-function TabContent({ page }: { page: TabPage }) {
+// The pages watch the models they draw themselves: the shell's own notifications (its bar, its
+// notice, the add button) redraw the shell, not the page in its body.
+const MainPageBody = memo(MainPageView);
+
+const TabContent = memo(function TabContent({ page }: { page: TabPage }) {
   const props = page.props;
   switch (page.view) {
     case 'BachecaView':
@@ -86,7 +90,7 @@ function TabContent({ page }: { page: TabPage }) {
       return <View {...props} />;
     }
   }
-}
+});
 
 /** Puts the page back at the scroll offset it had, once its content is there. */
 function ScrollRestorer({ restore }: { restore: () => void }) {
@@ -186,7 +190,7 @@ function HomeShell({ layout, ...args }: HomeViewProps & { layout: LayoutKind }) 
       <div className="home-shell__body" ref={body}>
         <Suspense fallback={<LoadingIndicator />}>
           <div className="home-shell__page" key={state.build} data-page={storageKey(page)}>
-            {page.kind === 'main' ? <MainPageView /> : page.kind === 'tab' ? <TabContent page={page.page} /> : null}
+            {page.kind === 'main' ? <MainPageBody /> : page.kind === 'tab' ? <TabContent page={page.page} /> : null}
           </div>
           <ScrollRestorer key={`restore-${state.build}`} restore={restoreScroll} />
         </Suspense>

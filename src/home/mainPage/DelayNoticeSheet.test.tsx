@@ -72,6 +72,7 @@ describe('the late-arrival sheet\'s handle', () => {
   ])('at a width of %i is the small one: %s', async (width, small) => {
     const before = window.innerWidth;
     window.innerWidth = width;
+    window.dispatchEvent(new Event('resize'));
     try {
       host();
       void openDelayNoticeSheet(new DelayNoticeState(), target, 5101);
@@ -79,6 +80,7 @@ describe('the late-arrival sheet\'s handle', () => {
       expect(sheet.querySelector('.rv-sheet__handle')!.classList.contains('rv-sheet__handle--compact')).toBe(small);
     } finally {
       window.innerWidth = before;
+      window.dispatchEvent(new Event('resize'));
     }
   });
 });

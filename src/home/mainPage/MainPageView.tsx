@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { startBooking } from '@/booking';
 import { devLog } from '@/core/devLog';
@@ -14,12 +14,12 @@ import { TextController } from '@/shell/controls/TextController';
 import { DialogCard } from '@/shell/dialogs/DialogCard';
 import { openDialog } from '@/shell/dialogs/overlays';
 import { ChooseLayoutByWidth, useLayoutWidth, type LayoutKind } from '@/shell/layoutChooser';
-import { useNotifier } from '@/shell/ChangeNotifier';
+import { useNotifierValue } from '@/shell/ChangeNotifier';
 import { BackInterceptor } from '@/shell/navigation/BackInterceptor';
 import { useStackEntry } from '@/shell/navigation/EntryContext';
 import { navigator } from '@/shell/navigation/navigator';
 import { locationFor } from '@/shell/navigation/routes';
-import { read, useWatch } from '@/shell/Registry';
+import { read, useWatch, useWatchValue } from '@/shell/Registry';
 import { showAttention, useScreenPort, type ScreenPort } from '@/shell/screen';
 import { ThemeModeHolder } from '@/shell/theme/ThemeModeHolder';
 import { HomeProvider } from '../homeShell/HomeProvider';
@@ -27,7 +27,7 @@ import { showMainMenuSheet } from '../mainMenu/showMainMenuSheet';
 import { openDelayNoticeSheet } from './DelayNoticeSheet';
 import { openBirthdayPromoPopup, openMultiSalonDialog, openNameDialog, openPasswordResetDialog } from './MainPageDialogs';
 import { MainPageProvider } from './MainPageProvider';
-import { MainPageLowerArea } from './MainPageSections';
+import { MainPageLowerArea, type LowerAreaProps } from './MainPageSections';
 import { openBookingsFromMainPage, openPersonalInfoFromMainPage, openRatingFromMainPage } from './mainPageLinks';
 import { dayLabelOf, mainPageSizes, mayStartBooking, showsDelayButton, startTimeText } from './mainPageRules';
 import { startMainPage, switchSalonFromList, type MainPageScreen } from './mainPageStart';
@@ -103,9 +103,8 @@ function useMainPageStart(state: MainPageViewState, port: ScreenPort): void {
  */
 function useStatusBarOverPicture(): void {
   const entry = useStackEntry();
-  useNotifier(navigator);
-  const screens = navigator.stack.filter((candidate) => candidate.kind === 'route' || candidate.kind === 'page');
-  const inFront = entry === null || screens.at(-1) === entry;
+  // Only whether the page is in front: the navigator's other changes leave the page alone.
+  const inFront = useNotifierValue(navigator, (nav) => entry === null || nav.stack.filter((c) => c.kind === 'route' || c.kind === 'page').at(-1) === entry);
   useEffect(() => {
     if (!inFront) return;
     const theme = read(ThemeModeHolder);
@@ -117,9 +116,11 @@ function useStatusBarOverPicture(): void {
 function MainPage({ layout }: { layout: LayoutKind }) {
   const { t } = useTranslation();
   const provider = useWatch(MainPageProvider);
-  const home = useWatch(HomeProvider);
+  // Only the two entries the page reads: the shell's other notifications leave the page alone.
+  const canBook = useWatchValue(HomeProvider, (home) => home.canBook);
+  const delayNoticeEnabled = useWatchValue(HomeProvider, (home) => home.delayNoticeEnabled);
   const width = useLayoutWidth();
-  const sizes = mainPageSizes(width, layout);
+  const sizes = useMemo(() => mainPageSizes(width, layout), [width, layout]);
   const port = useScreenPort(layout);
   const [state] = useState(initMainPageViewState);
   const [rowBookingBusy, setRowBookingBusy] = useState(false);
@@ -132,25 +133,32 @@ function MainPage({ layout }: { layout: LayoutKind }) {
   const showBackground = provider.backgroundUrl !== '' && failedBackground !== provider.backgroundUrl;
   const next = provider.nextBookings[0];
 
-  const startFromCard = async (service: Prestazione) => {
-    const model = read(MainPageProvider);
-    if (!mayStartBooking(service, read(HomeProvider).canBook)) return;
-    model.setSectionsLoading(true);
-    try {
-      await startBooking(service, '', []);
-    } finally {
-      model.setSectionsLoading(false);
-    }
-  };
+  // The same functions at every redraw, so the sections redraw only when what they show changes.
+  const onServiceCard = useCallback((service: Prestazione) => {
+    const startFromCard = async () => {
+      const model = read(MainPageProvider);
+      if (!mayStartBooking(service, read(HomeProvider).canBook)) return;
+      model.setSectionsLoading(true);
+      try {
+        await startBooking(service, '', []);
+      } finally {
+        model.setSectionsLoading(false);
+      }
+    };
+    void startFromCard().catch(reportStartFailure);
+  }, []);
 
-  const startFromRow = async (service: Prestazione) => {
-    setRowBookingBusy(true);
-    try {
-      await startBooking(service, '', []);
-    } finally {
-      setRowBookingBusy(false);
-    }
-  };
+  const startFromRow = useCallback((service: Prestazione) => {
+    const start = async () => {
+      setRowBookingBusy(true);
+      try {
+        await startBooking(service, '', []);
+      } finally {
+        setRowBookingBusy(false);
+      }
+    };
+    void start().catch(reportStartFailure);
+  }, []);
 
   const openSalonList = async () => {
     await openSalonListDialog(state, port, read(MainPageProvider).associatedSalons);
@@ -187,27 +195,12 @@ function MainPage({ layout }: { layout: LayoutKind }) {
       </div>
       <div style={{ height: sizes.gapUnderHeader, flex: 'none' }} />
       {next ? (
-        <NextBookingCard booking={next} sizes={sizes} delayNoticeEnabled={home.delayNoticeEnabled} onDelay={() => void openDelayNoticeSheet(read(MainPageProvider).delayNotice, provider, next.id)} />
+        <NextBookingCard booking={next} sizes={sizes} delayNoticeEnabled={delayNoticeEnabled} onDelay={() => void openDelayNoticeSheet(read(MainPageProvider).delayNotice, provider, next.id)} />
       ) : (
         <div className="mp-card-space" style={{ width: sizes.cardWidth, height: sizes.cardHeight }} />
       )}
       <div style={{ height: sizes.gapUnderCard, flex: 'none' }} />
-      <MainPageLowerArea
-        flags={{
-          sectionsLoading: provider.sectionsLoading,
-          showGallery: provider.showGallery,
-          showServices: provider.showServices,
-          showShop: provider.showShop,
-          showFourthSection: provider.showFourthSection,
-          rowBookingBusy,
-        }}
-        content={provider}
-        sizes={sizes}
-        onServiceCard={(service) => void startFromCard(service).catch(reportStartFailure)}
-        onServiceRow={home.canBook ? (service) => void startFromRow(service).catch(reportStartFailure) : undefined}
-        failure={provider.sectionsFailure}
-        onRetry={() => read(MainPageProvider).loadMainPageSections()}
-      />
+      <MainPageLower sizes={sizes} rowBookingBusy={rowBookingBusy} onServiceCard={onServiceCard} onServiceRow={canBook ? startFromRow : undefined} />
       <div style={{ height: 24, flex: 'none' }} />
     </div>
   );
@@ -245,6 +238,49 @@ function MainPage({ layout }: { layout: LayoutKind }) {
     </BackInterceptor>
   );
 }
+
+const retrySections = () => read(MainPageProvider).loadMainPageSections();
+
+/**
+ * The salon's sections, redrawn only when the entries they show change, not at every
+ * notification of the page's model (the next booking, the rating, the client's name).
+ */
+const MainPageLower = memo(function MainPageLower({
+  sizes,
+  rowBookingBusy,
+  onServiceCard,
+  onServiceRow,
+}: Pick<LowerAreaProps, 'sizes' | 'onServiceCard' | 'onServiceRow'> & { rowBookingBusy: boolean }) {
+  const sectionsLoading = useWatchValue(MainPageProvider, (m) => m.sectionsLoading);
+  const showGallery = useWatchValue(MainPageProvider, (m) => m.showGallery);
+  const showServices = useWatchValue(MainPageProvider, (m) => m.showServices);
+  const showShop = useWatchValue(MainPageProvider, (m) => m.showShop);
+  const showFourthSection = useWatchValue(MainPageProvider, (m) => m.showFourthSection);
+  const ecommerceEnabled = useWatchValue(MainPageProvider, (m) => m.ecommerceEnabled);
+  const articles = useWatchValue(MainPageProvider, (m) => m.articles);
+  const gallery = useWatchValue(MainPageProvider, (m) => m.gallery);
+  const services = useWatchValue(MainPageProvider, (m) => m.services);
+  const failure = useWatchValue(MainPageProvider, (m) => m.sectionsFailure);
+  const flags = useMemo(
+    () => ({ sectionsLoading, showGallery, showServices, showShop, showFourthSection, rowBookingBusy }),
+    [sectionsLoading, showGallery, showServices, showShop, showFourthSection, rowBookingBusy],
+  );
+  const content = useMemo(
+    () => ({ ecommerceEnabled, showShop, showGallery, showServices, articles, gallery, services }),
+    [ecommerceEnabled, showShop, showGallery, showServices, articles, gallery, services],
+  );
+  return (
+    <MainPageLowerArea
+      flags={flags}
+      content={content}
+      sizes={sizes}
+      onServiceCard={onServiceCard}
+      onServiceRow={onServiceRow}
+      failure={failure}
+      onRetry={retrySections}
+    />
+  );
+});
 
 // A booking start that ends in an error leaves the page as it was; the placeholders are gone already.
 function reportStartFailure(error: unknown): void {

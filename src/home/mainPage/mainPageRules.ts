@@ -10,9 +10,19 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 /** The next-booking card's day: a word for the next three days, else the locale's short date. */
 export type DayLabel = { kind: 'word'; key: 'oggi' | 'domani' | 'dopodomani' } | { kind: 'date'; text: string };
 
+// A date format is costly to make and the card draws its texts at every redraw: one per locale.
+const shortDates = new Map<string, Intl.DateTimeFormat>();
+const startTimes = new Map<string, Intl.DateTimeFormat>();
+
+function formatterOf(made: Map<string, Intl.DateTimeFormat>, locale: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  let format = made.get(locale);
+  if (!format) made.set(locale, (format = new Intl.DateTimeFormat(locale, options)));
+  return format;
+}
+
 /** The locale's short numeric date. */
 export function shortDate(date: Date, locale: string): string {
-  return new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'numeric', day: 'numeric' }).format(date);
+  return formatterOf(shortDates, locale, { year: 'numeric', month: 'numeric', day: 'numeric' }).format(date);
 }
 
 /**
@@ -30,7 +40,7 @@ export function dayLabelOf(start: Date, now: Date, locale: string): DayLabel {
 
 /** The start time as the locale writes hours and minutes. */
 export function startTimeText(start: Date, locale: string): string {
-  return new Intl.DateTimeFormat(locale, { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(start);
+  return formatterOf(startTimes, locale, { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(start);
 }
 
 const toMinute = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate(), date.getHours(), date.getMinutes()).getTime();
