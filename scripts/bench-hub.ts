@@ -2,13 +2,13 @@
 // stand-in) to the slot list redrawn without it, and the reloads a burst of 50 messages causes.
 // It builds the demo (unless --no-build), serves it from loopback beside a stand-in, drives the
 // Chromium of the browser tests, and exits with 1 when a target is missed.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { chromium, type Page } from '@playwright/test';
 import { DEMO_CLIENT, DEMO_SALONS } from '../dev-backend/demoData';
 import { startDevBackend, type DevBackend } from '../dev-backend/server';
 import type { JsonRecord } from '../dev-backend/types';
 // @ts-expect-error: a plain Node module of the scripts, without types
 import { ensureChromium } from './chromium.mjs';
+import { buildDemo, serveDemo } from './demoPreview';
 
 const OUT_DIR = 'dist-bench-hub';
 const APP_PORT = Number(process.env.RAVELISK_BENCH_APP_PORT || 4193);
@@ -22,28 +22,6 @@ const BURST_MAX_RELOADS = 2;
 const AURORA = DEMO_SALONS.aurora.guid;
 const DAY = '2027-06-07';
 const METHOD = `${AURORA}|${DAY.replaceAll('-', '')}`;
-
-function build(): void {
-  const run = spawnSync('npx', ['vite', 'build', '--mode', 'demo', '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, RAVELISK_OUT_DIR: OUT_DIR } });
-  if (run.status !== 0) throw new Error('the demo build failed');
-}
-
-async function serve(): Promise<ChildProcess> {
-  const child = spawn('npx', ['vite', 'preview', '--mode', 'demo', '--port', String(APP_PORT), '--strictPort'], {
-    env: { ...process.env, RAVELISK_OUT_DIR: OUT_DIR },
-    stdio: 'ignore',
-    detached: true,
-  });
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${APP_PORT}/`)).ok) return child;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error('the preview server did not start');
-}
 
 /** The slot screen for Taglio donna at Marco's station, on Monday 7 June, with the hub connected. */
 async function openSlotScreen(page: Page, backend: DevBackend): Promise<void> {
@@ -130,9 +108,9 @@ async function burst(page: Page, backend: DevBackend): Promise<number> {
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 async function main(): Promise<void> {
-  if (!process.argv.includes('--no-build')) build();
+  if (!process.argv.includes('--no-build')) buildDemo(OUT_DIR);
   const backend = await startDevBackend({ port: 0 });
-  const server = await serve();
+  const server = await serveDemo(OUT_DIR, APP_PORT, 20000);
   const browser = await chromium.launch({ executablePath: ensureChromium() as string, args: ['--disable-gpu', '--no-first-run'] });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'it-IT', timezoneId: 'Europe/Rome' });

@@ -6,12 +6,12 @@
 // authorisation open past the payment service's time-out, or left the client with nothing to act on.
 //
 //   npm run faults -- [--runs N] [--seed S[,S...]] [--only K] [--share P] [--fault OPERATION=FAULT] [--no-build] [--verbose]
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { chromium, type Browser, type Locator, type Page } from '@playwright/test';
 import { DEMO_CARDS, DEMO_CLIENT, DEMO_SALONS } from '../dev-backend/demoData';
 import { CONTROL_HEADERS, startDevBackend, type DevBackend } from '../dev-backend/server';
 // @ts-expect-error: a plain Node module of the scripts, without types
 import { ensureChromium } from './chromium.mjs';
+import { buildDemo, serveDemo } from './demoPreview';
 import { FAULTS, type Fault } from '../dev-backend/types';
 import { doubleTap, FAULT_SHARE, failedChecks, pickFault, planRun, tableOf, type Records, type RunPlan, type RunRecord, type Try } from './faultRun';
 
@@ -44,28 +44,6 @@ if (
   !Number.isInteger(RUNS) || RUNS < 1 || SEEDS.some((seed) => !Number.isInteger(seed)) || (ONLY !== undefined && !(Number.isInteger(ONLY) && ONLY >= 1))) {
   console.error('usage: npm run faults -- [--runs N] [--seed S[,S...]] [--only K] [--share P] [--fault OPERATION=FAULT] [--no-build] [--verbose]');
   process.exit(2);
-}
-
-function build(): void {
-  const run = spawnSync('npx', ['vite', 'build', '--mode', 'demo', '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, RAVELISK_OUT_DIR: OUT_DIR } });
-  if (run.status !== 0) throw new Error('the demo build failed');
-}
-
-async function serve(): Promise<ChildProcess> {
-  const child = spawn('npx', ['vite', 'preview', '--mode', 'demo', '--port', String(APP_PORT), '--strictPort'], {
-    env: { ...process.env, RAVELISK_OUT_DIR: OUT_DIR },
-    stdio: 'ignore',
-    detached: true,
-  });
-  for (let i = 0; i < 150; i++) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${APP_PORT}/`)).ok) return child;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error('the preview server did not start');
 }
 
 const session = {
@@ -376,9 +354,9 @@ function describeRun(record: RunRecord): string {
 }
 
 async function main(): Promise<void> {
-  if (!process.argv.includes('--no-build')) build();
+  if (!process.argv.includes('--no-build')) buildDemo(OUT_DIR);
   const backend = await startDevBackend({ port: 0 });
-  const server = await serve();
+  const server = await serveDemo(OUT_DIR, APP_PORT, 30000);
   // Ctrl+C leaves no server behind.
   const stop = () => {
     if (server.pid) process.kill(-server.pid);
