@@ -9,8 +9,11 @@ const standIn = withStandInBackend();
 beforeAll(() => setDevLogEnabled(false));
 afterAll(() => setDevLogEnabled(true));
 
+const READS = ['TotalePuntiCliente', 'ListaPremi', 'ListaPremiAssegnati'];
+// The page is idle before its loaders start as well as after they end: wait for all three reads to have gone out first.
 const settled = async () => {
   await screen.findByRole('heading', { name: 'Raccolta punti' });
+  await expect.poll(() => READS.every((read) => standIn.backend.log().some((request) => request.operation === read))).toBe(true);
   await expect.poll(() => screen.getByRole('main').getAttribute('aria-busy')).toBeNull();
 };
 const cardsOf = (name: string) =>
