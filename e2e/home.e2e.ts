@@ -86,6 +86,49 @@ test('each tap builds its page anew, and a page comes back at the scroll offset 
   await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page');
 });
 
+/**
+ * The properties the page's running animations move, and whether one of them runs for ever.
+ * Only a transform or an opacity is drawn by the compositor: any other property restyles and
+ * repaints the page at every frame and holds up every answer's handling meanwhile.
+ */
+async function runningAnimations(page: Page): Promise<{ properties: string[]; endless: boolean; count: number }> {
+  return page.evaluate(() => {
+    const running = document.getAnimations().filter((a) => a.playState === 'running');
+    const properties = new Set<string>();
+    for (const animation of running) {
+      for (const frame of (animation.effect as KeyframeEffect).getKeyframes()) {
+        for (const key of Object.keys(frame)) if (!['offset', 'computedOffset', 'easing', 'composite'].includes(key)) properties.add(key);
+      }
+    }
+    return { properties: [...properties].sort(), endless: running.some((a) => a.effect?.getComputedTiming().iterations === Infinity), count: running.length };
+  });
+}
+
+test('what moves while the home loads (spinner, placeholders, notice) is drawn by the compositor, and nothing moves for ever with less motion asked', async ({
+  openApp,
+  page,
+  backend,
+}) => {
+  await seed(page, sessionAt('aurora'));
+  await openApp({ faults: { PossoPrenotare: 'hold' } });
+  const loading = page.getByRole('status', { name: 'Caricamento in corso' }).first();
+  await expect(loading).toBeVisible();
+  const spinning = await runningAnimations(page);
+  expect(spinning.count).toBeGreaterThan(0);
+  expect(spinning.properties).toEqual(['transform']);
+
+  backend.setFault('ElencoImmaginiGalleria', 'hold');
+  backend.release('PossoPrenotare');
+  await expect(page.locator('.mp-lower[aria-busy="true"] .skeleton-box').first()).toBeVisible();
+  await expect(notice(page).locator('[data-notice="scrolling"]')).toBeVisible();
+  await expect.poll(async () => (await runningAnimations(page)).count).toBeGreaterThan(1);
+  expect((await runningAnimations(page)).properties).toEqual(['transform']);
+
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await expect.poll(async () => (await runningAnimations(page)).endless).toBe(false);
+  backend.release('ElencoImmaginiGalleria');
+});
+
 test('the notice scrolls for one salon and stands still for another, whose bar differs', async ({ openApp, page, browser }) => {
   await seed(page, sessionAt('aurora'));
   await openApp();

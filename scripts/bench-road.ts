@@ -74,8 +74,8 @@ function build(): void {
 }
 
 // ---------------------------------------------------------------------------------------------
-// In the page: each frame, the screens the road waits for are looked for, and the first frame
-// that shows one is noted (epoch milliseconds). Given as text: the runner's helpers do not exist
+// In the page: after each change, the screens the road waits for are looked for, and the first
+// frame that shows one is noted (epoch milliseconds). Given as text: the runner's helpers do not exist
 // in the page, and the page's policy evaluates no predicate of ours.
 // ---------------------------------------------------------------------------------------------
 
@@ -90,15 +90,24 @@ const PROBE = `(() => {
     sheet: () => [...document.querySelectorAll('[role="dialog"]')].some((d) => shown(d) && [...d.querySelectorAll('button')].some((b) => b.textContent.trim() === 'Ok')),
   };
   window.__benchSeen = {};
+  // Looked for in the first frame after each change of the page, and only then: a look at every
+  // frame would keep the page drawing frames, and its work would be counted as the app's.
+  let asked = false;
   const look = () => {
+    asked = false;
     const at = performance.timeOrigin + performance.now();
     for (const [name, test] of Object.entries(screens)) {
       if (window.__benchSeen[name] === undefined && test()) window.__benchSeen[name] = at;
       if (window.__benchSeen[name] !== undefined && !test()) delete window.__benchSeen[name];
     }
+  };
+  const changed = () => {
+    if (asked) return;
+    asked = true;
     requestAnimationFrame(look);
   };
-  requestAnimationFrame(look);
+  new MutationObserver(changed).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  changed();
 })()`;
 
 async function seen(page: Page, screen: string, after: number): Promise<number> {

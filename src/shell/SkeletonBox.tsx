@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { ThemeModeHolder } from './theme/ThemeModeHolder';
 import { useWatch } from './Registry';
 
@@ -31,13 +32,15 @@ export function SkeletonBox({ width, height, radius = 0 }: SkeletonBoxProps) {
     <div
       className="skeleton-box"
       aria-hidden="true"
-      style={{
-        width,
-        height,
-        borderRadius: radius,
-        backgroundColor: base,
-        backgroundImage: `linear-gradient(${sweepAngle(width, height)}deg, ${base} 0%, ${base} 35%, ${highlight} 50%, ${base} 65%, ${base} 100%)`,
-      }}
+      style={
+        {
+          width,
+          height,
+          borderRadius: radius,
+          backgroundColor: base,
+          '--skeleton-band': `linear-gradient(${sweepAngle(width, height)}deg, ${base} 0%, ${base} 35%, ${highlight} 50%, ${base} 65%, ${base} 100%)`,
+        } as CSSProperties
+      }
     />
   );
 }

@@ -310,31 +310,60 @@ function NoticeLine({ text, still, fontSize, gap }: { text: string; still: boole
 /** The scrolling speed, in pixels per second. */
 const NOTICE_SPEED = 20;
 
+const reducedMotionQuery = () =>
+  typeof window !== 'undefined' && typeof window.matchMedia === 'function' ? window.matchMedia('(prefers-reduced-motion: reduce)') : null;
+
+/** Whether the client asked for less motion, following the setting while the notice is shown. */
+function useReducedMotion(): boolean {
+  const [reduced, setReduced] = useState(() => reducedMotionQuery()?.matches ?? false);
+  useEffect(() => {
+    const query = reducedMotionQuery();
+    if (!query) return;
+    const follow = () => setReduced(query.matches);
+    query.addEventListener('change', follow);
+    return () => query.removeEventListener('change', follow);
+  }, []);
+  return reduced;
+}
+
 function ScrollingText({ text, gap, fontSize }: { text: string; gap: number; fontSize: number }): ReactNode {
   const strip = useRef<HTMLDivElement>(null);
+  const track = useRef<HTMLDivElement>(null);
   const first = useRef<HTMLSpanElement>(null);
   const [measured, setMeasured] = useState({ textWidth: 0, stripWidth: 0 });
+  const reducedMotion = useReducedMotion();
   useLayoutEffect(() => {
-    const measure = () => setMeasured({ textWidth: first.current?.offsetWidth ?? 0, stripWidth: strip.current?.offsetWidth ?? 0 });
-    measure();
+    const measure = () => {
+      const next = { textWidth: first.current?.offsetWidth ?? 0, stripWidth: strip.current?.offsetWidth ?? 0 };
+      setMeasured((now) => (now.textWidth === next.textWidth && now.stripWidth === next.stripWidth ? now : next));
+    };
+    // Measured once the frame's layout is done: reading widths during the commit would force
+    // the whole new page's layout early, and a second one after the notice's change.
+    if (typeof ResizeObserver === 'undefined') return measure();
     // The strip widens and narrows with the window; the text's width follows its font size.
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
-    if (strip.current) observer?.observe(strip.current);
-    return () => observer?.disconnect();
+    const observer = new ResizeObserver(measure);
+    if (strip.current) observer.observe(strip.current);
+    if (first.current) observer.observe(first.current);
+    return () => observer.disconnect();
   }, [text, fontSize, gap]);
   const distance = measured.textWidth + gap;
+  // A transform animation of fixed lengths runs on the compositor: the page is not restyled and
+  // repainted at every frame while the notice scrolls.
+  useEffect(() => {
+    const moving = track.current;
+    if (!moving || measured.textWidth <= 0 || reducedMotion || typeof moving.animate !== 'function') return;
+    const animation = moving.animate([{ transform: 'translateX(0)' }, { transform: `translateX(-${distance}px)` }], {
+      duration: (distance / NOTICE_SPEED) * 1000,
+      iterations: Infinity,
+      easing: 'linear',
+    });
+    return () => animation.cancel();
+  }, [distance, measured.textWidth, reducedMotion]);
   // Enough copies that the strip is covered all through one step of the loop, however short the text.
   const copies = distance > 0 ? Math.max(2, Math.ceil(measured.stripWidth / distance) + 1) : 2;
   return (
     <div className="home-notice__marquee" data-notice="scrolling" ref={strip}>
-      <div
-        className="home-notice__track"
-        style={
-          measured.textWidth > 0
-            ? ({ '--notice-distance': `-${distance}px`, animationDuration: `${distance / NOTICE_SPEED}s` } as CSSProperties)
-            : undefined
-        }
-      >
+      <div className="home-notice__track" ref={track}>
         {Array.from({ length: copies }, (_, i) => (
           <span key={i} className="home-notice__copy" aria-hidden={i > 0 || undefined}>
             <span ref={i === 0 ? first : undefined}>{text}</span>
