@@ -2,7 +2,7 @@
 // run (a fresh profile, so each run starts cold), Lighthouse on one screen, and the report's
 // number formats.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve, sep } from 'node:path';
@@ -181,6 +181,7 @@ export async function lighthouseRun(origin, screen) {
     const lhr = result?.lhr;
     if (!lhr || lhr.runtimeError) throw new Error(`Lighthouse failed: ${lhr?.runtimeError?.message ?? 'no result'}`);
     const value = (id) => lhr.audits[id]?.numericValue ?? NaN;
+    if (process.env.RAVELISK_LIGHTHOUSE_REPORT) writeFileSync(process.env.RAVELISK_LIGHTHOUSE_REPORT, JSON.stringify(lhr));
     return {
       performance: Math.round((lhr.categories.performance.score ?? 0) * 100),
       fcp: value('first-contentful-paint'),

@@ -1,6 +1,5 @@
 import type { CSSProperties } from 'react';
-import { ThemeModeHolder } from './theme/ThemeModeHolder';
-import { useWatch } from './Registry';
+import { useThemeMode } from './theme/ThemeRoot';
 
 export interface SkeletonBoxProps {
   /** Logical pixels, or a CSS length ("100%") to fill the area. */
@@ -26,7 +25,8 @@ export function sweepAngle(width: number | string, height: number | string): num
 
 /** A shimmering placeholder for content that is still loading. */
 export function SkeletonBox({ width, height, radius = 0 }: SkeletonBoxProps) {
-  const { mode } = useWatch(ThemeModeHolder);
+  // The theme's mode from the frame, not a subscription of its own: a screen draws dozens of these.
+  const mode = useThemeMode();
   const { base, highlight } = SKELETON_COLOURS[mode];
   return (
     <div

@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { setDevLogEnabled } from '@/core/devLog';
 import { withStandInBackend } from '@/core/backend/standInForTests';
 import type { Fault } from '../../dev-backend/types';
@@ -8,7 +8,6 @@ import { openScreen } from './testing/openScreen';
 
 const standIn = withStandInBackend();
 beforeAll(() => setDevLogEnabled(false));
-afterAll(() => setDevLogEnabled(true));
 
 const NO_NETWORK = 'Nessuna connessione a Internet. Riprova più tardi.';
 const NOT_LOADED = 'Non è stato possibile caricare questi contenuti. Riprova.';

@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { setDevLogEnabled } from '@/core/devLog';
 import { withStandInBackend } from '@/core/backend/standInForTests';
 import { navigator } from '@/shell/navigation/navigator';
@@ -7,7 +7,6 @@ import { openScreen, systemBack } from './testing/openScreen';
 
 withStandInBackend();
 beforeAll(() => setDevLogEnabled(false));
-afterAll(() => setDevLogEnabled(true));
 
 const SCREENS = [
   { route: '/carte_regalo_view', title: 'Carte regalo' },

@@ -1,4 +1,4 @@
-import { StrictMode, useEffect, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
+import { startTransition, StrictMode, useEffect, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
 import { createRoot, type RootOptions } from 'react-dom/client';
 import { buildLocalizedApp, warmTranslationLayer, type AppLocale } from '@/shell/translations';
 import { CrashBoundary } from './CrashBoundary';
@@ -43,7 +43,9 @@ function warmDateFormats(): void {
 export function renderIntoPage(app: ReactElement): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('the page has no #root element');
-  createRoot(container, rootErrorOptions).render(<StrictMode>{app}</StrictMode>);
+  const root = createRoot(container, rootErrorOptions);
+  // Drawn in slices: the first screen's render does not hold the page in one long task.
+  startTransition(() => root.render(<StrictMode>{app}</StrictMode>));
 }
 
 /** Calls `onShown` after the paint of the first frame that shows its children. */

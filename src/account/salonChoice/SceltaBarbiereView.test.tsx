@@ -1,6 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { setDevLogEnabled } from '@/core/devLog';
 import { withStandInBackend } from '@/core/backend/standInForTests';
 import { DEMO_CLIENT, DEMO_SALONS } from '../../../dev-backend/demoData';
@@ -34,7 +34,6 @@ async function open(args: Record<string, string>) {
 const rowNames = () => screen.queryAllByRole('listitem').map((item) => within(item).getByRole('button').textContent);
 
 beforeAll(() => setDevLogEnabled(false));
-afterAll(() => setDevLogEnabled(true));
 
 describe('the salon list', () => {
   it('shows every salon with its logo or coloured icon, and no address line for the placeholder address', async () => {

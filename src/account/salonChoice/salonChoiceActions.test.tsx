@@ -1,6 +1,6 @@
 import { render, screen as view, within } from '@testing-library/react';
 import i18next from 'i18next';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDevLogEnabled } from '@/core/devLog';
 import { withStandInBackend } from '@/core/backend/standInForTests';
 import { DEMO_CLIENT, DEMO_SALONS } from '../../../dev-backend/demoData';
@@ -95,7 +95,6 @@ function topDialogTexts(): string[] {
 }
 
 beforeAll(() => setDevLogEnabled(false));
-afterAll(() => setDevLogEnabled(true));
 
 beforeEach(() => {
   installRegistry(new Registry());

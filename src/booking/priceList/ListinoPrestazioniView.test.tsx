@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_CLIENT, DEMO_SALONS } from '../../../dev-backend/demoData';
 import { withStandInBackend } from '@/core/backend/standInForTests';
 import { setDevLogEnabled } from '@/core/devLog';
@@ -20,7 +20,6 @@ const AURORA = DEMO_SALONS.aurora;
 const CENTRALE = DEMO_SALONS.centrale;
 
 beforeAll(() => setDevLogEnabled(false));
-afterAll(() => setDevLogEnabled(true));
 
 /** A group list left in the response cache by an earlier load; whoever may use the cache shows it. */
 const CACHED_GROUPS = JSON.stringify([{ id: 9, descrizione: 'Dalla cache', nProg: 1, foto: '', nPrestazioni: 1 }]);

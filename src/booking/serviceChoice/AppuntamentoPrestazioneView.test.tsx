@@ -1,6 +1,6 @@
 import { Profiler } from 'react';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_CLIENT, DEMO_SALONS } from '../../../dev-backend/demoData';
 import { withStandInBackend } from '@/core/backend/standInForTests';
 import { setDevLogEnabled } from '@/core/devLog';
@@ -13,7 +13,6 @@ import { AppuntamentoPrestazioneView } from './AppuntamentoPrestazioneView';
 const standIn = withStandInBackend();
 
 beforeAll(() => setDevLogEnabled(false));
-afterAll(() => setDevLogEnabled(true));
 
 let registry: Registry;
 beforeEach(async () => {

@@ -1,6 +1,6 @@
 import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_CLIENT, DEMO_SALONS } from '../../../dev-backend/demoData';
 import { STAND_IN_READ_SIGNATURE } from '../../../dev-backend/operations/booking';
 import { withStandInBackend } from '@/core/backend/standInForTests';
@@ -22,7 +22,6 @@ const AURORA = DEMO_SALONS.aurora.guid;
 const CENTRALE = DEMO_SALONS.centrale.guid;
 
 beforeAll(() => setDevLogEnabled(false));
-afterAll(() => setDevLogEnabled(true));
 
 const service = (init: Partial<ConstructorParameters<typeof Prestazione>[0]> = {}) =>
   new Prestazione({

@@ -1,6 +1,6 @@
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_CLIENT } from '../../../dev-backend/demoData';
 import { setDevLogEnabled } from '@/core/devLog';
 import { withStandInBackend } from '@/core/backend/standInForTests';
@@ -15,7 +15,6 @@ import { openScreen, systemBack } from '../testing/openScreen';
 const standIn = withStandInBackend();
 const CLIENT = DEMO_CLIENT.clientGuid;
 beforeAll(() => setDevLogEnabled(false));
-afterAll(() => setDevLogEnabled(true));
 
 let calendar: FakeDeviceCalendar;
 let reminders: FakeLocalNotifications;

@@ -1,4 +1,4 @@
-import { memo, Suspense, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, startTransition, Suspense, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { PosizioneBarra } from '@/core/models/salon';
 import { ConnectivityGate } from '@/shell/ConnectivityGate';
@@ -124,7 +124,9 @@ function HomeShell({ layout, ...args }: HomeViewProps & { layout: LayoutKind }) 
     if (started.current) return;
     started.current = true;
     void startHomeShell(args, read(HomeProvider)).finally(() => {
-      if (mounted.current) setState((s) => ({ ...s, homeLoading: false }));
+      // The shell's first full render is long on a slow phone; as a transition it is drawn in
+      // slices, between which the page still answers taps and handles the answers that arrive.
+      if (mounted.current) startTransition(() => setState((s) => ({ ...s, homeLoading: false })));
     });
   }, [args]);
 

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { read } from '../Registry';
 import { ThemeModeHolder } from '../theme/ThemeModeHolder';
+import { ThemeRoot } from '../theme/ThemeRoot';
 import { countdownColor, PageHeader, type PageHeaderProps } from './PageHeader';
 
 const SLOT_GREY = 'rgba(172, 178, 178, 0.5)';
@@ -138,7 +139,11 @@ describe('PageHeader greeting layout', () => {
     const before = holder.mode;
     act(() => holder.setMode(mode));
     try {
-      greeting({ photoLoading: true });
+      render(
+        <ThemeRoot holder={holder}>
+          <PageHeader title="Ciao" titleSize={24} showLeading showTrailing greetingMode nameLine="Giulia Bianchi" detailLine="Salone Aurora" photoLoading />
+        </ThemeRoot>,
+      );
       const skeleton = screen.getByTestId('header-photo-loading').querySelector<HTMLElement>('.skeleton-box');
       expect(skeleton).toHaveStyle({ backgroundColor: base, width: '44px', height: '44px', borderRadius: '5px' });
     } finally {

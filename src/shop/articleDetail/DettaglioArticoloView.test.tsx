@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { setDevLogEnabled } from '@/core/devLog';
 import { navigator } from '@/shell/navigation/navigator';
 import { locationFromText } from '@/shell/navigation/routes';
@@ -8,7 +8,6 @@ import { readHandOver } from '../shop/cartLines';
 import { openScreen } from '../testing/openScreen';
 
 beforeAll(() => setDevLogEnabled(false));
-afterAll(() => setDevLogEnabled(true));
 
 const ARTICLE = JSON.stringify({ id: 602, descrizione: 'Maschera', prezzoVendita: 22, inOfferta: true, prezzoVenditaInOfferta: 18, disponibilita: 5 });
 const LINE = JSON.stringify({ id: 602, descrizione: 'Maschera', prezzoVendita: 22, inOfferta: true, prezzoVenditaInOfferta: 18, disponibilita: 5, nPezziScelto: 3 });

@@ -1,6 +1,6 @@
 import { cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { setDevLogEnabled } from '@/core/devLog';
 import { withStandInBackend } from '@/core/backend/standInForTests';
 import { GiftCardsProvider } from './GiftCardsProvider';
@@ -8,7 +8,6 @@ import { openScreen } from '../testing/openScreen';
 
 const standIn = withStandInBackend();
 beforeAll(() => setDevLogEnabled(false));
-afterAll(() => setDevLogEnabled(true));
 
 const cardList = () => screen.findByRole('list', { name: 'Carte regalo' });
 const rowTexts = (list: HTMLElement) => within(list).getAllByRole('button').map((row) => row.textContent);

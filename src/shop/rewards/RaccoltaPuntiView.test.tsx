@@ -1,5 +1,5 @@
 import { screen, within } from '@testing-library/react';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { setDevLogEnabled } from '@/core/devLog';
 import { withStandInBackend } from '@/core/backend/standInForTests';
 import { DEMO_CLIENT, DEMO_SALONS } from '../../../dev-backend/demoData';
@@ -7,7 +7,6 @@ import { openScreen } from '../testing/openScreen';
 
 const standIn = withStandInBackend();
 beforeAll(() => setDevLogEnabled(false));
-afterAll(() => setDevLogEnabled(true));
 
 const READS = ['TotalePuntiCliente', 'ListaPremi', 'ListaPremiAssegnati'];
 // The page is idle before its loaders start as well as after they end: wait for all three reads to have gone out first.

@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { setDevLogEnabled } from '@/core/devLog';
 import { withStandInBackend } from '@/core/backend/standInForTests';
 import { navigator } from '@/shell/navigation/navigator';
@@ -8,7 +8,6 @@ import { openScreen, systemBack } from '../testing/openScreen';
 
 const standIn = withStandInBackend();
 beforeAll(() => setDevLogEnabled(false));
-afterAll(() => setDevLogEnabled(true));
 
 const EMPTY = JSON.stringify({ id: 0, descrizione: '', prezzoVendita: 0, inOfferta: false });
 const LINE = JSON.stringify({ id: 601, descrizione: 'Shampoo nutriente 250 ml', prezzoVendita: 14.5, disponibilita: 12, nPezziScelto: 2 });

@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { setDevLogEnabled } from '@/core/devLog';
 import { withStandInBackend } from '@/core/backend/standInForTests';
 import { DEMO_CLIENT } from '../../../dev-backend/demoData';
@@ -8,7 +8,6 @@ import { openScreen } from '../testing/openScreen';
 
 const standIn = withStandInBackend();
 beforeAll(() => setDevLogEnabled(false));
-afterAll(() => setDevLogEnabled(true));
 
 const passList = () => screen.findByRole('list', { name: 'Abbonamenti' });
 const passButton = (name: RegExp) => screen.getByRole('button', { name });
