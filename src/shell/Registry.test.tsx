@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { fillDialPrefixes } from './controls/prefixPicker/dialPrefixes';
 import { LoginProvider } from '@/account/login/LoginProvider';
 import { MessagesProvider } from '@/account/messages/MessagesProvider';
 import { PersonalInfoProvider } from '@/account/personalInfo/PersonalInfoProvider';
@@ -269,9 +270,13 @@ describe('initial values of the view models', () => {
     expect([date.getFullYear(), date.getMonth(), date.getDate(), date.getHours()]).toEqual([-1, 10, 30, 0]);
   });
 
-  it('gives the login and the registration each their own copy of the 242 dial prefixes', () => {
+  it('gives the login and the registration each their own copy of the 242 dial prefixes, filled once for the picker', async () => {
     const login = new LoginProvider().countries;
     const registration = new RegistrationProvider().countries;
+    expect(login).toHaveLength(0);
+    // Two openings at once fill one copy once.
+    await Promise.all([fillDialPrefixes(login), fillDialPrefixes(login), fillDialPrefixes(registration)]);
+    await fillDialPrefixes(login);
     expect(login).toHaveLength(242);
     expect(registration).toEqual(login);
     expect(registration).not.toBe(login);

@@ -1,7 +1,7 @@
 import type { Binding } from '@/core/boundState';
 import { session } from '@/core/sessionStore';
 import { viewModel } from '@/shell/ChangeNotifier';
-import { countryDialPrefixes, type CountryDialPrefix } from '@/shell/countryDialPrefixes';
+import type { CountryDialPrefix } from '@/shell/countryDialPrefixes';
 import type { ErrorMessage } from '@/shell/ErrorMessage';
 import type { BackendResult } from '@/core/backend';
 import { NO_NETWORK } from './loginOutcome';
@@ -32,8 +32,8 @@ export class LoginProvider extends viewModel(
   pushToken = '';
   /** "/home_view" or "/scelta_barbiere_view" after a successful login. */
   nextRoute: string | undefined = undefined;
-  /** Plain: the view model's own copy of the table, never replaced. */
-  countries: CountryDialPrefix[] = countryDialPrefixes();
+  /** Plain: the view model's own copy of the table, never replaced; filled when the prefix picker first opens. */
+  countries: CountryDialPrefix[] = [];
 
   setLoginError(value: ErrorMessage): void {
     this.errorMessage = value;

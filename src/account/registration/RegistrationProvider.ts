@@ -1,6 +1,6 @@
 import type { Binding } from '@/core/boundState';
 import { viewModel } from '@/shell/ChangeNotifier';
-import { countryDialPrefixes, type CountryDialPrefix } from '@/shell/countryDialPrefixes';
+import type { CountryDialPrefix } from '@/shell/countryDialPrefixes';
 
 /** The registration form; it lives for the run, so ticked consents survive a turn to the login side. */
 export class RegistrationProvider extends viewModel(() => ({
@@ -20,8 +20,8 @@ export class RegistrationProvider extends viewModel(() => ({
   /** Holds the account's own values: emptied when the account ends. */
   static readonly binding: Binding = 'account';
 
-  /** Plain: the view model's own copy of the table, never replaced. */
-  countries: CountryDialPrefix[] = countryDialPrefixes();
+  /** Plain: the view model's own copy of the table, never replaced; filled when the prefix picker first opens. */
+  countries: CountryDialPrefix[] = [];
 
   /** Creates the account from the form; the reply text ("OK" within it means created). */
   register(): Promise<string> {
