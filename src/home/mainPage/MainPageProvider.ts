@@ -103,6 +103,8 @@ export class MainPageProvider extends viewModel(
   randomDigit: () => number = () => Math.floor(Math.random() * 10);
   /** Why the sections' switches or one of their lists could not be read; null once all are. Drawn when the sections' flag clears. */
   sectionsFailure: ReadFailure | null = null;
+  /** How many section loads have ended, however they ended; a page waits for one that ends after it was built. */
+  sectionLoadsEnded = 0;
   /**
    * The late-arrival notice's sending state and chosen minutes. Kept here rather than in the
    * page, so a page the home tab builds anew while a notice goes out opens sheets that wait for it.
@@ -301,6 +303,7 @@ export class MainPageProvider extends viewModel(
       this.showFourthSection = flags.fourth;
       this.sectionsFailure = firstReadFailure(...failures);
     } finally {
+      this.sectionLoadsEnded += 1;
       this.setSectionsLoading(false);
     }
   }

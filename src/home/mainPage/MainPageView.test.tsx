@@ -48,6 +48,8 @@ async function drawWith(canBook: boolean, services: Prestazione[], sections = { 
     model.showServices = sections.showServices;
     model.showGallery = sections.showGallery;
     model.setServices(services);
+    // As the sections load ends.
+    model.sectionLoadsEnded += 1;
     model.setSectionsLoading(false);
     read(HomeProvider).setCanBook(canBook);
   });

@@ -251,7 +251,12 @@ const MainPageLower = memo(function MainPageLower({
   onServiceCard,
   onServiceRow,
 }: Pick<LowerAreaProps, 'sizes' | 'onServiceCard' | 'onServiceRow'> & { rowBookingBusy: boolean }) {
-  const sectionsLoading = useWatchValue(MainPageProvider, (m) => m.sectionsLoading);
+  // Until a sections load that started with this page has ended, the area shows the placeholders
+  // that load is about to show: drawn in the page's first frame, not in a render of their own
+  // once the load begins, which would hold its requests back.
+  const loadsEnded = useWatchValue(MainPageProvider, (m) => m.sectionLoadsEnded);
+  const [loadsEndedBefore] = useState(loadsEnded);
+  const sectionsLoading = useWatchValue(MainPageProvider, (m) => m.sectionsLoading) || loadsEnded === loadsEndedBefore;
   const showGallery = useWatchValue(MainPageProvider, (m) => m.showGallery);
   const showServices = useWatchValue(MainPageProvider, (m) => m.showServices);
   const showShop = useWatchValue(MainPageProvider, (m) => m.showShop);
