@@ -87,20 +87,21 @@ test('each tap builds its page anew, and a page comes back at the scroll offset 
 });
 
 /**
- * The properties the page's running animations move, and whether one of them runs for ever.
- * Only a transform or an opacity is drawn by the compositor: any other property restyles and
- * repaints the page at every frame and holds up every answer's handling meanwhile.
+ * The properties the page's endless animations move (a spinner, a placeholder's shimmer, the
+ * notice), and how many run. Only a transform or an opacity is drawn by the compositor: any
+ * other property restyles and repaints the page at every frame for as long as the page loads,
+ * and holds up every answer's handling meanwhile. A short transition (the theme's colours) ends.
  */
-async function runningAnimations(page: Page): Promise<{ properties: string[]; endless: boolean; count: number }> {
+async function endlessAnimations(page: Page): Promise<{ properties: string[]; count: number }> {
   return page.evaluate(() => {
-    const running = document.getAnimations().filter((a) => a.playState === 'running');
+    const running = document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations === Infinity);
     const properties = new Set<string>();
     for (const animation of running) {
       for (const frame of (animation.effect as KeyframeEffect).getKeyframes()) {
         for (const key of Object.keys(frame)) if (!['offset', 'computedOffset', 'easing', 'composite'].includes(key)) properties.add(key);
       }
     }
-    return { properties: [...properties].sort(), endless: running.some((a) => a.effect?.getComputedTiming().iterations === Infinity), count: running.length };
+    return { properties: [...properties].sort(), count: running.length };
   });
 }
 
@@ -113,7 +114,7 @@ test('what moves while the home loads (spinner, placeholders, notice) is drawn b
   await openApp({ faults: { PossoPrenotare: 'hold' } });
   const loading = page.getByRole('status', { name: 'Caricamento in corso' }).first();
   await expect(loading).toBeVisible();
-  const spinning = await runningAnimations(page);
+  const spinning = await endlessAnimations(page);
   expect(spinning.count).toBeGreaterThan(0);
   expect(spinning.properties).toEqual(['transform']);
 
@@ -121,11 +122,11 @@ test('what moves while the home loads (spinner, placeholders, notice) is drawn b
   backend.release('PossoPrenotare');
   await expect(page.locator('.mp-lower[aria-busy="true"] .skeleton-box').first()).toBeVisible();
   await expect(notice(page).locator('[data-notice="scrolling"]')).toBeVisible();
-  await expect.poll(async () => (await runningAnimations(page)).count).toBeGreaterThan(1);
-  expect((await runningAnimations(page)).properties).toEqual(['transform']);
+  await expect.poll(async () => (await endlessAnimations(page)).count).toBeGreaterThan(1);
+  expect((await endlessAnimations(page)).properties).toEqual(['transform']);
 
   await page.emulateMedia({ reducedMotion: 'reduce' });
-  await expect.poll(async () => (await runningAnimations(page)).endless).toBe(false);
+  await expect.poll(async () => (await endlessAnimations(page)).count).toBe(0);
   backend.release('ElencoImmaginiGalleria');
 });
 
