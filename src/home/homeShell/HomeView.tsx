@@ -349,8 +349,8 @@ function ScrollingText({ text, gap, fontSize }: { text: string; gap: number; fon
     return () => observer.disconnect();
   }, [text, fontSize, gap]);
   const distance = measured.textWidth + gap;
-  // A transform animation of fixed lengths runs on the compositor: the page is not restyled and
-  // repainted at every frame while the notice scrolls.
+  // A transform of the measured length, which the compositor draws on its own; started here so
+  // that less motion stops it instead of restarting it at every frame.
   useEffect(() => {
     const moving = track.current;
     if (!moving || measured.textWidth <= 0 || reducedMotion || typeof moving.animate !== 'function') return;
