@@ -141,3 +141,22 @@ export const DEMO_CARDS = { succeeds: '4242424242424242', declined: '40000000000
 
 /** Longer than the longest confirmation (the package lines one after another), as the real service's must be. */
 export const PAYMENT_UNCAPTURED_TIMEOUT_MS = 30 * 60 * 1000;
+
+/** The demo client signed in at a salon, as the app's preferences hold it after a login (the browser tests and the scripts seed it). */
+export function signedInPreferences(
+  salon: 'aurora' | 'centrale',
+  extra: Record<string, string | boolean | number> = {},
+): Record<string, string | boolean | number> {
+  return {
+    keyGUIDCliente: salon === 'aurora' ? DEMO_CLIENT.clientGuid : DEMO_CENTRALE_CLIENT_GUID,
+    keyGUIDClienteNeutro: DEMO_CLIENT.accountGuid,
+    keyGUIDBarbiere: DEMO_SALONS[salon].guid,
+    keyNomeBarbiere: DEMO_SALONS[salon].name,
+    NomeCliente: DEMO_CLIENT.name,
+    keyIsAuthenticated: true,
+    showLoginRegister: true,
+    // the password was chosen at the login: the main page asks for none
+    keyPasswordResettataCorrettamente: true,
+    ...extra,
+  };
+}

@@ -1,34 +1,10 @@
 import type { Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { DEMO_CARDS, DEMO_FIRST_BOOKING_ID, DEMO_SALONS } from '../dev-backend/demoData';
+import { DEMO_CARDS, DEMO_FIRST_BOOKING_ID } from '../dev-backend/demoData';
 import { test, expect, expectNoSeriousA11yViolations } from './fixtures';
-import { seed, sessionAt } from './journeys';
+import { seed, sessionAt, summaryHandOver } from './journeys';
 import type { Fault } from '../dev-backend/types';
 
 test.use({ timezoneId: 'Europe/Rome' });
-
-const AURORA = DEMO_SALONS.aurora.guid;
-const fixture = (name: string) => JSON.parse(readFileSync(new URL(`../dev-backend/fixtures/${name}.json`, import.meta.url), 'utf8')) as Record<string, unknown>;
-const services = fixture('services')[AURORA] as Array<Record<string, unknown>>;
-const slotsOfMonday = (fixture('slots')[AURORA] as Record<string, Record<string, Array<Record<string, unknown>>>>)['2027-06-07']!;
-const marco = { id: 1, descrizione: 'Marco', descrizioneLunga: '', iD_Postazione: 1, iD_Prestazione: 101, attivo: true, foto: '' };
-
-/** What the slot screen hands over for one service with Marco on Monday 7 June 2027 at 9:00. */
-function handOver(origin: string, serviceId: number): Record<string, string> {
-  return {
-    postazioniVisibili: 'true',
-    elencoPrestazioni: JSON.stringify(services.filter((s) => s.id === serviceId).map((s) => ({ ...s, immagine: origin + String(s.immagine) }))),
-    elencoPostazioni: JSON.stringify([marco]),
-    dataSelezionata: '2027-06-07 00:00:00.000',
-    oraSelezionata: JSON.stringify(slotsOfMonday['1']![0]),
-    isTimerVisible: 'true',
-    elencoPostazionePrestazionePacchetto: '[]',
-    prenotazioneInCorsoNote: '',
-    isPeriodica: 'false',
-    intervallo: '0',
-    elencoPrestazioniPacchetto: '[]',
-  };
-}
 
 const COLORE = 104; // a deposit of 10 euro
 const TAGLIO = 101; // no deposit
@@ -57,7 +33,7 @@ async function payWith(page: Page, card: string) {
 }
 
 test('a required deposit is paid with the test card, then booked; the stand-in shows the intent captured', async ({ openApp, page, backend }) => {
-  await openSummary(page, openApp, handOver(backend.url, COLORE));
+  await openSummary(page, openApp, summaryHandOver(backend.url, { services: [COLORE] }));
   await expect(payButton(page)).toBeEnabled();
   await payButton(page).click();
   await expect(cardSheet(page)).toContainText('Salone Aurora');
@@ -74,7 +50,7 @@ test('a required deposit is paid with the test card, then booked; the stand-in s
 });
 
 test('a declined card books nothing, says why, and leaves "paga" usable', async ({ openApp, page, backend }) => {
-  await openSummary(page, openApp, handOver(backend.url, COLORE));
+  await openSummary(page, openApp, summaryHandOver(backend.url, { services: [COLORE] }));
   await payButton(page).click();
   await payWith(page, DEMO_CARDS.declined);
   await expect(toast(page)).toHaveText('Error from Stripe: Your card was declined.');
@@ -95,7 +71,7 @@ test('a declined card books nothing, says why, and leaves "paga" usable', async 
 });
 
 test('a payment followed by a failing creation releases the deposit, and the failure sheet says so', async ({ openApp, page, backend }) => {
-  await openSummary(page, openApp, handOver(backend.url, COLORE), { faults: { CreaPrenotazione: '500' } });
+  await openSummary(page, openApp, summaryHandOver(backend.url, { services: [COLORE] }), { faults: { CreaPrenotazione: '500' } });
   await payButton(page).click();
   await payWith(page, DEMO_CARDS.succeeds);
   await expect(resultSheet(page)).toContainText('Si sono verificati dei problemi');
@@ -105,7 +81,7 @@ test('a payment followed by a failing creation releases the deposit, and the fai
 });
 
 test('a creation that ran but lost its reply is found among the client\'s bookings: the success sheet, one booking, the deposit taken', async ({ openApp, page, backend }) => {
-  await openSummary(page, openApp, handOver(backend.url, COLORE), { faults: { CreaPrenotazione: 'lost' } });
+  await openSummary(page, openApp, summaryHandOver(backend.url, { services: [COLORE] }), { faults: { CreaPrenotazione: 'lost' } });
   await payButton(page).click();
   await payWith(page, DEMO_CARDS.succeeds);
   await expect(resultSheet(page)).toContainText('Prenotazione confermata');
@@ -117,7 +93,7 @@ test('a creation that ran but lost its reply is found among the client\'s bookin
 });
 
 test('a capture that fails twice goes through on its third try, and the deposit is recorded once', async ({ openApp, page, backend }) => {
-  await openSummary(page, openApp, handOver(backend.url, COLORE));
+  await openSummary(page, openApp, summaryHandOver(backend.url, { services: [COLORE] }));
   backend.state().payments.faults.push({ action: 'capture', fault: '500', times: 2 });
   await payButton(page).click();
   await payWith(page, DEMO_CARDS.succeeds);
@@ -128,7 +104,7 @@ test('a capture that fails twice goes through on its third try, and the deposit 
 });
 
 test('a capture left unknown at a reload is finished at the next start, and recorded once', async ({ openApp, page, backend }) => {
-  await openSummary(page, openApp, handOver(backend.url, COLORE));
+  await openSummary(page, openApp, summaryHandOver(backend.url, { services: [COLORE] }));
   backend.state().payments.faults.push({ action: 'capture', fault: 'drop' }, { action: 'retrieve', fault: 'drop' });
   await payButton(page).click();
   await payWith(page, DEMO_CARDS.succeeds);
@@ -149,7 +125,7 @@ test('a capture left unknown at a reload is finished at the next start, and reco
 });
 
 test('a double tap on "paga" makes one intent and one sheet', async ({ openApp, page, backend }) => {
-  await openSummary(page, openApp, handOver(backend.url, COLORE));
+  await openSummary(page, openApp, summaryHandOver(backend.url, { services: [COLORE] }));
   await payButton(page).dblclick();
   await expect(cardSheet(page)).toHaveCount(1);
   await payWith(page, DEMO_CARDS.succeeds);
@@ -159,7 +135,7 @@ test('a double tap on "paga" makes one intent and one sheet', async ({ openApp, 
 });
 
 test('a booking with the calendar switch on adds the event to the browser calendar and schedules the reminder', async ({ openApp, page, backend }) => {
-  await openSummary(page, openApp, handOver(backend.url, TAGLIO), {
+  await openSummary(page, openApp, summaryHandOver(backend.url, { services: [TAGLIO] }), {
     prefs: { keyIndirizzoBarbiere: 'Via Roma 1, Torino', NMinutiPrimoAvvisoCalendario: 60, NMinutiAvvisoNotificaLocale: 15 },
   });
   await expect(page.getByRole('switch', { name: 'Aggiungi al calendario' })).toHaveAttribute('aria-checked', 'true');
@@ -190,7 +166,7 @@ test('a booking with the calendar switch on adds the event to the browser calend
 });
 
 test('screenshots of the card sheet and the deposit lines of the result sheet, light and dark', async ({ openApp, page, backend }, info) => {
-  await openSummary(page, openApp, handOver(backend.url, COLORE), { faults: { CreaPrenotazione: '500' } });
+  await openSummary(page, openApp, summaryHandOver(backend.url, { services: [COLORE] }), { faults: { CreaPrenotazione: '500' } });
   await expect(payButton(page)).toBeEnabled();
   for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });

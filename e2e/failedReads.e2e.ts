@@ -3,7 +3,7 @@ import { DEMO_SALONS } from '../dev-backend/demoData';
 import type { DevBackend } from '../dev-backend/server';
 import type { Fault } from '../dev-backend/types';
 import { test, expect, expectNoSeriousA11yViolations } from './fixtures';
-import { seed, sessionAt } from './journeys';
+import { seed, sessionAt, slotScreenArgs } from './journeys';
 
 test.use({ timezoneId: 'Europe/Rome' });
 
@@ -21,16 +21,7 @@ const dayButtons = (page: Page) => page.getByRole('list', { name: 'Giorni prenot
 function slotRoute(backend: DevBackend): Record<string, string> {
   const service = { ...backend.state().services[AURORA]!.find((s) => s.id === 101)!, attivo: false };
   const stations = backend.state().stationServices['101']!.filter((s) => s.attivo === true).map((s, i) => ({ ...s, attivo: i === 0, foto: `${backend.url}${String(s.foto)}` }));
-  return {
-    elencoPrestazioni: JSON.stringify([service]),
-    elencoPostazioni: JSON.stringify(stations),
-    postazioniVisibili: 'true',
-    postazioniSelezionabili: 'true',
-    qualsiasi: 'true',
-    elencoPostazionePrestazionePacchetto: '[]',
-    prenotazioneInCorsoNote: '',
-    elencoPrestazioniPacchetto: '[]',
-  };
+  return { ...slotScreenArgs(backend.url), elencoPrestazioni: JSON.stringify([service]), elencoPostazioni: JSON.stringify(stations) };
 }
 
 interface ContentRead {

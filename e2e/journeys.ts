@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { DEMO_CENTRALE_CLIENT_GUID, DEMO_CLIENT, DEMO_SALONS } from '../dev-backend/demoData';
+import { DEMO_SALONS, signedInPreferences } from '../dev-backend/demoData';
 import { expect } from './fixtures';
 
 /** The prefix of the app's preference entries in the browser's local storage. */
@@ -36,20 +36,7 @@ export async function showRegistration(page: Page): Promise<void> {
 }
 
 /** A signed-in client of a salon, as the browser's preferences hold it after a login. */
-export function sessionAt(salon: 'aurora' | 'centrale', extra: Record<string, string | boolean | number> = {}): Record<string, string | boolean | number> {
-  return {
-    keyGUIDCliente: salon === 'aurora' ? DEMO_CLIENT.clientGuid : DEMO_CENTRALE_CLIENT_GUID,
-    keyGUIDClienteNeutro: DEMO_CLIENT.accountGuid,
-    keyGUIDBarbiere: DEMO_SALONS[salon].guid,
-    keyNomeBarbiere: DEMO_SALONS[salon].name,
-    NomeCliente: DEMO_CLIENT.name,
-    keyIsAuthenticated: true,
-    showLoginRegister: true,
-    // the password was chosen at the login: the main page asks for none
-    keyPasswordResettataCorrettamente: true,
-    ...extra,
-  };
-}
+export const sessionAt = signedInPreferences;
 
 /** An argument the topmost route was opened with, in its text form; null when it was not given. */
 export function routeArgument(page: Page, key: string): Promise<string | null> {
@@ -58,18 +45,21 @@ export function routeArgument(page: Page, key: string): Promise<string | null> {
 
 const fixtureFile = (name: string) => JSON.parse(readFileSync(new URL(`../dev-backend/fixtures/${name}.json`, import.meta.url), 'utf8')) as Record<string, unknown>;
 
-const MARCO = { id: 1, descrizione: 'Marco', descrizioneLunga: '', iD_Postazione: 1, iD_Prestazione: 101, attivo: true, foto: '' };
+export const MARCO = { id: 1, descrizione: 'Marco', descrizioneLunga: '', iD_Postazione: 1, iD_Prestazione: 101, attivo: true, foto: '' };
 
-/** Salone Aurora's Taglio donna as the booking start passes it on, its icon on the stand-in's address. */
-function taglioDonna(origin: string): string {
-  const service = (fixtureFile('services')[DEMO_SALONS.aurora.guid] as Array<Record<string, unknown>>).find((s) => s.id === 101)!;
-  return JSON.stringify([{ ...service, immagine: origin + String(service.immagine) }]);
+/** Salone Aurora's services of the given ids as the booking start passes them on, their icons on the stand-in's address. */
+export function auroraServices(origin: string, ids: readonly number[] = [101]): string {
+  const services = fixtureFile('services')[DEMO_SALONS.aurora.guid] as Array<Record<string, unknown>>;
+  return JSON.stringify(services.filter((s) => ids.includes(s.id as number)).map((s) => ({ ...s, immagine: origin + String(s.immagine) })));
 }
+
+/** Monday 7 June 2027 at Salone Aurora: its free slots as the stand-in lists them, by station. */
+export const AURORA_MONDAY_SLOTS = (fixtureFile('slots')[DEMO_SALONS.aurora.guid] as Record<string, Record<string, unknown[]>>)['2027-06-07']!;
 
 /** What the booking start hands the slot screen for Taglio donna with Marco at Salone Aurora. */
 export function slotScreenArgs(origin: string): Record<string, string> {
   return {
-    elencoPrestazioni: taglioDonna(origin),
+    elencoPrestazioni: auroraServices(origin),
     elencoPostazioni: JSON.stringify([MARCO]),
     postazioniVisibili: 'true',
     postazioniSelezionabili: 'true',
@@ -80,20 +70,26 @@ export function slotScreenArgs(origin: string): Record<string, string> {
   };
 }
 
-/** What the slot screen hands the summary for Taglio donna with Marco on Monday 7 June 2027 at 9:00 at Salone Aurora. */
-export function summaryHandOver(origin: string): Record<string, string> {
-  const monday = (fixtureFile('slots')[DEMO_SALONS.aurora.guid] as Record<string, Record<string, unknown[]>>)['2027-06-07']!;
+/**
+ * What the slot screen hands the summary at Salone Aurora on Monday 7 June 2027 at 9:00: Taglio
+ * donna with Marco unless other services or stations are given; `extra` replaces any argument.
+ */
+export function summaryHandOver(
+  origin: string,
+  { services = [101], stations = [MARCO], extra = {} }: { services?: readonly number[]; stations?: readonly object[]; extra?: Record<string, string> } = {},
+): Record<string, string> {
   return {
     postazioniVisibili: 'true',
-    elencoPrestazioni: taglioDonna(origin),
-    elencoPostazioni: JSON.stringify([MARCO]),
+    elencoPrestazioni: auroraServices(origin, services),
+    elencoPostazioni: JSON.stringify(stations),
     dataSelezionata: '2027-06-07 00:00:00.000',
-    oraSelezionata: JSON.stringify(monday['1']![0]),
+    oraSelezionata: JSON.stringify(AURORA_MONDAY_SLOTS['1']![0]),
     isTimerVisible: 'true',
     elencoPostazionePrestazionePacchetto: '[]',
     prenotazioneInCorsoNote: '',
     isPeriodica: 'false',
     intervallo: '0',
     elencoPrestazioniPacchetto: '[]',
+    ...extra,
   };
 }

@@ -1,38 +1,14 @@
 import type { Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
 import { DEMO_CLIENT, DEMO_FIRST_BOOKING_ID, DEMO_SALONS, DEMO_SERVICE_GUIDS, DEMO_SUGGESTED_ARTICLE } from '../dev-backend/demoData';
 import { test, expect, expectNoSeriousA11yViolations } from './fixtures';
-import { seed, sessionAt } from './journeys';
+import { AURORA_MONDAY_SLOTS, MARCO, seed, sessionAt, summaryHandOver } from './journeys';
 
 test.use({ timezoneId: 'Europe/Rome' });
 
 const AURORA = DEMO_SALONS.aurora.guid;
-const fixture = (name: string) => JSON.parse(readFileSync(new URL(`../dev-backend/fixtures/${name}.json`, import.meta.url), 'utf8')) as Record<string, unknown>;
-const services = (fixture('services')[AURORA] as Array<Record<string, unknown>>).filter((s) => s.id === 101 || s.id === 102);
-const slotsOfMonday = (fixture('slots')[AURORA] as Record<string, Record<string, Array<Record<string, unknown>>>>)['2027-06-07']!;
-
-const marco = { id: 1, descrizione: 'Marco', descrizioneLunga: '', iD_Postazione: 1, iD_Prestazione: 101, attivo: true, foto: '' };
-
-/** The services as the stand-in lists them, their icons on its own address. */
-const listed = (origin: string, ids: number[]) => JSON.stringify(services.filter((s) => ids.includes(s.id as number)).map((s) => ({ ...s, immagine: origin + String(s.immagine) })));
-
-/** What the slot screen hands over for Taglio donna with Marco on Monday 7 June 2027 at 9:00. */
-function handOver(origin: string, extra: Record<string, string> = {}): Record<string, string> {
-  return {
-    postazioniVisibili: 'true',
-    elencoPrestazioni: listed(origin, [101]),
-    elencoPostazioni: JSON.stringify([{ ...marco, foto: `${origin}/images/${AURORA}/Postazione-1.jpg` }, { ...marco, id: 9 }]),
-    dataSelezionata: '2027-06-07 00:00:00.000',
-    oraSelezionata: JSON.stringify(slotsOfMonday['1']![0]),
-    isTimerVisible: 'true',
-    elencoPostazionePrestazionePacchetto: '[]',
-    prenotazioneInCorsoNote: '',
-    isPeriodica: 'false',
-    intervallo: '0',
-    elencoPrestazioniPacchetto: '[]',
-    ...extra,
-  };
-}
+/** What the slot screen hands over for Taglio donna with Marco, pictured, and one more station on Monday 7 June 2027 at 9:00. */
+const handOver = (origin: string, extra: Record<string, string> = {}) =>
+  summaryHandOver(origin, { stations: [{ ...MARCO, foto: `${origin}/images/${AURORA}/Postazione-1.jpg` }, { ...MARCO, id: 9 }], extra });
 
 const summaryHeading = (page: Page) => page.getByRole('heading', { name: 'Riepilogo' });
 const confirmButton = (page: Page) => page.getByRole('button', { name: 'CONFERMA' });
@@ -272,7 +248,7 @@ test('screenshots of the summary and both sheet forms, light and dark', async ({
   // back closes the failure sheet alone; another slot then books, and the sheet offers the article
   await page.keyboard.press('Escape');
   await expect(sheet(page)).toHaveCount(0);
-  await page.evaluate((a) => void window.__raveliskNavigation!.pushRoute('/appuntamento_riepilogo_view', a), handOver(backend.url, { oraSelezionata: JSON.stringify(slotsOfMonday['1']![1]) }));
+  await page.evaluate((a) => void window.__raveliskNavigation!.pushRoute('/appuntamento_riepilogo_view', a), handOver(backend.url, { oraSelezionata: JSON.stringify(AURORA_MONDAY_SLOTS['1']![1]) }));
   await confirmButton(page).last().click();
   await expect(sheet(page)).toContainText('Prenotazione confermata');
   for (const scheme of ['light', 'dark'] as const) {

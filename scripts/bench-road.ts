@@ -18,7 +18,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
-import { DEMO_CLIENT, DEMO_SALONS } from '../dev-backend/demoData';
+import { signedInPreferences } from '../dev-backend/demoData';
 import { startDevBackend, type DevBackend } from '../dev-backend/server';
 // @ts-expect-error: a plain Node module of the scripts, without types
 import { CHROMIUM, chromiumVersion, endBrowsers, lighthouseRun, median, millis, pad, startHost } from './benchSupport.mjs';
@@ -48,16 +48,7 @@ const TARGETS = {
 };
 
 /** A signed-in client of Salone Aurora who chose a password at the login, as the preferences hold it. */
-const SESSION: Record<string, string | boolean | number> = {
-  keyGUIDCliente: DEMO_CLIENT.clientGuid,
-  keyGUIDClienteNeutro: DEMO_CLIENT.accountGuid,
-  keyGUIDBarbiere: DEMO_SALONS.aurora.guid,
-  keyNomeBarbiere: DEMO_SALONS.aurora.name,
-  NomeCliente: DEMO_CLIENT.name,
-  keyIsAuthenticated: true,
-  showLoginRegister: true,
-  keyPasswordResettataCorrettamente: true,
-};
+const SESSION = signedInPreferences('aurora');
 const BACKEND_ORIGIN_KEY = 'ravelisk.dev.backendOrigin';
 const storedSession = (backend: DevBackend): Record<string, string> => ({
   [BACKEND_ORIGIN_KEY]: backend.url,

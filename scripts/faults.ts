@@ -7,7 +7,7 @@
 //
 //   npm run faults -- [--runs N] [--seed S[,S...]] [--only K] [--share P] [--fault OPERATION=FAULT] [--no-build] [--verbose]
 import { chromium, type Browser, type Locator, type Page } from '@playwright/test';
-import { DEMO_CARDS, DEMO_CLIENT, DEMO_SALONS } from '../dev-backend/demoData';
+import { DEMO_CARDS, signedInPreferences } from '../dev-backend/demoData';
 import { CONTROL_HEADERS, startDevBackend, type DevBackend } from '../dev-backend/server';
 // @ts-expect-error: a plain Node module of the scripts, without types
 import { ensureChromium } from './chromium.mjs';
@@ -46,17 +46,7 @@ if (
   process.exit(2);
 }
 
-const session = {
-  keyGUIDCliente: DEMO_CLIENT.clientGuid,
-  keyGUIDClienteNeutro: DEMO_CLIENT.accountGuid,
-  keyGUIDBarbiere: DEMO_SALONS.aurora.guid,
-  keyNomeBarbiere: DEMO_SALONS.aurora.name,
-  NomeCliente: DEMO_CLIENT.name,
-  keyIsAuthenticated: true,
-  showLoginRegister: true,
-  keyPasswordResettataCorrettamente: true,
-  keyTimer: 300,
-};
+const session = signedInPreferences('aurora', { keyTimer: 300 });
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
