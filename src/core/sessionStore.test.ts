@@ -13,6 +13,7 @@ import {
   preferenceSnapshot,
   preferencesReady,
   readSecureValue,
+  readSecureValueAhead,
   readTextPreference,
   removePassword,
   removePreference,
@@ -317,5 +318,77 @@ describe('secure values', () => {
     await deleteSecureValue('other');
     expect(await getPassword()).toBe('Aurora2026');
     expect(await readSecureValue('other')).toBeUndefined();
+  });
+});
+
+describe('a secure value read ahead', () => {
+  /** A store that counts its reads and holds each write until it is let go. */
+  class HeldWrites extends FakeSecureStore {
+    reads = 0;
+    private held: Array<() => void> = [];
+    override async get(key: string): Promise<string | null> {
+      this.reads++;
+      return super.get(key);
+    }
+    override set(key: string, value: string): Promise<void> {
+      return new Promise((resolve) => this.held.push(() => resolve(super.set(key, value))));
+    }
+    release(): void {
+      for (const go of this.held.splice(0)) go();
+    }
+  }
+  let secure: HeldWrites;
+  beforeEach(() => {
+    secure = new HeldWrites();
+    secure.entries.set('leggi_dati_cliente', 'old');
+    setSecureStore(secure);
+  });
+  afterEach(() => setSecureStore(null));
+
+  // Whatever happens between the read ahead and the read, the read gives what the store then holds.
+  it.each<[string, () => Promise<unknown>, string | undefined]>([
+    ['nothing', async () => undefined, 'old'],
+    [
+      'a write, done',
+      async () => {
+        const write = writeSecureValue('leggi_dati_cliente', 'new');
+        secure.release();
+        await write;
+      },
+      'new',
+    ],
+    ['a removal', () => deleteSecureValue('leggi_dati_cliente'), undefined],
+    ['a wipe', () => wipeSecureStorage(), undefined],
+    ['a write of another key', () => Promise.all([writeSecureValue('other', 'x'), secure.release()]), 'old'],
+  ])('after %s', async (_, between, expected) => {
+    readSecureValueAhead('leggi_dati_cliente');
+    await between();
+    expect(await readSecureValue('leggi_dati_cliente')).toBe(expected);
+  });
+
+  it('begun while a write runs, it does not outlive the write', async () => {
+    const write = writeSecureValue('leggi_dati_cliente', 'new');
+    readSecureValueAhead('leggi_dati_cliente');
+    secure.release();
+    await write;
+    expect(await readSecureValue('leggi_dati_cliente')).toBe('new');
+  });
+
+  it('is taken by one read only, and two reads ahead read the store once', async () => {
+    readSecureValueAhead('leggi_dati_cliente');
+    readSecureValueAhead('leggi_dati_cliente');
+    expect(await readSecureValue('leggi_dati_cliente')).toBe('old');
+    expect(secure.reads).toBe(1);
+    secure.entries.set('leggi_dati_cliente', 'changed elsewhere');
+    expect(await readSecureValue('leggi_dati_cliente')).toBe('changed elsewhere');
+    expect(secure.reads).toBe(2);
+  });
+
+  it('reads a failing store as nothing', async () => {
+    secure.get = async () => {
+      throw new Error('keystore locked');
+    };
+    readSecureValueAhead('leggi_dati_cliente');
+    expect(await readSecureValue('leggi_dati_cliente')).toBeUndefined();
   });
 });

@@ -218,7 +218,14 @@ export const session: SessionAccessors = buildAccessors();
 
 // Secure storage.
 
-export async function readSecureValue(key: string): Promise<string | undefined> {
+/**
+ * Reads begun before their value is needed, each taken by the next read of its key. A write or
+ * removal of the key, begun or ended, drops it, so a taken read always holds what a read made
+ * then would give.
+ */
+const readsAhead = new Map<string, Promise<string | undefined>>();
+
+async function readStoredSecureValue(key: string): Promise<string | undefined> {
   try {
     return (await getSecureStore().get(key)) ?? undefined;
   } catch {
@@ -226,17 +233,47 @@ export async function readSecureValue(key: string): Promise<string | undefined> 
   }
 }
 
+/**
+ * Starts reading a secure value that a screen about to show will ask for: a read of the device's
+ * secure storage waits behind the frames the screen draws first, and this one runs meanwhile.
+ */
+export function readSecureValueAhead(key: string): void {
+  if (!readsAhead.has(key)) readsAhead.set(key, readStoredSecureValue(key));
+}
+
+export function readSecureValue(key: string): Promise<string | undefined> {
+  const ahead = readsAhead.get(key);
+  if (!ahead) return readStoredSecureValue(key);
+  readsAhead.delete(key);
+  return ahead;
+}
+
 export async function writeSecureValue(key: string, value: string): Promise<void> {
-  await getSecureStore().set(key, value);
+  readsAhead.delete(key);
+  try {
+    await getSecureStore().set(key, value);
+  } finally {
+    readsAhead.delete(key);
+  }
 }
 
 export async function deleteSecureValue(key: string): Promise<void> {
-  await getSecureStore().remove(key);
+  readsAhead.delete(key);
+  try {
+    await getSecureStore().remove(key);
+  } finally {
+    readsAhead.delete(key);
+  }
 }
 
 /** Deletes every secure value. */
 export async function wipeSecureStorage(): Promise<void> {
-  await getSecureStore().clear();
+  readsAhead.clear();
+  try {
+    await getSecureStore().clear();
+  } finally {
+    readsAhead.clear();
+  }
 }
 
 export const getPassword = () => readSecureValue(SECURE_KEYS.password);

@@ -27,7 +27,7 @@
  */
 export { callBackend, callBackendText, asText, asJsonObject, asJsonArray, lookupFunctionKey, leggiDict2, operationAddress } from './call';
 export type { BackendCall, BackendTextCall, JsonValue, RequestBody } from './call';
-export { readCachedResponse, writeCachedResponse, removeCachedResponse, clearSalonCache, CACHE_KEYS, SALON_SETTING_KEYS, type CacheKey } from './responseCache';
+export { readCachedResponse, readCachedResponseAhead, writeCachedResponse, removeCachedResponse, clearSalonCache, CACHE_KEYS, SALON_SETTING_KEYS, type CacheKey } from './responseCache';
 export { unscrambleAccessValue } from './accessValues';
 export { trasformaGUIDBitly } from './trasformaGuidBitly';
 export { FormatError, WrongKindError } from './errors';

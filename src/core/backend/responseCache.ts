@@ -2,6 +2,7 @@ import {
   deleteSecureValue,
   preferenceSnapshot,
   readSecureValue,
+  readSecureValueAhead,
   readTextPreference,
   removePreference,
   writePreference,
@@ -53,6 +54,14 @@ export async function readCachedResponse(key: CacheKey): Promise<string | undefi
   if (!SECURE_ENTRIES.has(key)) return stored;
   if (stored !== IN_SECURE_STORAGE) return undefined;
   return readSecureValue(key);
+}
+
+/**
+ * Begins reading a cached answer kept in secure storage, for a read of it that is about to
+ * come; the other entries are in memory already.
+ */
+export function readCachedResponseAhead(key: CacheKey): void {
+  if (SECURE_ENTRIES.has(key) && readTextPreference(key) === IN_SECURE_STORAGE) readSecureValueAhead(key);
 }
 
 /** Stores a body text under its cache key, replacing an earlier one. */

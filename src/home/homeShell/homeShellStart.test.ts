@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { readCachedResponse, writeCachedResponse } from '@/core/backend';
+import { leggiCliente } from '../api';
 import { withStandInBackend } from '@/core/backend/standInForTests';
 import { hasPreference, session } from '@/core/sessionStore';
 import { lastUses } from '../../../dev-backend/operations/home';
@@ -34,6 +35,38 @@ describe('the start of a home shell', () => {
       if (fires) expect(await readCachedResponse('leggi_messaggio_marquee'), name).toBe('Il lunedì siamo chiusi: ci vediamo martedì!');
       await vi.waitFor(() => expect(lastUses(standIn.backend.state()), name).toEqual(reported));
       expect(hasPreference('keyDataUltimoAccesso'), name).toBe(true);
+    }
+  });
+
+  it('reads the cached client record while the home loads, and the main page reads what a later read would', async () => {
+    const record = JSON.stringify({ descrizione: 'Marco', password: 'Aurora2026', visualizzaNCellulare: true });
+    // [name, last access, the record's cache replaced after the start, served from the cache]
+    const cases: [name: string, lastAccess: string, changedAfter: boolean, cached: boolean][] = [
+      ['a start on the same day', '20270504', false, true],
+      ['a start the day after, which clears the cache', '20270503', false, false],
+      ['the record saved again while the home loads', '20270504', true, true],
+    ];
+    for (const [name, lastAccess, changedAfter, cached] of cases) {
+      standIn.backend.reset();
+      standIn.sent.length = 0;
+      await session.setDataUltimoAccesso(lastAccess);
+      await session.setGUIDCliente(CLIENT);
+      await writeCachedResponse('leggi_dati_cliente', record);
+      let storeReads = 0;
+      const get = standIn.secure.get.bind(standIn.secure);
+      standIn.secure.get = (key) => {
+        storeReads++;
+        return get(key);
+      };
+      const started = startHomeShell(args, new HomeProvider(), new Date('2027-05-04T10:00:00+02:00'));
+      const readsAtStart = storeReads;
+      if (changedAfter) await writeCachedResponse('leggi_dati_cliente', record.replace('Marco', 'Marco Rossi'));
+      await started;
+      const read = await leggiCliente(CLIENT);
+      expect(read.ok && read.value.cliente.descrizione, name).toBe(changedAfter ? 'Marco Rossi' : cached ? 'Marco' : 'Giulia Bianchi');
+      expect(standIn.sent.some((request) => request.url.endsWith('/LeggiCliente')), name).toBe(!cached);
+      if (cached && !changedAfter) expect([readsAtStart, storeReads], name).toEqual([1, 1]);
+      standIn.secure.get = get;
     }
   });
 });

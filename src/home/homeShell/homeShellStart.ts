@@ -1,4 +1,4 @@
-import { clearSalonCache } from '@/core/backend';
+import { clearSalonCache, readCachedResponseAhead } from '@/core/backend';
 import { devLog } from '@/core/devLog';
 import { session } from '@/core/sessionStore';
 import { pushRoute } from '@/shell/navigation/navigator';
@@ -40,6 +40,9 @@ export function startHomeShell(args: HomeShellArgs, home: HomeProvider, now: Dat
   }
   void setDataUltimoAccesso(todayText(now));
   devLog('DATA ULTIMO ACCESSO: ', session.getDataUltimoAccesso());
+  // The main page's first step reads the client's record; where it is cached, its copy in secure
+  // storage is read while the home loads, not after the frames of the page's first render.
+  readCachedResponseAhead('leggi_dati_cliente');
   return loadHomeShell(home);
 }
 
