@@ -173,6 +173,8 @@ export default defineConfig(({ command, mode }) => {
     define: {
       ...Object.fromEntries(Object.entries(namedSettings(env, mode)).map(([name, value]) => [`import.meta.env.${name}`, JSON.stringify(value)])),
       __DEMO__: JSON.stringify(mode !== 'release'),
+      // The developer log of a demo build; `bench:road` builds without it, as the release it stands for.
+      __DEV_LOG__: JSON.stringify(mode !== 'release' && process.env.RAVELISK_DEV_LOG !== 'off'),
       __APP_VERSION__: JSON.stringify(packageVersion()),
       __APP_BUILD_NUMBER__: JSON.stringify(env.VITE_APP_BUILD_NUMBER || '1'),
     },

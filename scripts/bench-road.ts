@@ -5,7 +5,8 @@
 //
 // It measures the demo build: the release build calls https hosts only and refuses the
 // stand-in's loopback http address, so the demo build (the same optimised build, pointed at the
-// stand-in) is the one that can run the road here. The build is served gzip from loopback
+// stand-in) is the one that can run the road here, built without the developer log that a demo
+// build writes to the console and a release does not. The build is served gzip from loopback
 // beside a stand-in back end on loopback; Chromium runs at 4x CPU slowdown at 390 x 844.
 //
 // Exits with 1 when a target is missed and says by how much. `--runs N` (5), `--no-build`,
@@ -59,7 +60,8 @@ function build(): void {
   const run = spawnSync('npx', ['vite', 'build', '--mode', 'demo', '--logLevel', 'warn', '--emptyOutDir'], {
     cwd: ROOT,
     stdio: 'inherit',
-    env: { ...process.env, RAVELISK_OUT_DIR: OUT_DIR },
+    // Without the developer log, which the release this build stands for does not write.
+    env: { ...process.env, RAVELISK_OUT_DIR: OUT_DIR, RAVELISK_DEV_LOG: 'off' },
   });
   if (run.status !== 0) throw new Error('the demo build failed');
 }

@@ -22,7 +22,7 @@ function safeJson(value: unknown): string {
   }
 }
 
-let enabled = __DEMO__;
+let enabled = __DEV_LOG__;
 
 /** Writes one line to the developer console (development and demo builds only). */
 export function devLog(label: string, value?: unknown): void {

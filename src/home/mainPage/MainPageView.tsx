@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { startBooking } from '@/booking';
 import { devLog } from '@/core/devLog';
@@ -274,18 +274,25 @@ const MainPageLower = memo(function MainPageLower({
     () => ({ ecommerceEnabled, showShop, showGallery, showServices, articles, gallery, services }),
     [ecommerceEnabled, showShop, showGallery, showServices, articles, gallery, services],
   );
+  // Drawn in an interruptible render of its own: a salon's strips are the page's largest render,
+  // and a model's notification would otherwise draw them in one task that holds every tap.
+  // Flags, content and failure change together, so the area never mixes two of the model's states.
+  const shown = useDeferredValue(useMemo(() => ({ flags, content, failure }), [flags, content, failure]));
   return (
-    <MainPageLowerArea
-      flags={flags}
-      content={content}
+    <LowerArea
+      flags={shown.flags}
+      content={shown.content}
       sizes={sizes}
       onServiceCard={onServiceCard}
       onServiceRow={onServiceRow}
-      failure={failure}
+      failure={shown.failure}
       onRetry={retrySections}
     />
   );
 });
+
+/** Only a change of what the area shows draws it again; the render with the earlier values does not. */
+const LowerArea = memo(MainPageLowerArea);
 
 // A booking start that ends in an error leaves the page as it was; the placeholders are gone already.
 function reportStartFailure(error: unknown): void {

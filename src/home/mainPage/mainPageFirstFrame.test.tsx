@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, expect, it } from 'vitest';
 import { withStandInBackend } from '@/core/backend/standInForTests';
 import { setDevLogEnabled } from '@/core/devLog';
@@ -40,7 +40,8 @@ it.each([
     const placeholders = () => container.querySelector('.mp-lower[aria-busy="true"]');
     expect(placeholders()).not.toBeNull();
     await standIn.idle();
-    expect(placeholders()).toBeNull();
+    // The strips are drawn in a deferred render of their own, right after.
+    await waitFor(() => expect(placeholders()).toBeNull());
     expect(model.sectionLoadsEnded).toBe(2);
     if (status) expect(screen.getByRole('button', { name: 'Riprova' })).toBeVisible();
     else expect(screen.getByRole('region', { name: 'Servizi' })).toBeVisible();
