@@ -274,10 +274,14 @@ const MainPageLower = memo(function MainPageLower({
     () => ({ ecommerceEnabled, showShop, showGallery, showServices, articles, gallery, services }),
     [ecommerceEnabled, showShop, showGallery, showServices, articles, gallery, services],
   );
-  // Drawn in an interruptible render of its own: a salon's strips are the page's largest render,
-  // and a model's notification would otherwise draw them in one task that holds every tap.
-  // Flags, content and failure change together, so the area never mixes two of the model's states.
-  const shown = useDeferredValue(useMemo(() => ({ flags, content, failure }), [flags, content, failure]));
+  // What the area shows next is drawn in an interruptible render of its own: a salon's strips are
+  // the page's largest render, and a model's notification would otherwise draw them in one task
+  // that holds every tap. Flags, content and failure go together, so the area never mixes two of
+  // the model's states. A turn into placeholders is drawn at once: they keep a second tap off the
+  // cards and rows while a booking starts.
+  const view = useMemo(() => ({ flags, content, failure }), [flags, content, failure]);
+  const deferred = useDeferredValue(view);
+  const shown = flags.sectionsLoading || flags.rowBookingBusy ? view : deferred;
   return (
     <LowerArea
       flags={shown.flags}
