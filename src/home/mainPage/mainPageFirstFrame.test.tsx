@@ -47,3 +47,33 @@ it.each([
     else expect(screen.getByRole('region', { name: 'Servizi' })).toBeVisible();
   },
 );
+
+it("a booking start's placeholders are in the notification's own render; the strips after it come in a deferred one", async () => {
+  const model = read(MainPageProvider);
+  const { container } = render(
+    <FixedThemeMode mode="light">
+      <MainPageView />
+    </FixedThemeMode>,
+  );
+  const placeholders = () => container.querySelector('.mp-lower[aria-busy="true"]');
+  await standIn.idle();
+  await waitFor(() => expect(screen.getByRole('region', { name: 'Servizi' })).toBeVisible());
+  // As the app runs: no test scope around the notifications, so each render happens when React schedules it.
+  const actScope = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+  try {
+    model.setSectionsLoading(true);
+    await Promise.resolve();
+    // No card is left to tap a second time while the booking starts.
+    expect(placeholders()).not.toBeNull();
+    // The booking start runs for a while: every render it set off has happened.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    model.setSectionsLoading(false);
+    await Promise.resolve();
+    expect(placeholders()).not.toBeNull();
+    await waitFor(() => expect(placeholders()).toBeNull());
+    expect(screen.getByRole('region', { name: 'Servizi' })).toBeVisible();
+  } finally {
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = actScope;
+  }
+});
