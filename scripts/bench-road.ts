@@ -386,11 +386,13 @@ function report({ runs, lighthouse }: Measured, held: boolean): void {
     checks.push({ what: 'Lighthouse performance', target: `>= ${TARGETS.performance}`, got: lh.performance, met: lh.performance >= TARGETS.performance, by: TARGETS.performance - lh.performance, unit: 'points' });
     checks.push(atMost('Lighthouse total blocking time', TARGETS.tbtMs, lh.tbt));
   }
+  // A median of gaps can fall between two milliseconds: near a target, the fraction is what decides.
+  const ms = (value: number) => (Number.isInteger(value) || Math.abs(value) >= 100 ? millis(value) : `${value.toFixed(1)} ms`);
   console.log('');
   console.log('Targets:');
   for (const check of checks) {
-    const got = check.unit === 'ms' ? millis(check.got) : String(check.got);
-    const missedBy = check.met ? '' : `  missed by ${check.unit === 'ms' ? millis(check.by) : `${check.by} ${check.unit}`}`;
+    const got = check.unit === 'ms' ? ms(check.got) : String(check.got);
+    const missedBy = check.met ? '' : `  missed by ${check.unit === 'ms' ? ms(check.by) : `${check.by} ${check.unit}`}`;
     console.log(`  ${check.met ? 'met   ' : 'MISSED'} ${pad(check.what, 40)}${pad(check.target, 14)}${got}${missedBy}`);
   }
   if (held && checks.some((check) => !check.met)) process.exitCode = 1;
