@@ -1,4 +1,4 @@
-import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { startBooking } from '@/booking';
 import { devLog } from '@/core/devLog';
@@ -274,29 +274,18 @@ const MainPageLower = memo(function MainPageLower({
     () => ({ ecommerceEnabled, showShop, showGallery, showServices, articles, gallery, services }),
     [ecommerceEnabled, showShop, showGallery, showServices, articles, gallery, services],
   );
-  // What the area shows next is drawn in an interruptible render of its own: a salon's strips are
-  // the page's largest render, and a model's notification would otherwise draw them in one task
-  // that holds every tap. Flags, content and failure go together, so the area never mixes two of
-  // the model's states. A turn into placeholders is drawn at once: they keep a second tap off the
-  // cards and rows while a booking starts.
-  const view = useMemo(() => ({ flags, content, failure }), [flags, content, failure]);
-  const deferred = useDeferredValue(view);
-  const shown = flags.sectionsLoading || flags.rowBookingBusy ? view : deferred;
   return (
-    <LowerArea
-      flags={shown.flags}
-      content={shown.content}
+    <MainPageLowerArea
+      flags={flags}
+      content={content}
       sizes={sizes}
       onServiceCard={onServiceCard}
       onServiceRow={onServiceRow}
-      failure={shown.failure}
+      failure={failure}
       onRetry={retrySections}
     />
   );
 });
-
-/** Only a change of what the area shows draws it again; the render with the earlier values does not. */
-const LowerArea = memo(MainPageLowerArea);
 
 // A booking start that ends in an error leaves the page as it was; the placeholders are gone already.
 function reportStartFailure(error: unknown): void {

@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import { beforeEach, expect, it } from 'vitest';
 import { withStandInBackend } from '@/core/backend/standInForTests';
 import { setDevLogEnabled } from '@/core/devLog';
@@ -40,40 +40,9 @@ it.each([
     const placeholders = () => container.querySelector('.mp-lower[aria-busy="true"]');
     expect(placeholders()).not.toBeNull();
     await standIn.idle();
-    // The strips are drawn in a deferred render of their own, right after.
-    await waitFor(() => expect(placeholders()).toBeNull());
+    expect(placeholders()).toBeNull();
     expect(model.sectionLoadsEnded).toBe(2);
     if (status) expect(screen.getByRole('button', { name: 'Riprova' })).toBeVisible();
     else expect(screen.getByRole('region', { name: 'Servizi' })).toBeVisible();
   },
 );
-
-it("a booking start's placeholders are in the notification's own render; the strips after it come in a deferred one", async () => {
-  const model = read(MainPageProvider);
-  const { container } = render(
-    <FixedThemeMode mode="light">
-      <MainPageView />
-    </FixedThemeMode>,
-  );
-  const placeholders = () => container.querySelector('.mp-lower[aria-busy="true"]');
-  await standIn.idle();
-  await waitFor(() => expect(screen.getByRole('region', { name: 'Servizi' })).toBeVisible());
-  // As the app runs: no test scope around the notifications, so each render happens when React schedules it.
-  const actScope = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-  try {
-    model.setSectionsLoading(true);
-    await Promise.resolve();
-    // No card is left to tap a second time while the booking starts.
-    expect(placeholders()).not.toBeNull();
-    // The booking start runs for a while: every render it set off has happened.
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    model.setSectionsLoading(false);
-    await Promise.resolve();
-    expect(placeholders()).not.toBeNull();
-    await waitFor(() => expect(placeholders()).toBeNull());
-    expect(screen.getByRole('region', { name: 'Servizi' })).toBeVisible();
-  } finally {
-    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = actScope;
-  }
-});
