@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Prestazione } from '@/core/models/booking';
 import type { Articolo } from '@/core/models/shop';
@@ -208,7 +209,9 @@ function ServiceRow({ service, onTap }: { service: Prestazione; onTap?: (service
   );
 }
 
-function SectionsPlaceholder({ rowBookingBusy }: { rowBookingBusy: boolean }) {
+// Drawn again only for a change of its one input: the loads' notifications while it shows (their
+// flags, the strips' entries arriving one by one) leave its thirty-odd elements alone.
+const SectionsPlaceholder = memo(function SectionsPlaceholder({ rowBookingBusy }: { rowBookingBusy: boolean }) {
   const { t } = useTranslation();
   if (rowBookingBusy) return <ServiceRowsPlaceholder />;
   return (
@@ -225,7 +228,7 @@ function SectionsPlaceholder({ rowBookingBusy }: { rowBookingBusy: boolean }) {
       </ul>
     </div>
   );
-}
+});
 
 function ServiceRowsPlaceholder() {
   return (

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react';
-import { beforeEach, expect, it } from 'vitest';
+import { beforeEach, expect, it, vi } from 'vitest';
 import { withStandInBackend } from '@/core/backend/standInForTests';
 import { setDevLogEnabled } from '@/core/devLog';
 import { session } from '@/core/sessionStore';
@@ -10,6 +10,19 @@ import { MainPageProvider } from './MainPageProvider';
 import { MainPageView } from './MainPageView';
 
 const standIn = withStandInBackend();
+
+/** Every placeholder box the page draws, counted. */
+const boxesDrawn = vi.hoisted(() => ({ count: 0 }));
+vi.mock('@/shell/SkeletonBox', async (original) => {
+  const actual = await original<typeof import('@/shell/SkeletonBox')>();
+  return {
+    ...actual,
+    SkeletonBox: (props: Parameters<typeof actual.SkeletonBox>[0]) => {
+      boxesDrawn.count++;
+      return actual.SkeletonBox(props);
+    },
+  };
+});
 
 beforeEach(async () => {
   setDevLogEnabled(false);
@@ -39,7 +52,13 @@ it.each([
     );
     const placeholders = () => container.querySelector('.mp-lower[aria-busy="true"]');
     expect(placeholders()).not.toBeNull();
+    const boxes = container.querySelectorAll('.skeleton-box').length;
+    boxesDrawn.count = 0;
     await standIn.idle();
+    // The loads' notifications until then (their flag over the placeholders, the client's data)
+    // drew none of the placeholders again.
+    expect(boxesDrawn.count).toBe(0);
+    expect(boxes).toBe(33);
     expect(placeholders()).toBeNull();
     expect(model.sectionLoadsEnded).toBe(2);
     if (status) expect(screen.getByRole('button', { name: 'Riprova' })).toBeVisible();
