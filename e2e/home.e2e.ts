@@ -119,6 +119,8 @@ test('what moves while the home loads (spinner, placeholders, notice) is drawn b
   expect(spinning.properties).toEqual(['transform']);
 
   backend.setFault('ElencoImmaginiGalleria', 'hold');
+  // The spinner is up before the request leaves: a release before it arrives would let nothing go.
+  await expect.poll(() => backend.held('PossoPrenotare')).toBe(1);
   backend.release('PossoPrenotare');
   await expect(page.locator('.mp-lower[aria-busy="true"] .skeleton-box').first()).toBeVisible();
   await expect(notice(page).locator('[data-notice="scrolling"]')).toBeVisible();
