@@ -1,7 +1,7 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { Icon, iconAssetPath, iconUrl } from './Icon';
+import { Icon, iconAssetPath, isShippedIcon, readIcon } from './Icon';
 
 describe('icons', () => {
   it.each([
@@ -19,7 +19,28 @@ describe('icons', () => {
     'info_icon_null', 'trash', 'visibility_on', 'visibility_off', 'instagram', 'facebook', 'tiktok', 'web', 'plus',
     'minus', 'add', 'pencil', 'lock', 'listino', 'home', 'google', 'abbonamenti', 'barber_choice',
   ])('%s is shipped', (name) => {
-    expect(iconUrl(name)).toEqual(expect.any(String));
+    expect(isShippedIcon(name)).toBe(true);
+  });
+
+  it('reads every shipped icon, painting all it draws in the tint', () => {
+    const files = readdirSync('assets/icons').filter((file) => file.endsWith('.svg'));
+    expect(files.length).toBeGreaterThan(0);
+    for (const file of files) {
+      const icon = readIcon(readFileSync(`assets/icons/${file}`, 'utf8'));
+      expect(icon, file).not.toBeNull();
+      expect(icon!.shapes, file).toMatch(/<(path|circle|rect|line|polyline|polygon|ellipse)\b/);
+      for (const name of ['fill', 'stroke']) expect(['currentColor', 'none', undefined], `${file} ${name}`).toContain(icon!.paint[name]);
+    }
+  });
+
+  it.each([
+    ['a stroked icon', '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="#000" stroke-width="2"><path d="M3 6h18"/></svg>', { viewBox: '0 0 24 24', paint: { fill: 'none', stroke: 'currentColor', 'stroke-width': '2' }, shapes: '<path d="M3 6h18"/>' }],
+    ['a filled icon, black by default', '<svg viewBox="0 0 10 10"><circle cx="5" cy="5" r="4"/></svg>\n', { viewBox: '0 0 10 10', paint: { fill: 'currentColor' }, shapes: '<circle cx="5" cy="5" r="4"/>' }],
+    ['a text without a view box', '<svg><path d="M0 0"/></svg>', null],
+    ['a text that is not an SVG', '<div viewBox="0 0 1 1"></div>', null],
+    ['no text', undefined, null],
+  ])('reads %s', (_, text, expected) => {
+    expect(readIcon(text)).toEqual(expected);
   });
 
   // The arrow forms turn this picture: 90 degrees for the registration's way back, 270 for a
@@ -37,7 +58,7 @@ describe('icons', () => {
     expect(tip[0]).toBeLessThan(Math.max(start[0], end[0]));
   });
 
-  it('tints a shipped icon through a mask and keeps the place of a missing one empty', () => {
+  it('draws a shipped icon inline in its tint and keeps the place of a missing one empty', () => {
     const { container } = render(
       <>
         <Icon asset="menu" width={24} color="#EAB464" rotation={270} />
@@ -45,11 +66,13 @@ describe('icons', () => {
       </>,
     );
     const [shipped, missing] = Array.from(container.querySelectorAll<HTMLElement>('.rv-icon'));
-    expect(shipped!.style.maskImage).toMatch(/^url\(/);
-    expect(shipped!.style.backgroundColor).toBe('rgb(234, 180, 100)');
+    const svg = shipped!.querySelector('svg')!;
+    expect([svg.getAttribute('viewBox'), svg.getAttribute('stroke'), svg.getAttribute('fill')]).toEqual(['0 0 24 24', 'currentColor', 'none']);
+    expect(svg.querySelector('path')).not.toBeNull();
+    expect(shipped!.style.color).toBe('rgb(234, 180, 100)');
     expect(shipped!.style.transform).toBe('rotate(270deg)');
-    expect(missing!.style.maskImage).toBe('');
-    expect(missing!.style.backgroundColor).toBe('transparent');
+    expect(missing!.childElementCount).toBe(0);
+    expect(missing!.style.color).toBe('transparent');
     expect([missing!.style.width, missing!.style.height]).toEqual(['30px', '20px']);
   });
 });

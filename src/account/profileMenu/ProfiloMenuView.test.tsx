@@ -48,7 +48,7 @@ describe('the profile menu as a route', { timeout: 20000 }, () => {
     await openMenu({ keyIsPersonalizzata: true });
     const leave = await screen.findByRole('button', { name: "Esci dall'account" });
     const icon = leave.querySelector<HTMLElement>('[data-icon]')!;
-    expect([icon.dataset.icon, icon.style.backgroundColor]).toEqual(['lock', 'transparent']);
+    expect([icon.dataset.icon, icon.style.color]).toEqual(['lock', 'transparent']);
   });
 
   it('has no leave control in an app that is not personalised', async () => {
