@@ -22,6 +22,11 @@ describe('icons', () => {
     expect(isShippedIcon(name)).toBe(true);
   });
 
+  // A bar position names its icon in the salon's answer: a name the app does not ship draws nothing.
+  it.each(['no_such_icon', 'constructor', '__proto__', 'assets/icons/../menu.svg', ''])('%j is not shipped', (name) => {
+    expect(isShippedIcon(name)).toBe(false);
+  });
+
   it('reads every shipped icon, painting all it draws in the tint', () => {
     const files = readdirSync('assets/icons').filter((file) => file.endsWith('.svg'));
     expect(files.length).toBeGreaterThan(0);

@@ -11,7 +11,7 @@ interface IconSource {
 // Every shipped icon, by its asset path ("assets/icons/name.svg"). They are drawn inline: a CSS
 // mask or an <img> of an SVG makes the engine build a document per picture, which costs a phone
 // tens of milliseconds each in the first frame of a screen.
-const ICON_TEXTS: Record<string, string> = Object.fromEntries(
+const ICON_TEXTS: ReadonlyMap<string, string> = new Map(
   Object.entries(import.meta.glob<string>('/assets/icons/*.svg', { eager: true, query: '?raw', import: 'default' })).map(([file, text]) => [
     file.replace(/^\//, ''),
     text,
@@ -21,10 +21,13 @@ const ICON_TEXTS: Record<string, string> = Object.fromEntries(
 const PAINT_ATTRIBUTES = ['fill', 'stroke', 'stroke-width', 'stroke-linecap', 'stroke-linejoin'] as const;
 const sources = new Map<string, IconSource | null>();
 
+/** A shipped icon, read at its first use; null for a path the app does not ship. */
 function sourceOf(path: string): IconSource | null {
+  const text = ICON_TEXTS.get(path);
+  if (text === undefined) return null;
   let source = sources.get(path);
   if (source === undefined) {
-    source = readIcon(ICON_TEXTS[path]);
+    source = readIcon(text);
     sources.set(path, source);
   }
   return source;
@@ -92,7 +95,7 @@ export function Icon({ asset, width, height = width, color = 'currentColor', rot
     >
       {source && (
         // The shapes are the app's own shipped file, read at build time.
-        <svg viewBox={source.viewBox} width="100%" height="100%" focusable="false" {...source.paint} dangerouslySetInnerHTML={{ __html: source.shapes }} />
+        <svg viewBox={source.viewBox} width="100%" height="100%" {...source.paint} dangerouslySetInnerHTML={{ __html: source.shapes }} />
       )}
     </span>
   );
