@@ -13,7 +13,7 @@ import { TRANSLATIONS } from '@/test/translationFiles';
 import { CrashBoundary } from './CrashBoundary';
 import { envSetting, envSettingsLoaded, resetEnvironmentSettings } from '@/core/startup/envSettings';
 import { chooseStartLocale, deviceLanguageCode, main, type StartOptions } from './startApp';
-import { rootErrorOptions } from './startView';
+import { rootErrorOptions, warmUp } from './startView';
 import { StartRoot } from './StartRoot';
 
 let crashes: FakeCrashReporter;
@@ -283,6 +283,20 @@ describe('start-up sequence', () => {
     expect(screen.getByRole('alert')).toHaveTextContent(TRANSLATIONS.en_US.avvioNonRiuscito!);
     expect(screen.getByRole('button', { name: TRANSLATIONS.en_US.riprovaDopoErrore! })).toBeVisible();
     expect(crashes.records).toMatchObject([{ fatal: true, reason: 'start-up failed', message: 'Error: no default app' }]);
+  });
+});
+
+describe('the warm-up in the wait', () => {
+  it('renders off the page: the page stays as it was, nothing is recorded, the layer is started for step 12', async () => {
+    setUp();
+    document.body.insertAdjacentHTML('beforeend', '<div id="root"></div>');
+    const before = document.body.innerHTML;
+    await warmUp();
+    await settle();
+    expect(document.body.innerHTML).toBe(before);
+    expect(i18next.isInitialized).toBe(true);
+    expect(crashes.records).toEqual([]);
+    document.getElementById('root')?.remove();
   });
 });
 

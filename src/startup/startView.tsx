@@ -1,5 +1,9 @@
-import { startTransition, StrictMode, useEffect, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
+import { createElement, startTransition, StrictMode, useEffect, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot, type RootOptions } from 'react-dom/client';
+import i18next from 'i18next';
+import { I18nextProvider } from 'react-i18next';
+import { LoadingIndicator } from '@/shell/LoadingIndicator';
 import { buildLocalizedApp, warmTranslationLayer, type AppLocale } from '@/shell/translations';
 import { CrashBoundary } from './CrashBoundary';
 import { recordFrameworkError } from '@/core/startup/crashHooks';
@@ -23,7 +27,21 @@ export const rootErrorOptions: RootOptions = {
 export function warmUp(): Promise<void> {
   // In a task of its own, while the start waits anyway.
   setTimeout(warmDateFormats, 0);
-  return warmTranslationLayer();
+  return warmTranslationLayer().then(() => void setTimeout(warmRenderer, 0));
+}
+
+/**
+ * The engine compiles React's render and commit, and the translation layer's lookups, at their
+ * first use: a throw-away render of the busy view off the page does that while the start waits.
+ */
+function warmRenderer(): void {
+  try {
+    const root = createRoot(document.createElement('div'));
+    flushSync(() => root.render(createElement(I18nextProvider, { i18n: i18next }, createElement(LoadingIndicator))));
+    root.unmount();
+  } catch {
+    // Only the first screen's render is slower.
+  }
 }
 
 /**
