@@ -16,7 +16,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromiumVersion, endBrowsers, gzipOf, kb, launchBrowser, lighthouseRun, median, millis, pad, seconds, startHost, storeValues } from './benchSupport.mjs';
+import { chromiumVersion, endBrowsers, gzipOf, kb, launchBrowser, lighthouseRun, median, millis, pad, seconds, startHost, pageWithStoredValues } from './benchSupport.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const SETTINGS_FILE = join(ROOT, 'bench', 'release.env');
@@ -119,9 +119,8 @@ function firstTextProbe() {
 async function firstTextRun(origin, screen) {
   const session = await launchBrowser();
   try {
-    const page = await session.browser.newPage();
+    const page = await pageWithStoredValues(session.browser, origin, screen.stored);
     await page.setViewport({ width: 412, height: 823, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true });
-    await storeValues(page, origin, screen.stored);
     const elsewhere = [];
     page.on('request', (request) => {
       const url = new URL(request.url());

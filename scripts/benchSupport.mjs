@@ -151,6 +151,20 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
   });
 }
 
+/**
+ * A new page of the browser, after the stored values have been written from a page of their own
+ * that is closed again: the screen then starts in a renderer that has run nothing yet, as an
+ * app's start does, whether or not something was stored.
+ */
+export async function pageWithStoredValues(browser, origin, stored) {
+  if (Object.keys(stored).length > 0) {
+    const writer = await browser.newPage();
+    await storeValues(writer, origin, stored);
+    await writer.close();
+  }
+  return browser.newPage();
+}
+
 export async function storeValues(page, origin, stored) {
   const entries = Object.entries(stored);
   if (entries.length === 0) return;
