@@ -23,7 +23,7 @@ export const rootErrorOptions: RootOptions = {
   onRecoverableError: (error: unknown, info: ErrorInfo) => recordFrameworkError(error, info),
 };
 
-/** Starts the translation layer and the date formats while the start waits, so that step 12 finds them running. */
+/** Starts the translation layer, the date formats and the renderer while the start waits, so that step 12 finds them running. */
 export function warmUp(): Promise<void> {
   // In a task of its own, while the start waits anyway.
   setTimeout(warmDateFormats, 0);
@@ -35,6 +35,8 @@ export function warmUp(): Promise<void> {
  * first use: a throw-away render of the busy view off the page does that while the start waits.
  */
 function warmRenderer(): void {
+  // Once the app is drawn, its own render has done the compiling.
+  if (drawnIntoPage) return;
   try {
     const root = createRoot(document.createElement('div'));
     flushSync(() => root.render(createElement(I18nextProvider, { i18n: i18next }, createElement(LoadingIndicator))));
@@ -57,8 +59,11 @@ function warmDateFormats(): void {
   }
 }
 
+let drawnIntoPage = false;
+
 /** Shows the app in the page's #root. */
 export function renderIntoPage(app: ReactElement): void {
+  drawnIntoPage = true;
   const container = document.getElementById('root');
   if (!container) throw new Error('the page has no #root element');
   const root = createRoot(container, rootErrorOptions);
