@@ -1,7 +1,8 @@
 // Measures the road a returning client takes: the start with a stored client to the main page,
 // a service card to the slot screen's days, a slot to the summary, "CONFERMA" to the result
 // sheet and its "Ok" back to the main page; the app's own work between one answer and the next
-// request; the requests of each step; and Lighthouse on the signed-in main page.
+// request; the page's own blocking time and the requests of each step; and Lighthouse on the
+// signed-in main page.
 //
 // It measures the demo build: the release build calls https hosts only and refuses the
 // stand-in's loopback http address, so the demo build (the same optimised build, pointed at the
@@ -83,6 +84,15 @@ const PROBE = `(() => {
     sheet: () => [...document.querySelectorAll('[role="dialog"]')].some((d) => shown(d) && [...d.querySelectorAll('button')].some((b) => b.textContent.trim() === 'Ok')),
   };
   window.__benchSeen = {};
+  // The page's own long tasks, and its first paint, in epoch milliseconds: the blocking time
+  // without a trace, whose recording lengthens the very tasks it measures.
+  window.__benchLong = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__benchLong.push([performance.timeOrigin + e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') window.__benchPainted = performance.timeOrigin + e.startTime;
+  }).observe({ type: 'paint', buffered: true });
   // Looked for in the first frame after each change of the page, and only then: a look at every
   // frame would keep the page drawing frames, and its work would be counted as the app's.
   let asked = false;
@@ -186,6 +196,16 @@ interface Step {
   /** And until the page went quiet. */
   requestsUntilQuiet: number;
   gaps: number[];
+  /** The page's long tasks past 50 ms each, from the step's start (a start: its first paint) until quiet. */
+  blockingMs: number;
+}
+
+/** Total blocking time, untraced: what each long task that began from `from` to `to` took past 50 ms. */
+async function blockingTime(page: Page, from: number, to: number): Promise<number> {
+  const tasks = (await page.evaluate('window.__benchLong')) as Array<[start: number, duration: number]>;
+  const painted = ((await page.evaluate('window.__benchPainted')) as number | undefined) ?? from;
+  const since = Math.max(from, painted);
+  return tasks.filter(([start]) => start >= since && start <= to).reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
 }
 
 async function throttled(context: BrowserContext, page: Page, backend: DevBackend): Promise<{ cdp: CDPSession; network: NetworkLog }> {
@@ -228,6 +248,7 @@ async function runRoad(origin: string, backend: DevBackend, first: boolean, logF
         requests: network.between(started, shownAt).length,
         requestsUntilQuiet: during.length,
         gaps: ownWork(during, started),
+        blockingMs: await blockingTime(page, started, quietAt),
       });
       if (first && VERBOSE) {
         console.log(`${name}: shown at ${millis(shownAt - started)}`);
@@ -348,16 +369,17 @@ function report({ runs, lighthouse }: Measured, held: boolean): void {
   console.log(`Demo build against the stand-in on loopback, served gzip from loopback; ${chromiumVersion()}`);
   console.log(`${CPU_SLOWDOWN}x CPU slowdown, ${VIEWPORT.width} x ${VIEWPORT.height}, medians of ${RUNS} runs`);
   console.log('');
-  console.log(`${pad('step', 50)}${pad('median', 10)}${pad('worst', 10)}requests (to the screen / until quiet)`);
+  console.log(`${pad('step', 50)}${pad('median', 10)}${pad('worst', 10)}${pad('blocking', 10)}requests (to the screen / until quiet)`);
   const names = runs[0]!.map((s) => s.name);
   const medians: Record<string, number> = {};
   for (const [i, name] of names.entries()) {
     const of = runs.map((run) => run[i]!);
     medians[name] = median(of.map((s) => s.ms));
     console.log(
-      `${pad(name, 50)}${pad(millis(medians[name]), 10)}${pad(millis(Math.max(...of.map((s) => s.ms))), 10)}${median(of.map((s) => s.requests))} / ${median(of.map((s) => s.requestsUntilQuiet))}`,
+      `${pad(name, 50)}${pad(millis(medians[name]), 10)}${pad(millis(Math.max(...of.map((s) => s.ms))), 10)}${pad(millis(median(of.map((s) => s.blockingMs))), 10)}${median(of.map((s) => s.requests))} / ${median(of.map((s) => s.requestsUntilQuiet))}`,
     );
   }
+  console.log('(blocking: the long tasks\' time past 50 ms each, from the step\'s start, or a start\'s first paint, until quiet; no trace, median)');
   const gaps = runs.flat().flatMap((s) => s.gaps);
   const gapMedian = gaps.length ? median(gaps) : 0;
   const gapWorst = gaps.length ? Math.max(...gaps) : 0;
