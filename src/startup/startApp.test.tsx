@@ -298,6 +298,33 @@ describe('the warm-up in the wait', () => {
     expect(crashes.records).toEqual([]);
     document.getElementById('root')?.remove();
   });
+
+  it('keeps a failure of its render to itself: nothing reaches the page, the console or the crash records', async () => {
+    setUp();
+    const reported: unknown[] = [];
+    const listen = (event: ErrorEvent) => reported.push(event.error);
+    window.addEventListener('error', listen);
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const translate = vi.spyOn(i18next, 't').mockImplementation(() => {
+      throw new Error('no texts');
+    });
+    // As in the page, not as in a test of React: no act() collects the render's error.
+    const actEnvironment = Reflect.get(globalThis, 'IS_REACT_ACT_ENVIRONMENT');
+    Reflect.set(globalThis, 'IS_REACT_ACT_ENVIRONMENT', false);
+    try {
+      await warmUp();
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(translate).toHaveBeenCalled();
+      expect(reported).toEqual([]);
+      expect(consoleError).not.toHaveBeenCalled();
+      expect(crashes.records).toEqual([]);
+    } finally {
+      Reflect.set(globalThis, 'IS_REACT_ACT_ENVIRONMENT', actEnvironment);
+      translate.mockRestore();
+      consoleError.mockRestore();
+      window.removeEventListener('error', listen);
+    }
+  });
 });
 
 describe('rendering errors', () => {

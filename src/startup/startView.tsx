@@ -38,7 +38,9 @@ function warmRenderer(): void {
   // Once the app is drawn, its own render has done the compiling.
   if (drawnIntoPage) return;
   try {
-    const root = createRoot(document.createElement('div'));
+    // Its errors are not the app's: they are neither reported nor recorded.
+    const quiet = () => undefined;
+    const root = createRoot(document.createElement('div'), { onUncaughtError: quiet, onCaughtError: quiet, onRecoverableError: quiet });
     flushSync(() => root.render(createElement(I18nextProvider, { i18n: i18next }, createElement(LoadingIndicator))));
     root.unmount();
   } catch {
