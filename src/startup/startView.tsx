@@ -1,4 +1,4 @@
-import { createElement, startTransition, StrictMode, useEffect, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
+import { startTransition, StrictMode, useEffect, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type RootOptions } from 'react-dom/client';
 import i18next from 'i18next';
@@ -23,6 +23,8 @@ export const rootErrorOptions: RootOptions = {
   onRecoverableError: (error: unknown, info: ErrorInfo) => recordFrameworkError(error, info),
 };
 
+let drawnIntoPage = false;
+
 /** Starts the translation layer, the date formats and the renderer while the start waits, so that step 12 finds them running. */
 export function warmUp(): Promise<void> {
   // In a task of its own, while the start waits anyway.
@@ -41,7 +43,13 @@ function warmRenderer(): void {
     // Its errors are not the app's: they are neither reported nor recorded.
     const quiet = () => undefined;
     const root = createRoot(document.createElement('div'), { onUncaughtError: quiet, onCaughtError: quiet, onRecoverableError: quiet });
-    flushSync(() => root.render(createElement(I18nextProvider, { i18n: i18next }, createElement(LoadingIndicator))));
+    flushSync(() =>
+      root.render(
+        <I18nextProvider i18n={i18next}>
+          <LoadingIndicator />
+        </I18nextProvider>,
+      ),
+    );
     root.unmount();
   } catch {
     // Only the first screen's render is slower.
@@ -60,8 +68,6 @@ function warmDateFormats(): void {
     // A browser without date formats: the screens' own formats fail alike.
   }
 }
-
-let drawnIntoPage = false;
 
 /** Shows the app in the page's #root. */
 export function renderIntoPage(app: ReactElement): void {
