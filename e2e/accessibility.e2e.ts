@@ -114,12 +114,17 @@ test.describe('the keyboard', () => {
     await picker.getByRole('searchbox').focus();
     await page.keyboard.press('ArrowDown');
     await expect(picker.getByRole('button', { name: 'Afghanistan +93' })).toBeFocused();
-    for (let i = 0; i < 20; i++) await page.keyboard.press('Tab');
+    // Each key waits for the focus of the one before: the list redraws its rows as it scrolls.
+    const focusedRow = () => page.evaluate(() => document.activeElement?.textContent ?? '');
+    for (let i = 0; i < 20; i++) {
+      const before = await focusedRow();
+      await page.keyboard.press('Tab');
+      await expect.poll(focusedRow).not.toBe(before);
+    }
     // 20 rows further down, past the rows first drawn.
     await expect(picker.getByRole('button', { name: 'Belize +501' })).toBeFocused();
     await page.keyboard.press('End');
     await expect(picker.getByRole('button', { name: /^Zimbabwe/ })).toBeFocused();
-    // Each key waits for the focus of the one before: the list redraws its rows as it scrolls.
     await page.keyboard.press('Home');
     await expect(picker.getByRole('button', { name: 'Afghanistan +93' })).toBeFocused();
     await page.keyboard.press('ArrowDown');
